@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { LockScreen } from '../auth/LockScreen';
+import { LoginScreen } from '../auth/LoginScreen';
+import { MainScreen } from '../screens/MainScreen';
+import { _checkAuth, type AuthState } from './sessionChecks';
+
+/** The first screen: waits for the stored session, then shows login, lock or the main screen. */
+export function AuthWrapper() {
+  const [auth, setAuth] = useState<AuthState | null>(null);
+  const theme = useTheme();
+
+  useEffect(() => {
+    let shown = true;
+    void _checkAuth().then((result) => {
+      if (shown) setAuth(result);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (auth === null) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (!auth.isAuthenticated) return <LoginScreen />;
+  return auth.isLocked ? <LockScreen /> : <MainScreen />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clock } from '../platform/clock';
+import { appLifecycle } from '../platform/lifecycle';
+import { AppTheme } from '../theme/AppTheme';
+import { AuthWrapper } from './AuthWrapper';
+import { MessageBarHost } from './MessageBarHost';
+import { SessionKey, SessionStore } from './SessionStore';
+import { startInactivityMonitor, sessionConfig, type SessionEvent } from './inactivityMonitor';
+import { navigatorExists, navigatorKey, restartAt, type RootStackParamList } from './navigation';
+import { screens } from './screens';
+import { _performSessionLock } from './sessionChecks';
+
+export const APP_TITLE = 'Brenhollow';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Remembers when the app went to the background, for the two-hour rule at the next start. */
+export async function _storeBackgroundTimestamp(): Promise<void> {
+  try {
+    await SessionStore.write(SessionKey.lastBackgroundTimestamp, String(Math.floor(clock.now())));
+  } catch {
+    // Nothing to do: the next start then simply finds no time.
+  }
+}
+
+/** Back after more than two hours away: lock (or wipe) and start again at the gate. */
+export async function onSessionTimeout(event: SessionEvent): Promise<void> {
+  if (event.type !== 'appFocusTimeout') return;
+  await _performSessionLock();
+  if (navigatorExists()) restartAt('AuthWrapper');
+}
+
+function useSessionLifecycle(): void {
+  useEffect(() => {
+    const stopMonitor = startInactivityMonitor(sessionConfig, appLifecycle, clock);
+    const stopTimeouts = sessionConfig.subscribe((event) => void onSessionTimeout(event));
+    const stopObserving = appLifecycle.subscribe((state) => {
+      if (state === 'paused') void _storeBackgroundTimestamp();
+    });
+    return () => {
+      stopObserving();
+      stopTimeouts();
+      stopMonitor();
+    };
+  }, []);
+}
+
+export function MyApp() {
+  useSessionLifecycle();
+  const isDark = useColorScheme() === 'dark';
+  const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="AuthWrapper" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

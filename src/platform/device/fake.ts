@@ -1,0 +1,11 @@
+import type { DeviceInfo } from './types';
+
+let model = 'Pixel 8';
+
+export const deviceInfo: DeviceInfo = { modelName: async () => model };
+
+export const fakeDeviceInfo = {
+  setModel(name: string): void {
+    model = name;
+  },
+};

@@ -1,0 +1,42 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './types';
+
+/**
+ * The Keystore-backed store cannot list its keys, so the keys written through it are kept in an
+ * index entry of their own; wiping removes every key in the index, then the index.
+ */
+const KEY_INDEX = 'brenhollow.keys';
+
+async function readIndex(): Promise<string[]> {
+  const raw = await ExpoSecureStore.getItemAsync(KEY_INDEX);
+  if (raw === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function remember(key: string): Promise<void> {
+  const keys = await readIndex();
+  if (!keys.includes(key)) {
+    await ExpoSecureStore.setItemAsync(KEY_INDEX, JSON.stringify([...keys, key]));
+  }
+}
+
+export const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key),
+  async setItem(key, value) {
+    await remember(key);
+    await ExpoSecureStore.setItemAsync(key, value);
+  },
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
+  async deleteAll() {
+    for (const key of await readIndex()) {
+      await ExpoSecureStore.deleteItemAsync(key);
+    }
+    await ExpoSecureStore.deleteItemAsync(KEY_INDEX);
+  },
+};

@@ -1,0 +1,25 @@
+import type { SecureStore } from './types';
+
+/**
+ * The browser preview has no encrypted store: its entries live in the page's localStorage, under
+ * a prefix of their own. Only the Android app keeps them in the Keystore-backed store.
+ */
+const PREFIX = 'brenhollow.';
+
+function storage(): Storage {
+  return globalThis.localStorage;
+}
+
+export const secureStore: SecureStore = {
+  getItem: async (key) => storage().getItem(PREFIX + key),
+  setItem: async (key, value) => storage().setItem(PREFIX + key, value),
+  deleteItem: async (key) => storage().removeItem(PREFIX + key),
+  async deleteAll() {
+    const ours: string[] = [];
+    for (let i = 0; i < storage().length; i += 1) {
+      const key = storage().key(i);
+      if (key?.startsWith(PREFIX)) ours.push(key);
+    }
+    ours.forEach((key) => storage().removeItem(key));
+  },
+};

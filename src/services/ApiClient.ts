@@ -1,0 +1,172 @@
+import {
+  create as createAxios,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
+import { showMessageBar } from '../app/messageBar';
+import { navigatorExists, restartAt } from '../app/navigation';
+import { appConfig } from '../config';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
+export const SERVER_ERROR_NOTICE = 'A server error occurred. Please try again later.';
+
+/** What a caller receives: a status and the decoded body (absent for the substitute answers). */
+export type ApiResponse = { status: number; body: unknown };
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connectionError'
+  | 'cancel'
+  | 'other';
+
+/** A request that failed; a rejected status carries the server's response. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly response?: ApiResponse,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+/** True for a failure that carries the server's rejected response. */
+export function isRejected(error: unknown): error is ApiFailure & { response: ApiResponse } {
+  return error instanceof ApiFailure && error.response !== undefined;
+}
+
+export type ClientOptions = { baseUrl?: string; timeoutMs?: number };
+
+type Query = Record<string, string | number>;
+
+/** JSON when the server marks it so; any other body stays text; an empty body is absent. */
+function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
+  if (typeof data !== 'string' || data === '') return data === '' ? undefined : data;
+  const contentType = String(headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(contentType)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+async function attachToken(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const token = await SessionStore.read(SessionKey.token);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+function substitute(error: AxiosError, status: 408 | 500): AxiosResponse {
+  return {
+    status,
+    statusText: '',
+    data: undefined,
+    headers: {},
+    config: error.config ?? { headers: new AxiosHeaders() },
+  };
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return (
+    error.code === AxiosError.ETIMEDOUT ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+  );
+}
+
+/** A rejected token locks the session; timeouts and server errors become a notice and a substitute. */
+async function handleFailure(error: unknown): Promise<AxiosResponse> {
+  if (!(error instanceof AxiosError)) throw error;
+  const status = error.response?.status;
+  if (status === 401) {
+    await SessionStore.write(SessionKey.isLocked, flagText(true));
+    await SessionStore.write(SessionKey.tokenExpired, flagText(true));
+    const user = await SessionStore.read(SessionKey.user);
+    const token = await SessionStore.read(SessionKey.token);
+    if (navigatorExists()) {
+      restartAt(user === null || token === null ? 'LoginScreen' : 'LockScreen');
+    }
+  }
+  if (isTimeout(error)) {
+    if (navigatorExists()) showMessageBar({ text: TIMEOUT_NOTICE, tone: 'error' });
+    return substitute(error, 408);
+  }
+  if (status !== undefined && status >= 500) {
+    if (navigatorExists()) showMessageBar({ text: SERVER_ERROR_NOTICE, tone: 'error' });
+    return substitute(error, 500);
+  }
+  throw error;
+}
+
+function failureKind(error: AxiosError): FailureKind {
+  if (error.response) return 'badResponse';
+  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.code === AxiosError.ERR_NETWORK || /ECONN|ENOTFOUND|EAI_AGAIN/.test(error.code ?? '')) {
+    return 'connectionError';
+  }
+  return 'other';
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof AxiosError) {
+    const response = error.response
+      ? { status: error.response.status, body: error.response.data }
+      : undefined;
+    return new ApiFailure(failureKind(error), error.message, response);
+  }
+  return new ApiFailure('other', error instanceof Error ? error.message : String(error));
+}
+
+/** The app's one way to the service: base options, the token step and the failure step. */
+export class ApiClient {
+  private readonly http: AxiosInstance;
+
+  constructor(options: ClientOptions = {}) {
+    this.http = createAxios({
+      baseURL: options.baseUrl ?? appConfig().apiBaseUrl,
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      transitional: {
+        clarifyTimeoutError: true,
+        silentJSONParsing: true,
+        forcedJSONParsing: false,
+      },
+    });
+    this.http.interceptors.request.use(attachToken);
+    this.http.interceptors.response.use(undefined, handleFailure);
+  }
+
+  protected async get(path: string, query?: Query): Promise<ApiResponse> {
+    return this.send(() => this.http.get(path, { params: query }));
+  }
+
+  protected async post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+    return this.send(() => this.http.post(path, body));
+  }
+
+  private async send(request: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+    try {
+      const response = await request();
+      return { status: response.status, body: response.data };
+    } catch (error) {
+      throw toFailure(error);
+    }
+  }
+}
