@@ -1,5 +1,203 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
+import { showMessageBar } from '../app/messageBar';
+import { open, replace, restartAt } from '../app/navigation';
+import { useIsShown } from '../app/useIsShown';
+import { FormField } from '../components/FormField';
+import { Logo } from '../components/Logo';
+import { Page } from '../components/Page';
+import { SubmitButton } from '../components/SubmitButton';
+import { TextLink } from '../components/TextLink';
+import { TopBar } from '../components/TopBar';
+import { PASSWORD_RULES, validateForm } from '../format/validators';
+import { isJsonObject, parseJsonObject, type JsonObject } from '../models/json';
+import { biometrics } from '../platform/biometrics';
+import { deviceInfo } from '../platform/device';
+import { log } from '../platform/log';
+import { ApiFailure } from '../services/ApiClient';
+import { AuthRequests } from '../services/AuthRequests';
+import { useAppTheme } from '../theme/AppTheme';
+import { storeSignInAnswer } from './signIn';
+
+export const EXPIRED_TOOLTIP = 'Use password - session expired';
+
+/** Unlocking a stored session: biometrics reuse the token, the password signs in afresh. */
 export function LockScreen() {
-  return <PlaceholderScreen title="LockScreen" />;
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const [savedUser, setSavedUser] = useState<JsonObject | null>(null);
+  const [tokenExpired, setTokenExpired] = useState(false);
+  const [password, setPassword] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const getSavedUser = async () => {
+      const text = await SessionStore.read(SessionKey.user);
+      const user = text === null ? null : parseJsonObject(text);
+      if (user && isShown()) setSavedUser(user);
+    };
+    const _checkTokenExpired = async () => {
+      const value = await SessionStore.read(SessionKey.tokenExpired);
+      if (isShown()) setTokenExpired(value === 'true');
+    };
+    void getSavedUser().catch(() => undefined);
+    void _checkTokenExpired().catch(() => undefined);
+  }, [isShown]);
+
+  const username = typeof savedUser?.username === 'string' ? savedUser.username : '';
+
+  const _authenticateUser = async () => {
+    try {
+      const canCheck = await biometrics.canCheckBiometrics();
+      const supported = await biometrics.isDeviceSupported();
+      if (!canCheck && !supported) {
+        log('❌ Biometrics not available on this device');
+        return;
+      }
+      const passed = await biometrics.authenticate({
+        reason: 'Authenticate to unlock your account',
+        biometricsOnly: true,
+        sensitiveTransaction: true,
+      });
+      if (!passed) {
+        log('❌ Authentication failed or cancelled');
+        return;
+      }
+      await SessionStore.write(SessionKey.isLocked, flagText(false));
+      await SessionStore.write(SessionKey.tokenExpired, flagText(false));
+      if (isShown()) replace('MainScreen');
+    } catch (error) {
+      log(`⚠️ Error using biometrics: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const _login = async () => {
+    try {
+      const device_name = await deviceInfo.modelName();
+      setLoading(true);
+      const response = await new AuthRequests().login({ username, password, device_name });
+      await storeSignInAnswer(response);
+      if (isShown()) replace('MainScreen');
+    } catch (error) {
+      if (error instanceof ApiFailure && isShown()) {
+        const body = error.response?.body;
+        const message =
+          isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+        showMessageBar({ text: message ?? 'Login failed', tone: 'error' });
+      }
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const onLoginPressed = () => {
+    const found = validateForm({ password }, { password: PASSWORD_RULES });
+    setProblem(found.password ?? null);
+    if (found.password === undefined) void _login();
+  };
+
+  const _changeAccount = async () => {
+    try {
+      await SessionStore.wipe();
+      if (isShown()) restartAt('LoginScreen');
+    } catch {
+      // The store could not be wiped; the lock screen stays.
+    }
+  };
+
+  const topBar = (
+    <TopBar>
+      <Logo rounded framed />
+    </TopBar>
+  );
+
+  if (savedUser === null) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        {topBar}
+        <View style={styles.waiting}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Page centred topBar={topBar}>
+      <Text variant="headlineSmall" style={styles.centreText} accessibilityRole="header">
+        {`Welcome ${username}`}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.centreText, styles.subtitle]}>
+        Log into your Account
+      </Text>
+      <Card style={styles.card} elevation={4}>
+        <Card.Content>
+          <FormField
+            label="Password"
+            icon="lock"
+            masked
+            value={password}
+            onChangeText={setPassword}
+            error={problem}
+            autoComplete="password"
+            onSubmitEditing={onLoginPressed}
+          />
+          <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
+            Forgot Password?
+          </TextLink>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <SubmitButton
+                label="Login"
+                icon="login"
+                iconAfterLabel
+                busy={loading}
+                busyLabel="Logging in..."
+                ringAfterLabel
+                pressableWhileBusy
+                onPress={onLoginPressed}
+              />
+            </View>
+            {tokenExpired ? (
+              <Tooltip title={EXPIRED_TOOLTIP}>
+                <IconButton
+                  icon="lock"
+                  mode="outlined"
+                  iconColor={theme.colors.error}
+                  style={{ borderColor: theme.colors.error }}
+                  accessibilityLabel={EXPIRED_TOOLTIP}
+                  onPress={() => undefined}
+                />
+              </Tooltip>
+            ) : (
+              <IconButton
+                icon="fingerprint"
+                mode="contained"
+                containerColor={theme.colors.primaryContainer}
+                iconColor={theme.colors.primary}
+                size={28}
+                accessibilityLabel="Unlock with biometrics"
+                onPress={() => void _authenticateUser()}
+              />
+            )}
+          </View>
+        </Card.Content>
+      </Card>
+      <TextLink onPress={() => void _changeAccount()}>Change Account</TextLink>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
+  subtitle: { marginTop: 4, marginBottom: 20 },
+  card: { borderRadius: 12, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  grow: { flex: 1 },
+});

@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { showMessageBar } from '../app/messageBar';
+import { open, replace } from '../app/navigation';
+import { useIsShown } from '../app/useIsShown';
+import { FormField } from '../components/FormField';
+import { Logo } from '../components/Logo';
+import { Page } from '../components/Page';
+import { SubmitButton } from '../components/SubmitButton';
+import { TextLink } from '../components/TextLink';
+import { TopBar } from '../components/TopBar';
+import { LOGIN_RULES, type LoginField } from '../format/authForms';
+import {
+  firstServerMessage,
+  hasProblems,
+  validateForm,
+  type FormProblems,
+} from '../format/validators';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { deviceInfo } from '../platform/device';
+import { ApiFailure, isRejected } from '../services/ApiClient';
+import { AuthRequests } from '../services/AuthRequests';
+import { useAppTheme } from '../theme/AppTheme';
+import { storeSignInAnswer } from './signIn';
+
+export const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
+
+/** Signing in with username and password. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="LoginScreen" />;
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [problems, setProblems] = useState<FormProblems<LoginField>>({});
+  const [errorMap, setErrorMap] = useState<JsonObject>({});
+
+  const _login = async () => {
+    setLoading(true);
+    setErrorMap({});
+    try {
+      const device_name = await deviceInfo.modelName();
+      const response = await new AuthRequests().login({ username, password, device_name });
+      await storeSignInAnswer(response);
+      if (isShown()) replace('MainScreen');
+    } catch (error) {
+      if (!isShown()) return;
+      if (isRejected(error)) {
+        setErrorMap(isJsonObject(error.response.body) ? error.response.body : {});
+      } else if (!(error instanceof ApiFailure)) {
+        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error' });
+      }
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const onLoginPressed = () => {
+    const found = validateForm({ username, password }, LOGIN_RULES);
+    setProblems(found);
+    if (!hasProblems(found)) void _login();
+  };
+
+  const message = typeof errorMap.message === 'string' ? errorMap.message : '';
+  const errorFor = (field: LoginField) =>
+    problems[field] ?? firstServerMessage(errorMap, field) ?? null;
+
+  return (
+    <Page
+      centred
+      topBar={
+        <TopBar>
+          <Logo />
+        </TopBar>
+      }
+    >
+      {message !== '' ? (
+        <View
+          accessibilityRole="alert"
+          style={[
+            styles.errorBox,
+            { backgroundColor: theme.colors.errorContainer, borderColor: theme.colors.error },
+          ]}
+        >
+          <Icon source="alert-circle" size={20} color={theme.colors.error} />
+          <Text style={[styles.errorText, { color: theme.colors.error }]}>{message}</Text>
+        </View>
+      ) : null}
+      <Card style={styles.card} elevation={4}>
+        <Card.Content>
+          <FormField
+            label="Username"
+            icon="account"
+            value={username}
+            onChangeText={setUsername}
+            error={errorFor('username')}
+            autoComplete="username"
+          />
+          <FormField
+            label="Password"
+            icon="lock"
+            value={password}
+            onChangeText={setPassword}
+            masked={passwordHidden}
+            error={errorFor('password')}
+            autoComplete="password"
+            onSubmitEditing={onLoginPressed}
+            endIcon={{
+              icon: passwordHidden ? 'eye' : 'eye-off',
+              label: passwordHidden ? 'Show password' : 'Hide password',
+              onPress: () => setPasswordHidden((hidden) => !hidden),
+            }}
+          />
+          <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
+            Forgot Password?
+          </TextLink>
+          <View style={styles.gap} />
+          <SubmitButton
+            label="Login"
+            busy={loading}
+            busyLabel="Logging in..."
+            onPress={onLoginPressed}
+          />
+        </Card.Content>
+      </Card>
+      <TextLink onPress={() => open('RegisterScreen')}>
+        {"Don't have an account? Register"}
+      </TextLink>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    marginBottom: 16,
+  },
+  errorText: { textAlign: 'center', flexShrink: 1 },
+  card: { borderRadius: 12, marginBottom: 16 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { showMessageBar } from '../app/messageBar';
+import { close } from '../app/navigation';
+import { useIsShown } from '../app/useIsShown';
+import { FormField } from '../components/FormField';
+import { Page } from '../components/Page';
+import { SubmitButton } from '../components/SubmitButton';
+import { TopBar } from '../components/TopBar';
+import { isJsonObject } from '../models/json';
+import { ApiFailure } from '../services/ApiClient';
+import { AuthRequests } from '../services/AuthRequests';
+import { UNEXPECTED_ERROR } from './LoginScreen';
+
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
+/** Asks the service to e-mail a password-recovery message; changes nothing on the device. */
+export function PasswordRecoveryScreen() {
+  const isShown = useIsShown();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const fail = (text: string) => {
+    if (isShown()) showMessageBar({ text, tone: 'error' });
+  };
+
+  const _sendRecovery = async () => {
+    const address = email.trim();
+    if (address === '') {
+      showMessageBar({ text: 'Please enter your email', tone: 'error' });
+      return;
+    }
+    setLoading(true);
+    try {
+      const response = await new AuthRequests().forgotPassword({ email: address });
+      const body = response.body;
+      if (!isJsonObject(body)) {
+        fail(UNEXPECTED_ERROR);
+      } else if (body.status === 'success') {
+        if (isShown()) {
+          showMessageBar({ text: 'Recovery email sent! Check your inbox.', tone: 'success' });
+        }
+      } else {
+        fail(textOr(body.message, 'Failed to send recovery email'));
+      }
+    } catch (error) {
+      if (error instanceof ApiFailure) {
+        const body = error.response?.body;
+        fail(
+          textOr(isJsonObject(body) ? body.message : undefined, 'Network error. Please try again.'),
+        );
+      } else {
+        fail(UNEXPECTED_ERROR);
+      }
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  return (
+    <Page centred topBar={<TopBar title="Password Recovery" onBack={close} />}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.heading}>
+        Password Recovery
+      </Text>
+      <Text style={styles.explanation}>
+        {
+          "Can't remember your password? That's alright. Kindly provide the email you used in signing up."
+        }
+      </Text>
+      <FormField
+        label="Email"
+        icon="email"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={null}
+        onSubmitEditing={() => void (loading ? undefined : _sendRecovery())}
+      />
+      <View style={styles.gap} />
+      <SubmitButton
+        label="Send Recovery Link"
+        busy={loading}
+        onPress={() => void _sendRecovery()}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  explanation: { textAlign: 'center', marginBottom: 24 },
+  gap: { height: 8 },
+});

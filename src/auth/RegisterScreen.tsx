@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { showMessageBar } from '../app/messageBar';
+import { close, replace } from '../app/navigation';
+import { useIsShown } from '../app/useIsShown';
+import { FormField } from '../components/FormField';
+import { Logo } from '../components/Logo';
+import { Page } from '../components/Page';
+import { SubmitButton } from '../components/SubmitButton';
+import { TextLink } from '../components/TextLink';
+import { TopBar } from '../components/TopBar';
+import { registerRules, type RegisterField } from '../format/authForms';
+import {
+  firstServerMessage,
+  hasProblems,
+  validateForm,
+  type FormProblems,
+} from '../format/validators';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { ApiFailure, isRejected } from '../services/ApiClient';
+import { AuthRequests } from '../services/AuthRequests';
+import { UNEXPECTED_ERROR } from './LoginScreen';
+
+type Values = Record<RegisterField, string>;
+
+const EMPTY: Values = {
+  name: '',
+  username: '',
+  email: '',
+  phone: '',
+  address: '',
+  pin: '',
+  password: '',
+  password_confirmation: '',
+  referral: '',
+};
+
+type FieldSpec = {
+  field: Exclude<RegisterField, 'referral'>;
+  label: string;
+  icon: string;
+  keyboardType?: 'phone-pad' | 'number-pad';
+  /** The key of the service's "errors" shown under the field. */
+  serverKey?: RegisterField;
+  password?: boolean;
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'name', label: 'Full Name', icon: 'account', serverKey: 'name' },
+  { field: 'username', label: 'Username', icon: 'account-circle', serverKey: 'username' },
+  { field: 'email', label: 'Email', icon: 'email', serverKey: 'email' },
+  { field: 'phone', label: 'Phone', icon: 'phone', keyboardType: 'phone-pad', serverKey: 'phone' },
+  { field: 'address', label: 'Address', icon: 'map-marker', serverKey: 'address' },
+  { field: 'pin', label: 'Pin', icon: 'dialpad', keyboardType: 'number-pad', serverKey: 'pin' },
+  { field: 'password', label: 'Password', icon: 'lock', serverKey: 'password', password: true },
+  { field: 'password_confirmation', label: 'Confirm Password', icon: 'lock-check', password: true },
+];
+
+/** Opening an account, with the first transaction PIN and an optional referrer. */
+export function RegisterScreen() {
+  const isShown = useIsShown();
+  const [values, setValues] = useState<Values>(EMPTY);
+  const [referred, setReferred] = useState(false);
+  const [savedReferral, setSavedReferral] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [problems, setProblems] = useState<FormProblems<RegisterField>>({});
+  const [errorMap, setErrorMap] = useState<JsonObject>({});
+
+  const setValue = (field: RegisterField) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  const _register = async (sent: Values) => {
+    setLoading(true);
+    setErrorMap({});
+    try {
+      const response = await new AuthRequests().register(sent);
+      if (!isShown()) return;
+      if (response.status >= 200 && response.status <= 299) {
+        showMessageBar({
+          text: 'Registration Successful! Log in with your details.',
+          tone: 'success',
+          durationMs: 3000,
+        });
+        replace('LoginScreen');
+      }
+    } catch (error) {
+      if (!isShown()) return;
+      if (isRejected(error)) {
+        const body = isJsonObject(error.response.body) ? error.response.body : {};
+        setErrorMap(isJsonObject(body.errors) ? body.errors : {});
+        showMessageBar({
+          text:
+            typeof body.message === 'string'
+              ? body.message
+              : 'Registration failed. Please try again.',
+          tone: 'error',
+        });
+      } else if (!(error instanceof ApiFailure)) {
+        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error' });
+      }
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const onRegisterPressed = () => {
+    const found = validateForm(values, registerRules(referred));
+    setProblems(found);
+    if (hasProblems(found)) return;
+    // The referrer is taken only while its field shows; otherwise the last one taken stays.
+    const referral = referred ? values.referral : savedReferral;
+    setSavedReferral(referral);
+    void _register({ ...values, referral });
+  };
+
+  const errorFor = ({ field, serverKey }: FieldSpec) =>
+    problems[field] ?? (serverKey ? firstServerMessage(errorMap, serverKey) : null);
+
+  return (
+    <Page
+      topBar={
+        <TopBar onBack={close}>
+          <Logo rounded />
+        </TopBar>
+      }
+    >
+      <Card style={styles.card} elevation={4}>
+        <Card.Content>
+          {FIELDS.map((spec) => (
+            <FormField
+              key={spec.field}
+              mode="flat"
+              label={spec.label}
+              icon={spec.icon}
+              value={values[spec.field]}
+              onChangeText={setValue(spec.field)}
+              error={errorFor(spec)}
+              keyboardType={spec.keyboardType}
+              masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
+              endIcon={
+                spec.field === 'password'
+                  ? {
+                      icon: passwordHidden ? 'eye' : 'eye-off',
+                      label: passwordHidden ? 'Show password' : 'Hide password',
+                      onPress: () => setPasswordHidden((hidden) => !hidden),
+                    }
+                  : undefined
+              }
+            />
+          ))}
+          <TextLink onPress={() => setReferred((on) => !on)}>
+            {`Click here if you were referred by someone ${referred ? '(Yes)' : '(No)'}`}
+          </TextLink>
+          {referred ? (
+            <FormField
+              mode="flat"
+              label="Enter Referrer Username"
+              icon="account-star"
+              value={values.referral}
+              onChangeText={setValue('referral')}
+              error={problems.referral ?? null}
+            />
+          ) : null}
+          <View style={styles.gap} />
+          <SubmitButton
+            label="Register"
+            busy={loading}
+            busyLabel="Registering..."
+            onPress={onRegisterPressed}
+          />
+        </Card.Content>
+      </Card>
+      <TextLink onPress={() => replace('LoginScreen')}>Already have an account? Login</TextLink>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginBottom: 16 },
+  gap: { height: 8 },
+});

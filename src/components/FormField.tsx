@@ -1,0 +1,77 @@
+import { forwardRef } from 'react';
+import type { TextInput as NativeTextInput, KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+type Props = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message under the field, or null. */
+  error: string | null;
+  icon?: string;
+  masked?: boolean;
+  /** An icon button at the end of the field (the password eye). */
+  endIcon?: { icon: string; label: string; onPress: () => void };
+  keyboardType?: KeyboardTypeOptions;
+  autoComplete?: 'username' | 'password' | 'email' | 'name' | 'tel' | 'street-address' | 'off';
+  mode?: 'outlined' | 'flat';
+  onSubmitEditing?: () => void;
+};
+
+/** A labelled text field with its error line underneath. */
+export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
+  {
+    label,
+    value,
+    onChangeText,
+    error,
+    icon,
+    masked = false,
+    endIcon,
+    keyboardType,
+    autoComplete,
+    mode = 'outlined',
+    onSubmitEditing,
+  },
+  ref,
+) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={ref}
+        mode={mode}
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={masked}
+        keyboardType={keyboardType}
+        autoCapitalize={masked || keyboardType === 'email-address' ? 'none' : undefined}
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        error={error !== null}
+        onSubmitEditing={onSubmitEditing}
+        left={icon ? <TextInput.Icon icon={icon} accessible={false} /> : undefined}
+        right={
+          endIcon ? (
+            <TextInput.Icon
+              icon={endIcon.icon}
+              onPress={endIcon.onPress}
+              accessibilityLabel={endIcon.label}
+            />
+          ) : undefined
+        }
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+});

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../theme/AppTheme';
+
+/** A screen's page: the top bar, then a scrolling column centred on wide windows. */
+export function Page({
+  topBar,
+  children,
+  centred = false,
+}: {
+  topBar: ReactNode;
+  children: ReactNode;
+  centred?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {topBar}
+      <ScrollView
+        contentContainerStyle={[styles.content, centred && styles.centred]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 20, alignItems: 'center' },
+  centred: { justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 480 },
+});

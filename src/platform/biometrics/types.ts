@@ -1,0 +1,16 @@
+export type BiometricPrompt = {
+  reason: string;
+  /** No fallback to the device PIN, pattern or password. */
+  biometricsOnly: boolean;
+  /** Ask for an explicit confirmation after a face match, where the platform offers it. */
+  sensitiveTransaction: boolean;
+};
+
+export type Biometrics = {
+  /** The device has biometric hardware. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The device offers local authentication at all. */
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the person passed; false when it failed or was cancelled; throws on other errors. */
+  authenticate(prompt: BiometricPrompt): Promise<boolean>;
+};

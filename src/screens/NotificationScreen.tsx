@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export function NotificationScreen() {
+  return <PlaceholderScreen title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderBody } from '../../components/PlaceholderScreen';
+
+export function DisplayAccounts() {
+  return <PlaceholderBody title="Fund Wallet" />;
+}

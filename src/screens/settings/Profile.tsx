@@ -1,0 +1,126 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Icon, List, Text } from 'react-native-paper';
+
+import { SessionKey, SessionStore, flagText } from '../../app/SessionStore';
+import { open, restartAt } from '../../app/navigation';
+import { userProvider, useUser } from '../../providers/userProvider';
+import { BrandColours, useAppTheme } from '../../theme/AppTheme';
+
+const MISSING = '---';
+
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: string | null }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.infoRow}>
+      <Icon source={icon} size={24} color={theme.colors.primary} />
+      <View style={styles.infoText}>
+        <Text style={[styles.infoLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <Text style={styles.infoValue}>{value ?? MISSING}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Locks the app on this device; the token and the user stay for the lock screen. */
+export async function _logout(): Promise<void> {
+  try {
+    await SessionStore.write(SessionKey.isLocked, flagText(true));
+    restartAt('LockScreen');
+  } catch {
+    // The customer stays on the profile tab.
+  }
+}
+
+/** Who is signed in, the way to the settings, and "Logout". */
+export function Profile() {
+  const theme = useAppTheme();
+  const user = useUser((current) => current);
+
+  useEffect(() => {
+    const _fetchUser = () => userProvider.notifier.fetchUpdatedUser();
+    void _fetchUser();
+  }, []);
+
+  if (user === null) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <LinearGradient
+        colors={[BrandColours.violet, BrandColours.violetDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Icon source="shield-account" size={40} color="#FFFFFF" />
+        <View>
+          <Text style={styles.headerLabel}>User Type</Text>
+          <Text style={styles.headerValue}>{user.userType ?? MISSING}</Text>
+        </View>
+      </LinearGradient>
+
+      <View style={[styles.block, { backgroundColor: theme.colors.elevation.level1 }]}>
+        <Text
+          style={[styles.blockTitle, { color: theme.colors.primary }]}
+          accessibilityRole="header"
+        >
+          Personal Information
+        </Text>
+        <InfoRow icon="account" label="User-name" value={user.username} />
+        <InfoRow icon="phone" label="Phone" value={user.phone} />
+        <InfoRow icon="email" label="Email" value={user.email} />
+        <InfoRow icon="map-marker" label="Address" value={user.address} />
+      </View>
+
+      <View style={[styles.block, { backgroundColor: theme.colors.elevation.level1 }]}>
+        <List.Item
+          title="Settings"
+          accessibilityRole="button"
+          onPress={() => open('Settings')}
+          left={(props) => <List.Icon {...props} icon="cog" color={theme.colors.primary} />}
+          right={(props) => (
+            <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
+          )}
+        />
+        <Divider />
+        <List.Item
+          title="Logout"
+          titleStyle={{ color: theme.colors.error }}
+          accessibilityRole="button"
+          onPress={() => void _logout()}
+          left={(props) => <List.Icon {...props} icon="logout" color={theme.colors.error} />}
+          right={(props) => (
+            <List.Icon {...props} icon="chevron-right" color={theme.colors.error} />
+          )}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 20,
+    borderRadius: 16,
+  },
+  headerLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
+  headerValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  block: { borderRadius: 16, padding: 16 },
+  blockTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  infoText: { flex: 1 },
+  infoLabel: { fontSize: 14, fontWeight: '500' },
+  infoValue: { fontSize: 16, fontWeight: '600' },
+});
