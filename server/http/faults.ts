@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { jsonObject } from './body';
+import { httpError, NOT_FOUND_MESSAGE } from './errors';
+import { FieldErrors } from './fields';
+import { isLoopbackAddress } from './loopback';
+
+/** The next `remaining` requests of `method` to `path` are answered this way. */
+type FaultRule = {
+  method: 'GET' | 'POST';
+  path: string;
+  remaining: number;
+  status: number | undefined;
+  body: unknown;
+  rawBody: string | undefined;
+  delayMs: number | undefined;
+};
+
+export const FAULTS_PATH = '/__faults';
+const MAX_DELAY_MS = 5 * 60 * 1000;
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function matches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method !== method) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
+}
+
+function optionalInteger(
+  errors: FieldErrors,
+  body: Record<string, unknown>,
+  field: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    errors.add(field, `The ${field} must be a whole number from ${min} to ${max}.`);
+  }
+  return value as number;
+}
+
+function readRule(body: Record<string, unknown>): FaultRule {
+  const errors = new FieldErrors();
+  const { method, path, rawBody } = body;
+  if (method !== 'GET' && method !== 'POST') errors.add('method', 'The method must be GET or POST.');
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
+    errors.add('path', 'The path must be text beginning with "/".');
+  }
+  const count = optionalInteger(errors, body, 'count', 1, 1000) ?? 1;
+  const status = optionalInteger(errors, body, 'status', 200, 599);
+  const delayMs = optionalInteger(errors, body, 'delayMs', 0, MAX_DELAY_MS);
+  if (rawBody !== undefined && typeof rawBody !== 'string') {
+    errors.add('rawBody', 'The rawBody must be text.');
+  }
+  if (rawBody !== undefined && 'body' in body) {
+    errors.add('body', 'Give either body or rawBody, not both.');
+  }
+  if (status === undefined && delayMs === undefined && !('body' in body) && rawBody === undefined) {
+    errors.add('status', 'Give a status, a body, a rawBody or a delayMs.');
+  }
+  errors.throwIfAny();
+  return {
+    method: method as 'GET' | 'POST',
+    path: path as string,
+    remaining: count,
+    status,
+    body: body.body,
+    rawBody: rawBody as string | undefined,
+    delayMs,
+  };
+}
+
+function sendFault(rule: FaultRule, reply: FastifyReply): FastifyReply {
+  reply.code(rule.status ?? 200);
+  if (rule.rawBody !== undefined) return reply.type('text/plain; charset=utf-8').send(rule.rawBody);
+  if (rule.body !== undefined) {
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(rule.body));
+  }
+  return reply.send({ message: 'Simulated fault.' });
+}
+
+/**
+ * Test controls: POST /__faults arms a rule, DELETE /__faults clears them all. Only registered
+ * when enabled, and only answered to loopback callers (404 otherwise, as if absent).
+ */
+export function installFaults(app: FastifyInstance): void {
+  let rules: FaultRule[] = [];
+  const waiting = new Set<() => void>();
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      waiting.add(done);
+    });
+  }
+  app.addHook('onClose', async () => waiting.forEach((done) => done()));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path === FAULTS_PATH) return;
+    const rule = rules.find((candidate) => matches(candidate, request.method, path));
+    if (!rule) return;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) rules = rules.filter((candidate) => candidate !== rule);
+    if (rule.delayMs) await delay(rule.delayMs);
+    if (rule.status !== undefined || rule.body !== undefined || rule.rawBody !== undefined) {
+      return sendFault(rule, reply);
+    }
+  });
+
+  function requireLoopback(request: FastifyRequest): void {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw httpError(404, NOT_FOUND_MESSAGE);
+  }
+
+  app.post(FAULTS_PATH, async (request, reply) => {
+    requireLoopback(request);
+    const rule = readRule(jsonObject(request.body));
+    rules.push(rule);
+    return reply.code(201).send({ status: 'success', message: 'Fault armed.', armed: rules.length });
+  });
+
+  app.delete(FAULTS_PATH, async (request) => {
+    requireLoopback(request);
+    rules = [];
+    return { status: 'success', message: 'All faults cleared.', armed: 0 };
+  });
+}

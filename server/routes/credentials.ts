@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { callerOf, callerUser } from '../http/auth';
+import { jsonObject } from '../http/body';
+import { HttpError, httpError } from '../http/errors';
+import { FieldErrors, PIN_PATTERN, PIN_RULE_MESSAGE, readPin, readText } from '../http/fields';
+import { retryText, type CheckResult } from '../security/attemptLimits';
+import { hashSecret, verifySecret } from '../security/hashing';
+import type { Services } from '../services';
+import type { UserRow } from '../services/users';
+import { readDeviceName } from './account';
+
+export function passwordSubject(user: UserRow): string {
+  return user.username.toLowerCase();
+}
+
+export function pinSubject(user: UserRow): string {
+  return String(user.id);
+}
+
+/** The customer's PIN against the attempt limit; answers the refusal text, or null when right. */
+export async function checkPin(services: Services, user: UserRow, pin: string) {
+  const check = await services.secrets.check('pin', pinSubject(user), () =>
+    verifySecret(pin, user.pin_hash),
+  );
+  return refusalText(check, 'PIN');
+}
+
+function refusalText(check: CheckResult, what: 'PIN' | 'password'): string | null {
+  if (check.result === 'ok') return null;
+  const name = what === 'PIN' ? 'transaction PIN' : 'password';
+  if (check.result === 'locked') {
+    return `Too many incorrect ${name} attempts. ${retryText(check.retryAfterMs)}`;
+  }
+  const left = `${check.attemptsLeft} attempt${check.attemptsLeft === 1 ? '' : 's'} left`;
+  return `Incorrect ${name}. ${left} before a pause.`;
+}
+
+function checkPassword(services: Services, user: UserRow, password: string) {
+  return services.secrets.check('password', passwordSubject(user), () =>
+    verifySecret(password, user.password_hash),
+  );
+}
+
+function readPinBody(request: FastifyRequest): string {
+  const errors = new FieldErrors();
+  const pin = readPin(errors, jsonObject(request.body));
+  errors.throwIfAny();
+  return pin;
+}
+
+/** PIN and password checks and changes, and ending every session. */
+export function credentialRoutes(app: FastifyInstance, services: Services): void {
+  app.post('/api/verify/pin', async (request) => {
+    const pin = readPinBody(request);
+    const user = callerUser(request, services);
+    const refusal = await checkPin(services, user, pin);
+    if (refusal) return { status: 'failed', message: refusal };
+    services.sessions.allowPinChange(callerOf(request).sessionId);
+    return { status: 'success', message: 'PIN confirmed.' };
+  });
+
+  app.post('/api/verify/password', async (request) => {
+    const errors = new FieldErrors();
+    const password = readText(errors, jsonObject(request.body), 'password', {
+      required: true,
+      max: 128,
+    });
+    errors.throwIfAny();
+    const user = callerUser(request, services);
+    const refusal = refusalText(await checkPassword(services, user, password), 'password');
+    if (refusal) return { status: 'failed', message: refusal };
+    services.sessions.allowPinChange(callerOf(request).sessionId);
+    return { status: 'success', message: 'Password confirmed.' };
+  });
+
+  // The app shows "message" for a "failed" status here, so refusals are answered that way.
+  app.post('/api/update/pin', async (request) => {
+    const pin = jsonObject(request.body).pin;
+    if (typeof pin !== 'string' || !PIN_PATTERN.test(pin)) {
+      return { status: 'failed', message: PIN_RULE_MESSAGE };
+    }
+    const user = callerUser(request, services);
+    if (!services.sessions.takePinChange(callerOf(request).sessionId)) {
+      return {
+        status: 'failed',
+        message: 'Confirm your current PIN or password before setting a new PIN.',
+      };
+    }
+    services.users.setPinHash(user.id, await hashSecret(pin, services.pinCost));
+    services.secrets.reset('pin', pinSubject(user));
+    return { status: 'success', message: 'PIN updated.' };
+  });
+
+  app.post('/api/reset/password', async (request) => {
+    const body = jsonObject(request.body);
+    const errors = new FieldErrors();
+    const current = readText(errors, body, 'current_password', { required: true, max: 128 });
+    const next = readText(errors, body, 'new_password', { required: true, min: 6, max: 128 });
+    const deviceName = readDeviceName(errors, body);
+    if (current && next && current === next) {
+      errors.add('new_password', 'The new password must differ from the current one.');
+    }
+    errors.throwIfAny();
+
+    const user = callerUser(request, services);
+    const check = await checkPassword(services, user, current);
+    if (check.result === 'locked') throw httpError(429, refusalText(check, 'password') as string);
+    if (check.result === 'wrong') {
+      const message = 'The current password is incorrect.';
+      throw new HttpError(422, { message, errors: { current_password: [message] } });
+    }
+    const hash = await hashSecret(next, services.passwordCost);
+    const token = services.db.transaction(() => {
+      services.users.setPasswordHash(user.id, hash);
+      services.sessions.endAll(user.id);
+      return services.sessions.issue(user.id, deviceName);
+    })();
+    return { status: 'success', message: 'Password updated.', token };
+  });
+
+  app.post('/api/clear/session', async (request) => {
+    services.sessions.endAll(callerOf(request).userId);
+    return { status: 'success', message: 'Every session of this account has ended.' };
+  });
+}
