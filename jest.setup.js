@@ -13,3 +13,10 @@ jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics/fake'));
 jest.mock('./src/platform/log', () => require('./src/platform/log/fake'));
+
+// Screens build their request services from the settings; tests point them at a local server.
+jest.mock('./src/config', () => {
+  const actual = jest.requireActual('./src/config');
+  const { testConfig } = require('./src/testing/testConfig');
+  return { ...actual, appConfig: () => ({ ...testConfig, supportChatUrl: null }) };
+});

@@ -8,9 +8,14 @@ export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8787';
 /** Hosts that may be reached over plain http: this machine, and the Android emulator's host. */
 const PLAIN_HTTP_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
+/** Each request waits this long to connect and this long for the answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export type Config = {
   apiBaseUrl: string;
   supportChatUrl: string | null;
+  /** Fixed for every build; tests shorten it. */
+  requestTimeoutMs: number;
 };
 
 export type ConfigResult = { ok: true; config: Config } | { ok: false; problem: string };
@@ -65,7 +70,14 @@ export function readConfig(env: {
   if (!base.ok) return base;
   const chat = parseSupportChatUrl(env.supportChatUrl);
   if (!chat.ok) return chat;
-  return { ok: true, config: { apiBaseUrl: base.url, supportChatUrl: chat.url } };
+  return {
+    ok: true,
+    config: {
+      apiBaseUrl: base.url,
+      supportChatUrl: chat.url,
+      requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    },
+  };
 }
 
 // Expo inlines EXPO_PUBLIC_* variables only where they are written out in full.

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
 import { showMessageBar } from '../app/messageBar';
 import { open, replace, restartAt } from '../app/navigation';
 import { useIsShown } from '../app/useIsShown';
+import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';
 import { Page } from '../components/Page';
@@ -134,59 +135,57 @@ export function LockScreen() {
       <Text variant="bodyLarge" style={[styles.centreText, styles.subtitle]}>
         Log into your Account
       </Text>
-      <Card style={styles.card} elevation={4}>
-        <Card.Content>
-          <FormField
-            label="Password"
-            icon="lock"
-            masked
-            value={password}
-            onChangeText={setPassword}
-            error={problem}
-            autoComplete="password"
-            onSubmitEditing={onLoginPressed}
-          />
-          <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
-            Forgot Password?
-          </TextLink>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <SubmitButton
-                label="Login"
-                icon="login"
-                iconAfterLabel
-                busy={loading}
-                busyLabel="Logging in..."
-                ringAfterLabel
-                pressableWhileBusy
-                onPress={onLoginPressed}
-              />
-            </View>
-            {tokenExpired ? (
-              <Tooltip title={EXPIRED_TOOLTIP}>
-                <IconButton
-                  icon="lock"
-                  mode="outlined"
-                  iconColor={theme.colors.error}
-                  style={{ borderColor: theme.colors.error }}
-                  accessibilityLabel={EXPIRED_TOOLTIP}
-                  onPress={() => undefined}
-                />
-              </Tooltip>
-            ) : (
-              <IconButton
-                icon="fingerprint"
-                mode="contained"
-                containerColor={theme.colors.primaryContainer}
-                iconColor={theme.colors.primary}
-                size={28}
-                accessibilityLabel="Unlock with biometrics"
-                onPress={() => void _authenticateUser()}
-              />
-            )}
+      <FormCard>
+        <FormField
+          label="Password"
+          icon="lock"
+          masked
+          value={password}
+          onChangeText={setPassword}
+          error={problem}
+          autoComplete="password"
+          onSubmitEditing={onLoginPressed}
+        />
+        <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
+          Forgot Password?
+        </TextLink>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <SubmitButton
+              label="Login"
+              icon="login"
+              iconAfterLabel
+              busy={loading}
+              busyLabel="Logging in..."
+              ringAfterLabel
+              pressableWhileBusy
+              onPress={onLoginPressed}
+            />
           </View>
-        </Card.Content>
-      </Card>
+          {tokenExpired ? (
+            <Tooltip title={EXPIRED_TOOLTIP}>
+              <IconButton
+                icon="lock"
+                mode="outlined"
+                iconColor={theme.colors.error}
+                style={{ borderColor: theme.colors.error }}
+                accessibilityLabel={EXPIRED_TOOLTIP}
+                onPress={() => undefined}
+              />
+            </Tooltip>
+          ) : (
+            <IconButton
+              icon="fingerprint"
+              mode="contained"
+              containerColor={theme.colors.primaryContainer}
+              iconColor={theme.colors.primary}
+              size={28}
+              accessibilityLabel="Unlock with biometrics"
+              onPress={() => void _authenticateUser()}
+            />
+          )}
+        </View>
+      </FormCard>
       <TextLink onPress={() => void _changeAccount()}>Change Account</TextLink>
     </Page>
   );
@@ -197,7 +196,6 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   subtitle: { marginTop: 4, marginBottom: 20 },
-  card: { borderRadius: 12, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1 },
 });

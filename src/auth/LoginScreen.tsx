@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { showMessageBar } from '../app/messageBar';
 import { open, replace } from '../app/navigation';
 import { useIsShown } from '../app/useIsShown';
+import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';
 import { Page } from '../components/Page';
@@ -89,43 +90,41 @@ export function LoginScreen() {
           <Text style={[styles.errorText, { color: theme.colors.error }]}>{message}</Text>
         </View>
       ) : null}
-      <Card style={styles.card} elevation={4}>
-        <Card.Content>
-          <FormField
-            label="Username"
-            icon="account"
-            value={username}
-            onChangeText={setUsername}
-            error={errorFor('username')}
-            autoComplete="username"
-          />
-          <FormField
-            label="Password"
-            icon="lock"
-            value={password}
-            onChangeText={setPassword}
-            masked={passwordHidden}
-            error={errorFor('password')}
-            autoComplete="password"
-            onSubmitEditing={onLoginPressed}
-            endIcon={{
-              icon: passwordHidden ? 'eye' : 'eye-off',
-              label: passwordHidden ? 'Show password' : 'Hide password',
-              onPress: () => setPasswordHidden((hidden) => !hidden),
-            }}
-          />
-          <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
-            Forgot Password?
-          </TextLink>
-          <View style={styles.gap} />
-          <SubmitButton
-            label="Login"
-            busy={loading}
-            busyLabel="Logging in..."
-            onPress={onLoginPressed}
-          />
-        </Card.Content>
-      </Card>
+      <FormCard>
+        <FormField
+          label="Username"
+          icon="account"
+          value={username}
+          onChangeText={setUsername}
+          error={errorFor('username')}
+          autoComplete="username"
+        />
+        <FormField
+          label="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          masked={passwordHidden}
+          error={errorFor('password')}
+          autoComplete="password"
+          onSubmitEditing={onLoginPressed}
+          endIcon={{
+            icon: passwordHidden ? 'eye' : 'eye-off',
+            label: passwordHidden ? 'Show password' : 'Hide password',
+            onPress: () => setPasswordHidden((hidden) => !hidden),
+          }}
+        />
+        <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
+          Forgot Password?
+        </TextLink>
+        <View style={styles.gap} />
+        <SubmitButton
+          label="Login"
+          busy={loading}
+          busyLabel="Logging in..."
+          onPress={onLoginPressed}
+        />
+      </FormCard>
       <TextLink onPress={() => open('RegisterScreen')}>
         {"Don't have an account? Register"}
       </TextLink>
@@ -145,6 +144,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   errorText: { textAlign: 'center', flexShrink: 1 },
-  card: { borderRadius: 12, marginBottom: 16 },
   gap: { height: 8 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { showMessageBar } from '../app/messageBar';
 import { close, replace } from '../app/navigation';
 import { useIsShown } from '../app/useIsShown';
+import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';
 import { Page } from '../components/Page';
@@ -127,58 +127,55 @@ export function RegisterScreen() {
         </TopBar>
       }
     >
-      <Card style={styles.card} elevation={4}>
-        <Card.Content>
-          {FIELDS.map((spec) => (
-            <FormField
-              key={spec.field}
-              mode="flat"
-              label={spec.label}
-              icon={spec.icon}
-              value={values[spec.field]}
-              onChangeText={setValue(spec.field)}
-              error={errorFor(spec)}
-              keyboardType={spec.keyboardType}
-              masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
-              endIcon={
-                spec.field === 'password'
-                  ? {
-                      icon: passwordHidden ? 'eye' : 'eye-off',
-                      label: passwordHidden ? 'Show password' : 'Hide password',
-                      onPress: () => setPasswordHidden((hidden) => !hidden),
-                    }
-                  : undefined
-              }
-            />
-          ))}
-          <TextLink onPress={() => setReferred((on) => !on)}>
-            {`Click here if you were referred by someone ${referred ? '(Yes)' : '(No)'}`}
-          </TextLink>
-          {referred ? (
-            <FormField
-              mode="flat"
-              label="Enter Referrer Username"
-              icon="account-star"
-              value={values.referral}
-              onChangeText={setValue('referral')}
-              error={problems.referral ?? null}
-            />
-          ) : null}
-          <View style={styles.gap} />
-          <SubmitButton
-            label="Register"
-            busy={loading}
-            busyLabel="Registering..."
-            onPress={onRegisterPressed}
+      <FormCard>
+        {FIELDS.map((spec) => (
+          <FormField
+            key={spec.field}
+            mode="flat"
+            label={spec.label}
+            icon={spec.icon}
+            value={values[spec.field]}
+            onChangeText={setValue(spec.field)}
+            error={errorFor(spec)}
+            keyboardType={spec.keyboardType}
+            masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
+            endIcon={
+              spec.field === 'password'
+                ? {
+                    icon: passwordHidden ? 'eye' : 'eye-off',
+                    label: passwordHidden ? 'Show password' : 'Hide password',
+                    onPress: () => setPasswordHidden((hidden) => !hidden),
+                  }
+                : undefined
+            }
           />
-        </Card.Content>
-      </Card>
+        ))}
+        <TextLink onPress={() => setReferred((on) => !on)}>
+          {`Click here if you were referred by someone ${referred ? '(Yes)' : '(No)'}`}
+        </TextLink>
+        {referred ? (
+          <FormField
+            mode="flat"
+            label="Enter Referrer Username"
+            icon="account-star"
+            value={values.referral}
+            onChangeText={setValue('referral')}
+            error={problems.referral ?? null}
+          />
+        ) : null}
+        <View style={styles.gap} />
+        <SubmitButton
+          label="Register"
+          busy={loading}
+          busyLabel="Registering..."
+          onPress={onRegisterPressed}
+        />
+      </FormCard>
       <TextLink onPress={() => replace('LoginScreen')}>Already have an account? Login</TextLink>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginBottom: 16 },
   gap: { height: 8 },
 });

@@ -12,8 +12,6 @@ import { showMessageBar } from '../app/messageBar';
 import { navigatorExists, restartAt } from '../app/navigation';
 import { appConfig } from '../config';
 
-export const REQUEST_TIMEOUT_MS = 30_000;
-
 export const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
 export const SERVER_ERROR_NOTICE = 'A server error occurred. Please try again later.';
 
@@ -138,7 +136,7 @@ export class ApiClient {
   constructor(options: ClientOptions = {}) {
     this.http = createAxios({
       baseURL: options.baseUrl ?? appConfig().apiBaseUrl,
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      timeout: options.timeoutMs ?? appConfig().requestTimeoutMs,
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [decodeBody],
