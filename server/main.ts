@@ -1,8 +1,3 @@
-import os from 'node:os';
-
-// Password and PIN hashes run on libuv's pool; give it one thread per core before first use.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
-
 import { buildApp } from './app';
 import { readSettings, SettingsError } from './config';
 

@@ -78,8 +78,7 @@ function data(networkName: string, type: string, planName: string, number: strin
 
 /** A few days of use, so the history screens have something to show. Amounts in naira. */
 const DEMO_HISTORY: readonly ({ ago: number } & (
-  | { credit: number }
-  | { purchase: PastPurchase }
+  { credit: number } | { purchase: PastPurchase }
 ))[] = [
   { ago: 9 * DAY, credit: 20_000 },
   { ago: 8 * DAY, purchase: airtime('MTN', '08031234567', 500) },

@@ -47,4 +47,3 @@ export function jsonObject(body: unknown): JsonObject {
   }
   return body as JsonObject;
 }
-

@@ -35,7 +35,10 @@ function errorTrace(error: unknown) {
   return {
     type: error.name,
     code: (error as Partial<FastifyError>).code,
-    frames: error.stack?.split('\n').slice(1, 8).map((line) => line.trim()),
+    frames: error.stack
+      ?.split('\n')
+      .slice(1, 8)
+      .map((line) => line.trim()),
   };
 }
 

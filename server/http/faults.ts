@@ -47,7 +47,8 @@ function optionalInteger(
 function readRule(body: Record<string, unknown>): FaultRule {
   const errors = new FieldErrors();
   const { method, path, rawBody } = body;
-  if (method !== 'GET' && method !== 'POST') errors.add('method', 'The method must be GET or POST.');
+  if (method !== 'GET' && method !== 'POST')
+    errors.add('method', 'The method must be GET or POST.');
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
     errors.add('path', 'The path must be text beginning with "/".');
   }
@@ -126,7 +127,9 @@ export function installFaults(app: FastifyInstance): void {
     requireLoopback(request);
     const rule = readRule(jsonObject(request.body));
     rules.push(rule);
-    return reply.code(201).send({ status: 'success', message: 'Fault armed.', armed: rules.length });
+    return reply
+      .code(201)
+      .send({ status: 'success', message: 'Fault armed.', armed: rules.length });
   });
 
   app.delete(FAULTS_PATH, async (request) => {

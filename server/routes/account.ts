@@ -119,7 +119,8 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
       if (services.users.findByUsername(username)) {
         taken.add('username', 'The username has already been taken.');
       }
-      if (services.users.findByEmail(email)) taken.add('email', 'The email has already been taken.');
+      if (services.users.findByEmail(email))
+        taken.add('email', 'The email has already been taken.');
       taken.throwIfAny();
       throw error;
     }

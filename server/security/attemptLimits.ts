@@ -17,8 +17,8 @@ export type CheckResult =
 type Row = { failures: number; locked_until: number | null };
 
 /**
- * Counts wrong passwords and PINs per account: after `maxFailures` wrong ones in a row the
- * secret is refused for `lockMs`, even when right. Counts live in the database, so a restart
+ * Counts wrong passwords and PINs per account: the `maxFailures`th wrong one in a row starts a
+ * pause of `lockMs` in which the secret is refused, even when right. Counts live in the database, so a restart
  * does not reset them.
  */
 export function createSecretChecker(db: Db, clock: Clock, policy: LimitPolicy) {
@@ -45,7 +45,11 @@ export function createSecretChecker(db: Db, clock: Clock, policy: LimitPolicy) {
   }
 
   function recordFailure(kind: SecretKind, subject: string): CheckResult {
-    const failures = current(kind, subject).failures + 1;
+    const row = current(kind, subject);
+    if (row.locked_until !== null) {
+      return { result: 'locked', retryAfterMs: row.locked_until - clock() };
+    }
+    const failures = row.failures + 1;
     if (failures >= policy.maxFailures) {
       write.run(kind, subject, 0, clock() + policy.lockMs);
       return { result: 'locked', retryAfterMs: policy.lockMs };

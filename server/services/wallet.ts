@@ -122,7 +122,8 @@ export function createWallet(db: Db, clock: Clock) {
 
   return {
     purchase: (order: PurchaseOrder) => purchase.immediate(order),
-    creditWallet: (userId: number, amountKobo: number) => creditWallet.immediate(userId, amountKobo),
+    creditWallet: (userId: number, amountKobo: number) =>
+      creditWallet.immediate(userId, amountKobo),
   };
 }
 
