@@ -1,0 +1,183 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBiometrics } from '../platform/biometrics/fake';
+import { fakeLog } from '../platform/log/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
+import { useTestServer } from '../testing/useTestServer';
+import { EXPIRED_TOOLTIP } from './LockScreen';
+
+const server = useTestServer();
+
+const STORED_USER = JSON.stringify({ username: 'ada', name: 'Ada Obi', balance: 10 });
+
+function lockedSession(extra: Record<string, string> = {}) {
+  fakeSecureStore.reset({ token: 'old', user: STORED_USER, isLocked: 'true', ...extra });
+}
+
+const fingerprint = () => screen.queryByLabelText('Unlock with biometrics');
+const loginRequests = () => server().requests.filter((r) => r.path === '/api/login');
+
+describe('LockScreen opening', () => {
+  test('greets the stored username and offers biometrics', async () => {
+    lockedSession();
+    await renderApp('LockScreen');
+    expect(await screen.findByText('Welcome ada')).toBeTruthy();
+    expect(screen.getByText('Log into your Account')).toBeTruthy();
+    expect(fingerprint()).toBeTruthy();
+  });
+
+  test.each([
+    ['true', false],
+    ['TRUE', true],
+    ['false', true],
+  ])('tokenExpired %j offers biometrics: %j', async (value, offered) => {
+    lockedSession({ tokenExpired: value });
+    await renderApp('LockScreen');
+    await screen.findByText('Welcome ada');
+    await settle();
+    expect(fingerprint() !== null).toBe(offered);
+    expect(screen.queryByLabelText(EXPIRED_TOOLTIP) !== null).toBe(!offered);
+  });
+
+  test('without a stored user only the progress ring shows', async () => {
+    fakeSecureStore.reset({ user: '[1,2]' });
+    await renderApp('LockScreen');
+    await settle(20);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/Welcome/)).toBeNull();
+  });
+});
+
+describe('LockScreen biometrics', () => {
+  test('a pass clears both flags, keeps token and user, and opens the main screen', async () => {
+    lockedSession({ tokenExpired: 'false' });
+    await renderApp('LockScreen');
+    await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    expect(fakeSecureStore.contents()).toMatchObject({
+      token: 'old',
+      user: STORED_USER,
+      isLocked: 'false',
+      tokenExpired: 'false',
+    });
+    expect(loginRequests()).toHaveLength(0);
+    expect(fakeBiometrics.prompts()).toEqual([
+      {
+        reason: 'Authenticate to unlock your account',
+        biometricsOnly: true,
+        sensitiveTransaction: true,
+      },
+    ]);
+  });
+
+  test.each([
+    [
+      'unavailable',
+      () => fakeBiometrics.setAvailable(false),
+      '❌ Biometrics not available on this device',
+    ],
+    ['failed', () => fakeBiometrics.answer('failure'), '❌ Authentication failed or cancelled'],
+    ['cancelled', () => fakeBiometrics.answer('cancel'), '❌ Authentication failed or cancelled'],
+    [
+      'in error',
+      () => fakeBiometrics.answer(new Error('lockout')),
+      '⚠️ Error using biometrics: lockout',
+    ],
+  ])('%s: only a log line, the lock stays', async (_case, arrange, line) => {
+    lockedSession();
+    arrange();
+    await renderApp('LockScreen');
+    await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
+    await waitFor(() => expect(fakeLog.lines()).toContain(line));
+    expect(stackNames()).toEqual(['LockScreen']);
+    expect(fakeSecureStore.contents().isLocked).toBe('true');
+    expect(messageBarTexts()).toEqual([]);
+  });
+
+  test('hardware without local authentication still prompts', async () => {
+    lockedSession();
+    fakeBiometrics.setAvailable(true, false);
+    await renderApp('LockScreen');
+    await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+  });
+});
+
+describe('LockScreen password', () => {
+  async function signIn(password: string) {
+    lockedSession({ tokenExpired: 'true' });
+    await renderApp('LockScreen');
+    await fireEvent.changeText(await screen.findByLabelText('Password'), password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  }
+
+  test.each([
+    ['', 'Please enter your password'],
+    ['12345', 'Password must be at least 6 characters'],
+  ])('password %j shows %j and sends nothing', async (password, message) => {
+    await signIn(password);
+    expect(screen.getByText(message)).toBeTruthy();
+    await settle(20);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  test('signs in again as the stored user with a fresh session', async () => {
+    server().answer((r) =>
+      r.path === '/api/login' ? { body: { token: 'new', user: { username: 'ada', v: 2 } } } : {},
+    );
+    await signIn('secret1');
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    expect(JSON.parse(loginRequests()[0]!.body)).toEqual({
+      username: 'ada',
+      password: 'secret1',
+      device_name: 'Pixel 8',
+    });
+    expect(fakeSecureStore.contents()).toMatchObject({
+      token: 'new',
+      user: JSON.stringify({ username: 'ada', v: 2 }),
+      isLocked: 'false',
+      tokenExpired: 'false',
+    });
+  });
+
+  test.each([
+    [
+      'a rejection with a message',
+      { status: 422, body: { message: 'Wrong password' } },
+      ['Wrong password'],
+    ],
+    ['a rejection without a message', { status: 422, body: {} }, ['Login failed']],
+    ['a server error', { status: 502 }, ['A server error occurred. Please try again later.']],
+  ])('%s shows %j and keeps the password', async (_case, answer, bars) => {
+    server().answer(answer);
+    await signIn('secret1');
+    await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+    await settle(20);
+    expect(screen.getByLabelText('Password').props.value).toBe('secret1');
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  test('a 401 restarts at a fresh lock screen in password-only mode', async () => {
+    fakeSecureStore.reset({ token: 'old', user: STORED_USER, isLocked: 'true' });
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    await renderApp('LockScreen');
+    await fireEvent.changeText(await screen.findByLabelText('Password'), 'secret1');
+    expect(fingerprint()).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(screen.queryByLabelText(EXPIRED_TOOLTIP)).toBeTruthy());
+    expect(stackNames()).toEqual(['LockScreen']);
+    expect(fakeSecureStore.contents()).toMatchObject({ isLocked: 'true', tokenExpired: 'true' });
+  });
+});
+
+test('"Change Account" empties the store and leaves only the login screen', async () => {
+  lockedSession({ last_bg_timestamp: '1', other: 'x' });
+  await renderApp('LockScreen');
+  await fireEvent.press(await screen.findByText('Forgot Password?'));
+  expect(stackNames()).toEqual(['LockScreen', 'PasswordRecoveryScreen']);
+  await fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(await screen.findByText('Change Account'));
+  await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+  expect(fakeSecureStore.contents()).toEqual({});
+});

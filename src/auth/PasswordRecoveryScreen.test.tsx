@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
+import { testConfig } from '../testing/testConfig';
+import { closedPortUrl } from '../testing/testServer';
+import { useTestServer } from '../testing/useTestServer';
+
+const server = useTestServer();
+
+async function openRecovery() {
+  await renderApp('LoginScreen');
+  await fireEvent.press(screen.getByText('Forgot Password?'));
+}
+
+async function send(email: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.press(screen.getByRole('button', { name: 'Send Recovery Link' }));
+}
+
+describe('PasswordRecoveryScreen', () => {
+  test('sends the trimmed address and stays open with it after success', async () => {
+    server().answer({ body: { status: 'success', message: 'sent' } });
+    await openRecovery();
+    await send('  ada@example.com ');
+    await waitFor(() =>
+      expect(messageBarTexts()).toEqual(['Recovery email sent! Check your inbox.']),
+    );
+    expect(JSON.parse(server().lastRequest().body)).toEqual({ email: 'ada@example.com' });
+    expect(stackNames()).toEqual(['LoginScreen', 'PasswordRecoveryScreen']);
+    expect(screen.getByLabelText('Email').props.value).toBe('  ada@example.com ');
+    expect(screen.getByRole('button', { name: 'Send Recovery Link' })).toBeEnabled();
+  });
+
+  test('a blank address is refused on the device', async () => {
+    await openRecovery();
+    await send('   ');
+    expect(messageBarTexts()).toEqual(['Please enter your email']);
+    await settle(20);
+    expect(server().requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['a success without "status"', { body: {} }, ['Failed to send recovery email']],
+    ['a failed status with a message', { body: { status: 'failed', message: 'M' } }, ['M']],
+    ['a rejection with a message', { status: 422, body: { message: 'R' } }, ['R']],
+    ['a rejection without a body', { status: 404 }, ['Network error. Please try again.']],
+    [
+      'a timeout',
+      { delayMs: 400 },
+      [
+        'Request timed out. Please check your connection and try again.',
+        'An unexpected error occurred. Please try again.',
+      ],
+    ],
+  ])('%s shows %j', async (_case, answer, bars) => {
+    testConfig.requestTimeoutMs = 200;
+    server().answer(answer);
+    await openRecovery();
+    await send('ada');
+    await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+  });
+
+  test('no connection shows the network message', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await openRecovery();
+    await send('ada@example.com');
+    await waitFor(() => expect(messageBarTexts()).toEqual(['Network error. Please try again.']));
+  });
+
+  test('the back arrow returns to the screen below', async () => {
+    await openRecovery();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+});

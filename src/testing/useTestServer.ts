@@ -1,0 +1,29 @@
+import { REQUEST_TIMEOUT_MS } from '../config';
+import { fakeBiometrics } from '../platform/biometrics/fake';
+import { fakeDeviceInfo } from '../platform/device/fake';
+import { fakeLog } from '../platform/log/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { testConfig } from './testConfig';
+import { startTestServer, type TestServer } from './testServer';
+
+/**
+ * Starts one local server for the test file and, before each test, points the app at it with a
+ * fresh store and default fakes. Use the returned getter inside tests.
+ */
+export function useTestServer(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.reset();
+    testConfig.apiBaseUrl = server!.baseUrl;
+    testConfig.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+    fakeSecureStore.reset();
+    fakeDeviceInfo.setModel('Pixel 8');
+    fakeBiometrics.reset();
+    fakeLog.reset();
+  });
+  return () => server!;
+}
