@@ -5,12 +5,12 @@ import { close } from '../app/navigation';
 import { TopBar } from './TopBar';
 
 /** Stands in for the body of a screen that is still to be built. */
-export function PlaceholderBody({ title }: { title: string }) {
+export function PlaceholderBody() {
   const theme = useTheme();
   return (
     <View style={[styles.body, { backgroundColor: theme.colors.background }]}>
-      <Text variant="titleMedium" accessibilityRole="header">
-        {title}
+      <Text variant="titleMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        Coming soon
       </Text>
     </View>
   );
@@ -21,7 +21,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
   return (
     <View style={styles.page}>
       <TopBar title={title} onBack={close} />
-      <PlaceholderBody title={title} />
+      <PlaceholderBody />
     </View>
   );
 }

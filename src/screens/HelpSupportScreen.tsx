@@ -1,5 +1,5 @@
 import { PlaceholderBody } from '../components/PlaceholderScreen';
 
 export function HelpSupportScreen() {
-  return <PlaceholderBody title="Help & Support" />;
+  return <PlaceholderBody />;
 }

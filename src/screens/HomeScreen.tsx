@@ -2,5 +2,5 @@ import { PlaceholderBody } from '../components/PlaceholderScreen';
 import type { TabScreenProps } from './TabScreenProps';
 
 export function HomeScreen(_props: TabScreenProps) {
-  return <PlaceholderBody title="Home" />;
+  return <PlaceholderBody />;
 }

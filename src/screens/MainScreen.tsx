@@ -63,6 +63,7 @@ const TAB_ROUTES = TABS.map(({ key, title, focusedIcon, unfocusedIcon }) => ({
   title,
   focusedIcon,
   unfocusedIcon,
+  accessibilityLabel: title,
 }));
 
 export const PROFILE_TAB = 2;
@@ -83,7 +84,7 @@ export function MainScreen() {
         <Pressable
           onPress={() => selectTab(PROFILE_TAB)}
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel="Open profile"
           style={styles.avatar}
         >
           <Avatar.Image size={40} source={AVATAR} style={{ backgroundColor: violetAt(0.2) }} />

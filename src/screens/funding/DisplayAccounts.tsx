@@ -1,5 +1,5 @@
 import { PlaceholderBody } from '../../components/PlaceholderScreen';
 
 export function DisplayAccounts() {
-  return <PlaceholderBody title="Fund Wallet" />;
+  return <PlaceholderBody />;
 }
