@@ -27,6 +27,8 @@ export type AppOptions = {
   faultsEnabled?: boolean;
   /** A folder of static files served at "/", with index.html for unknown paths. */
   webRoot?: string;
+  /** Served at "/img"; the logos and carousel pictures shipped in server/public/img. */
+  imageRoot?: string;
   demoAccount?: DemoAccount;
   /** false (the default) for no log; an object for pino's level and destination. */
   logger?: LogOptions;
@@ -36,16 +38,19 @@ export type AppOptions = {
   clock?: Clock;
 };
 
-/** Network logos and carousel pictures. */
 export const IMAGE_ROOT = path.join(__dirname, 'public', 'img');
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/__');
 }
 
-function installStaticFiles(app: FastifyInstance, webRoot: string | undefined): void {
+function installStaticFiles(
+  app: FastifyInstance,
+  imageRoot: string,
+  webRoot: string | undefined,
+): void {
   app.get('/img/*', async (request, reply) => {
-    const file = resolveInside(IMAGE_ROOT, (request.params as { '*': string })['*']);
+    const file = resolveInside(imageRoot, (request.params as { '*': string })['*']);
     return (await sendFile(reply, file)) ?? reply.code(404).send({ message: NOT_FOUND_MESSAGE });
   });
 
@@ -101,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installBodyParsers(app);
   installLoopbackCors(app);
   if (options.faultsEnabled) installFaults(app);
-  installStaticFiles(app, options.webRoot);
+  installStaticFiles(app, options.imageRoot ?? IMAGE_ROOT, options.webRoot);
 
   publicAccountRoutes(app, services);
   await app.register(async (scope) => {

@@ -8,7 +8,8 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 /** Stands for a body sent with a content type other than JSON. */
 class UnsupportedBody {}
 
-const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json$/i;
+/** application/json or application/*+json, with or without parameters such as charset. */
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 /**
  * JSON bodies are parsed here, an empty one counting as none. Any other content type is

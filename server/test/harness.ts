@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -142,4 +143,21 @@ export async function newCustomer(service: TestService, naira = 0): Promise<Cust
 export async function balanceOf(service: TestService, token: string): Promise<number> {
   const answer = await call(service, 'GET', '/api/user', { token });
   return answer.body.balance as number;
+}
+
+/** A GET whose path goes out byte for byte (fetch would resolve "..", "%2e" and the like). */
+export function rawGet(
+  service: TestService,
+  rawPath: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(service.baseUrl, { method: 'GET', path: rawPath }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
 }

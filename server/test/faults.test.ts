@@ -1,0 +1,113 @@
+import { call, newCustomer, startService, type Customer, type TestService } from './harness';
+
+let service: TestService;
+let customer: Customer;
+
+beforeAll(async () => {
+  service = await startService({ faultsEnabled: true });
+  customer = await newCustomer(service, 100);
+});
+afterAll(() => service.close());
+afterEach(() => call(service, 'DELETE', '/__faults'));
+
+const arm = (json: unknown) => call(service, 'POST', '/__faults', { json });
+const user = () => call(service, 'GET', '/api/user', { token: customer.token });
+
+describe('fault controls', () => {
+  test('the next N matching requests get the given status and body, then the real answer', async () => {
+    expect((await arm({ method: 'GET', path: '/api/user', count: 2, status: 503 })).status).toBe(
+      201,
+    );
+    const faulted = [await user(), await user()];
+    faulted.forEach((answer) =>
+      expect([answer.status, answer.body]).toEqual([503, { message: 'Simulated fault.' }]),
+    );
+    expect((await user()).status).toBe(200);
+  });
+
+  test.each([
+    [
+      'a JSON body',
+      { status: 422, body: { message: 'Nope', errors: { pin: ['Bad'] } } },
+      422,
+      'application/json',
+      '{"message":"Nope","errors":{"pin":["Bad"]}}',
+    ],
+    [
+      'a text body',
+      { status: 200, rawBody: '<html>proxy error</html>' },
+      200,
+      'text/plain',
+      '<html>proxy error</html>',
+    ],
+    ['an empty body', { status: 502, rawBody: '' }, 502, 'text/plain', ''],
+    ['a body alone', { body: [1, 2] }, 200, 'application/json', '[1,2]'],
+  ])('%s', async (_case, rule, status, type, text) => {
+    await arm({ method: 'POST', path: '/api/airtime/buy/1', ...rule });
+    const answer = await call(service, 'POST', '/api/airtime/buy/1', {
+      token: customer.token,
+      json: { pin: customer.pin, number: '08031112222', amount: '100' },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.text).toBe(text);
+    expect((await user()).body.balance).toBe(100);
+  });
+
+  test('a delay alone delays the real answer', async () => {
+    await arm({ method: 'GET', path: '/api/user', delayMs: 300 });
+    const started = Date.now();
+    const answer = await user();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.status).toBe(200);
+    expect(answer.body.username).toBe(customer.username);
+  });
+
+  test('only the given method and path match; a trailing * matches a prefix', async () => {
+    await arm({ method: 'POST', path: '/api/user', status: 500 });
+    await arm({ method: 'GET', path: '/api/data/plans/*', status: 500 });
+    expect((await user()).status).toBe(200);
+    const plans = await call(service, 'GET', '/api/data/plans/3', { token: customer.token });
+    expect(plans.status).toBe(500);
+  });
+
+  test('faults answer before the token check, so they work signed out too', async () => {
+    await arm({ method: 'GET', path: '/api/user', status: 503 });
+    expect((await call(service, 'GET', '/api/user')).status).toBe(503);
+  });
+
+  test('DELETE clears every armed fault', async () => {
+    await arm({ method: 'GET', path: '/api/user', count: 5, status: 500 });
+    expect((await call(service, 'DELETE', '/__faults')).status).toBe(200);
+    expect((await user()).status).toBe(200);
+  });
+
+  test.each([
+    [{ method: 'PUT', path: '/api/user', status: 500 }, 'method'],
+    [{ method: 'GET', path: 'api/user', status: 500 }, 'path'],
+    [{ method: 'GET', path: '/api/user', count: 0, status: 500 }, 'count'],
+    [{ method: 'GET', path: '/api/user', status: 99 }, 'status'],
+    [{ method: 'GET', path: '/api/user', delayMs: -1 }, 'delayMs'],
+    [{ method: 'GET', path: '/api/user', rawBody: 5 }, 'rawBody'],
+    [{ method: 'GET', path: '/api/user', body: {}, rawBody: '' }, 'body'],
+    [{ method: 'GET', path: '/api/user' }, 'status'],
+  ])('a rule %j is refused, naming %s', async (rule, field) => {
+    const answer = await arm(rule);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toContain(field);
+    expect((await user()).status).toBe(200);
+  });
+});
+
+test('without the setting the controls do not exist', async () => {
+  const plain = await startService();
+  try {
+    const answer = await call(plain, 'POST', '/__faults', {
+      json: { method: 'GET', path: '/api/user', status: 503 },
+    });
+    expect(answer.status).toBe(404);
+    expect((await call(plain, 'DELETE', '/__faults')).status).toBe(404);
+  } finally {
+    await plain.close();
+  }
+});
