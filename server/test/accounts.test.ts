@@ -238,12 +238,13 @@ describe('token rules', () => {
   test.each(PROTECTED)(
     '%s %s: 401 without a token, with a made-up one, or a malformed header',
     async (method, url) => {
-      for (const headers of [
+      const headerSets: Record<string, string>[] = [
         {},
         { authorization: 'Bearer ' + 'A'.repeat(43) },
         { authorization: 'Basic dXNlcjpwYXNz' },
         { authorization: 'Bearer' },
-      ]) {
+      ];
+      for (const headers of headerSets) {
         const answer = await call(service, method, url, { headers });
         expect([answer.status, answer.body]).toEqual([401, { message: 'Unauthenticated.' }]);
       }
