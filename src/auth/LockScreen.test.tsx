@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
-import { useTestServer } from '../testing/useTestServer';
+import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import { withTestServer } from '../testing/withTestServer';
 import { EXPIRED_TOOLTIP } from './LockScreen';
 
-const server = useTestServer();
+const server = withTestServer();
 
 const STORED_USER = JSON.stringify({ username: 'ada', name: 'Ada Obi', balance: 10 });
 
@@ -21,7 +21,7 @@ const loginRequests = () => server().requests.filter((r) => r.path === '/api/log
 describe('LockScreen opening', () => {
   test('greets the stored username and offers biometrics', async () => {
     lockedSession();
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     expect(await screen.findByText('Welcome ada')).toBeTruthy();
     expect(screen.getByText('Log into your Account')).toBeTruthy();
     expect(fingerprint()).toBeTruthy();
@@ -33,7 +33,7 @@ describe('LockScreen opening', () => {
     ['false', true],
   ])('tokenExpired %j offers biometrics: %j', async (value, offered) => {
     lockedSession({ tokenExpired: value });
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await screen.findByText('Welcome ada');
     await settle();
     expect(fingerprint() !== null).toBe(offered);
@@ -42,7 +42,7 @@ describe('LockScreen opening', () => {
 
   test('without a stored user only the progress ring shows', async () => {
     fakeSecureStore.reset({ user: '[1,2]' });
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await settle(20);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText(/Welcome/)).toBeNull();
@@ -52,7 +52,7 @@ describe('LockScreen opening', () => {
 describe('LockScreen biometrics', () => {
   test('a pass clears both flags, keeps token and user, and opens the main screen', async () => {
     lockedSession({ tokenExpired: 'false' });
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
     expect(fakeSecureStore.contents()).toMatchObject({
@@ -87,7 +87,7 @@ describe('LockScreen biometrics', () => {
   ])('%s: only a log line, the lock stays', async (_case, arrange, line) => {
     lockedSession();
     arrange();
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
     await waitFor(() => expect(fakeLog.lines()).toContain(line));
     expect(stackNames()).toEqual(['LockScreen']);
@@ -98,7 +98,7 @@ describe('LockScreen biometrics', () => {
   test('hardware without local authentication still prompts', async () => {
     lockedSession();
     fakeBiometrics.setAvailable(true, false);
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
   });
@@ -107,7 +107,7 @@ describe('LockScreen biometrics', () => {
 describe('LockScreen password', () => {
   async function signIn(password: string) {
     lockedSession({ tokenExpired: 'true' });
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await fireEvent.changeText(await screen.findByLabelText('Password'), password);
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   }
@@ -161,7 +161,7 @@ describe('LockScreen password', () => {
   test('a 401 restarts at a fresh lock screen in password-only mode', async () => {
     fakeSecureStore.reset({ token: 'old', user: STORED_USER, isLocked: 'true' });
     server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
-    await renderApp('LockScreen');
+    await renderNavigator('LockScreen');
     await fireEvent.changeText(await screen.findByLabelText('Password'), 'secret1');
     expect(fingerprint()).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -173,7 +173,7 @@ describe('LockScreen password', () => {
 
 test('"Change Account" empties the store and leaves only the login screen', async () => {
   lockedSession({ last_bg_timestamp: '1', other: 'x' });
-  await renderApp('LockScreen');
+  await renderNavigator('LockScreen');
   await fireEvent.press(await screen.findByText('Forgot Password?'));
   expect(stackNames()).toEqual(['LockScreen', 'PasswordRecoveryScreen']);
   await fireEvent.press(screen.getByLabelText('Back'));

@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT_MS } from '../config';
 import { fakeDeviceInfo } from '../platform/device/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { TIMEOUT_NOTICE } from '../services/ApiClient';
-import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
+import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing/testServer';
 import { UNEXPECTED_ERROR } from './LoginScreen';
@@ -40,7 +40,7 @@ describe('LoginScreen validation', () => {
     // Two characters outside the Basic Multilingual Plane count as four.
     ['ada', '😀😀', ['Password must be at least 6 characters']],
   ])('username %j and password %j show %j and send nothing', async (username, password, shown) => {
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit(username, password);
     for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
     await settle(20);
@@ -52,7 +52,7 @@ describe('LoginScreen validation', () => {
     ['ada', '😀😀😀'],
   ])('username %j with password %j is sent exactly as typed', async (username, password) => {
     server.answer({ status: 422, body: { message: 'no' } });
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit(username, password);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     expect(JSON.parse(loginRequests()[0]!.body)).toEqual({
@@ -78,7 +78,7 @@ describe('LoginScreen sign-in', () => {
       writes.push(key);
       fakeSecureStore.reset({ ...fakeSecureStore.contents(), [key]: value });
     });
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
     setItem.mockRestore();
@@ -96,7 +96,7 @@ describe('LoginScreen sign-in', () => {
       status: 422,
       body: { message: 'The provided credentials are incorrect.', username: ['U1', 'U2'] },
     });
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     expect(await screen.findByText('The provided credentials are incorrect.')).toBeTruthy();
     expect(screen.getByText('U1')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('LoginScreen sign-in', () => {
     ['an empty body', { status: 404 }],
   ])('a rejection with %s shows nothing and ends loading', async (_case, answer) => {
     server.answer(answer);
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
     expect(messageBarTexts()).toEqual([]);
@@ -134,7 +134,7 @@ describe('LoginScreen sign-in', () => {
   ])('%s shows %j', async (_case, answer, bars) => {
     testConfig.requestTimeoutMs = 200;
     server.answer(answer);
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     await waitFor(() => expect(messageBarTexts()).toEqual(bars), { timeout: 2000 });
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
@@ -142,7 +142,7 @@ describe('LoginScreen sign-in', () => {
 
   test('no connection ends loading and shows nothing', async () => {
     testConfig.apiBaseUrl = await closedPortUrl();
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
     await settle(20);
@@ -151,7 +151,7 @@ describe('LoginScreen sign-in', () => {
 
   test('a 401 restarts at a fresh login screen with both flags set', async () => {
     server.answer({ status: 401, body: { message: 'Unauthenticated.' } });
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fireEvent.press(screen.getByText("Don't have an account? Register"));
     expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
     await fireEvent.press(screen.getByText('Already have an account? Login'));
@@ -164,7 +164,7 @@ describe('LoginScreen sign-in', () => {
 
 describe('LoginScreen controls', () => {
   test('the eye toggles masking and back', async () => {
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     const field = () => screen.getByLabelText('Password');
     expect(field().props.secureTextEntry).toBe(true);
     await fireEvent.press(screen.getByLabelText('Show password'));
@@ -174,7 +174,7 @@ describe('LoginScreen controls', () => {
   });
 
   test('the links open recovery and registration on top', async () => {
-    await renderApp('LoginScreen');
+    await renderNavigator('LoginScreen');
     await fireEvent.press(screen.getByText('Forgot Password?'));
     expect(stackNames()).toEqual(['LoginScreen', 'PasswordRecoveryScreen']);
   });

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
+import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
 import { closedPortUrl } from '../testing/testServer';
-import { useTestServer } from '../testing/useTestServer';
+import { withTestServer } from '../testing/withTestServer';
 
-const server = useTestServer();
+const server = withTestServer();
 
 async function openRecovery() {
-  await renderApp('LoginScreen');
+  await renderNavigator('LoginScreen');
   await fireEvent.press(screen.getByText('Forgot Password?'));
 }
 

@@ -1,24 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { messageBarTexts, renderApp, settle, stackNames } from '../testing/renderApp';
+import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
-import { useTestServer } from '../testing/useTestServer';
+import { withTestServer } from '../testing/withTestServer';
 
-const server = useTestServer();
+const server = withTestServer();
 
-const LABELS = [
-  'Full Name',
-  'Username',
-  'Email',
-  'Phone',
-  'Address',
-  'Pin',
-  'Password',
-  'Confirm Password',
-] as const;
-
-type Label = (typeof LABELS)[number];
+type Label =
+  | 'Full Name'
+  | 'Username'
+  | 'Email'
+  | 'Phone'
+  | 'Address'
+  | 'Pin'
+  | 'Password'
+  | 'Confirm Password';
 
 const VALID: Record<Label, string> = {
   'Full Name': 'Ada Obi',
@@ -32,11 +29,11 @@ const VALID: Record<Label, string> = {
 };
 
 async function openRegistration() {
-  await renderApp('LoginScreen');
+  await renderNavigator('LoginScreen');
   await fireEvent.press(screen.getByText("Don't have an account? Register"));
 }
 
-async function fill(values: Partial<Record<Label, string>>) {
+async function fill(values: Partial<Record<Label | 'Enter Referrer Username', string>>) {
   for (const [label, value] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByLabelText(label), value);
   }

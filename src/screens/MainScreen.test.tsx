@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { renderApp, settle, stackNames } from '../testing/renderApp';
-import { useTestServer } from '../testing/useTestServer';
+import { renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import { withTestServer } from '../testing/withTestServer';
 
-const server = useTestServer();
+const server = withTestServer();
 
 const USER = {
   balance: 2500,
@@ -42,7 +42,7 @@ describe('MainScreen', () => {
       status: 'success',
       notification: { title: 'Heads up', body: 'Data prices drop' },
     });
-    await renderApp('MainScreen');
+    await renderNavigator('MainScreen');
     expect(await screen.findByText('Heads up')).toBeTruthy();
     expect(screen.getByText('Data prices drop')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
@@ -56,7 +56,7 @@ describe('MainScreen', () => {
   ])('%s shows no dialog', async (_case, body) => {
     signedIn();
     answerWith(body);
-    await renderApp('MainScreen');
+    await renderNavigator('MainScreen');
     await waitFor(() =>
       expect(server().requests.some((r) => r.path === '/api/notification')).toBe(true),
     );
@@ -68,7 +68,7 @@ describe('MainScreen', () => {
   test('the app bar and the tab bar switch tabs; each visit opens the tab afresh', async () => {
     signedIn();
     answerWith({});
-    await renderApp('MainScreen');
+    await renderNavigator('MainScreen');
     expect(screen.getByText('Valtoria')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Open profile'));
@@ -91,7 +91,7 @@ describe('MainScreen', () => {
   test('the bell opens the notifications on top', async () => {
     signedIn();
     answerWith({});
-    await renderApp('MainScreen');
+    await renderNavigator('MainScreen');
     await fireEvent.press(screen.getByLabelText('Notification'));
     expect(stackNames()).toEqual(['MainScreen', 'NotificationScreen']);
   });
@@ -101,7 +101,7 @@ describe('Profile', () => {
   async function openProfile() {
     signedIn();
     answerWith({});
-    await renderApp('MainScreen');
+    await renderNavigator('MainScreen');
     await fireEvent.press(screen.getByLabelText('Open profile'));
   }
 

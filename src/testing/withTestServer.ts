@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from './testServer';
  * Starts one local server for the test file and, before each test, points the app at it with a
  * fresh store and default fakes. Use the returned getter inside tests.
  */
-export function useTestServer(): () => TestServer {
+export function withTestServer(): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer();
