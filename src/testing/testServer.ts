@@ -1,0 +1,122 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as it reached the server. */
+export type RecordedRequest = {
+  method: string;
+  /** The path without the query string. */
+  path: string;
+  /** The raw query string without "?", "" when there is none. */
+  query: string;
+  headers: IncomingHttpHeaders;
+  /** The raw body text, "" when none was sent. */
+  body: string;
+};
+
+/** What the server answers; a body that is not a string is sent as JSON. */
+export type Answer = {
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  /** Waits this long before answering. */
+  delayMs?: number;
+};
+
+export type AnswerFor = (request: RecordedRequest) => Answer;
+
+export type TestServer = {
+  baseUrl: string;
+  /** Every request received since the last reset, in order. */
+  readonly requests: readonly RecordedRequest[];
+  /** The last request received; fails the test when there was none. */
+  lastRequest(): RecordedRequest;
+  /** Sets how every following request is answered. */
+  answer(answerFor: AnswerFor | Answer): void;
+  /** Forgets the requests and answers 200 with {} again. */
+  reset(): void;
+  close(): Promise<void>;
+};
+
+const OK: Answer = { status: 200, body: {} };
+
+function send(res: ServerResponse, answer: Answer): void {
+  const { status = 200, body, contentType } = answer;
+  if (body === undefined) {
+    res.writeHead(status).end();
+    return;
+  }
+  const isText = typeof body === 'string';
+  res.writeHead(status, {
+    'Content-Type': contentType ?? (isText ? 'text/plain' : 'application/json'),
+  });
+  res.end(isText ? body : JSON.stringify(body));
+}
+
+/** A real HTTP server on 127.0.0.1 that records what arrives and answers as told. */
+export async function startTestServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let answerFor: AnswerFor = () => OK;
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path = '', query = ''] = (req.url ?? '').split('?', 2);
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path,
+        query,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const answer = answerFor(recorded);
+      if (!answer.delayMs) {
+        send(res, answer);
+        return;
+      }
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        if (!res.destroyed) send(res, answer);
+      }, answer.delayMs);
+      pending.add(timer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    requests,
+    lastRequest() {
+      const last = requests[requests.length - 1];
+      if (!last) throw new Error('The test server received no request');
+      return last;
+    },
+    answer(next) {
+      answerFor = typeof next === 'function' ? next : () => next;
+    },
+    reset() {
+      requests.length = 0;
+      answerFor = () => OK;
+    },
+    close() {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      server.closeAllConnections();
+      return new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+    },
+  };
+}
+
+/** The address of a port that was open a moment ago and is now closed: connecting is refused. */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
