@@ -156,7 +156,9 @@ export class ApiClient {
   }
 
   protected async post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send(() => this.http.post(path, body));
+    // Without a body axios would still label the request as a form; false leaves the header out.
+    const config = body === undefined ? { headers: { 'Content-Type': false } } : undefined;
+    return this.send(() => this.http.post(path, body, config));
   }
 
   private async send(request: () => Promise<AxiosResponse>): Promise<ApiResponse> {
