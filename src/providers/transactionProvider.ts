@@ -85,20 +85,25 @@ export class TransactionNotifier {
       );
       const more = readPage(response);
       if (more.length > 0) {
-        this.store.setState({ kind: 'data', transactions: [...before.transactions, ...more] });
+        this.show({ kind: 'data', transactions: [...before.transactions, ...more] });
       }
     } catch {
       // Later pages fail silently.
     }
   }
 
+  /** Replaces the state whole: zustand would otherwise merge it into the previous one. */
+  private show(state: TransactionListState): void {
+    this.store.setState(state, true);
+  }
+
   private async fetchFirstPage(): Promise<void> {
-    this.store.setState({ kind: 'loading' });
+    this.show({ kind: 'loading' });
     try {
       const response = await this.requests.getTransactions(this.searchNumber, 1, this.typeFilter);
-      this.store.setState({ kind: 'data', transactions: readPage(response) });
+      this.show({ kind: 'data', transactions: readPage(response) });
     } catch (error) {
-      this.store.setState({
+      this.show({
         kind: 'error',
         error: error instanceof Error ? error : new Error(String(error)),
       });
