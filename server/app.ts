@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db/open';
 import { seedCatalog, seedDemoCustomer, type DemoAccount } from './db/seed';
@@ -10,7 +10,7 @@ import { BODY_LIMIT_BYTES, installBodyParsers } from './http/body';
 import { installLoopbackCors } from './http/cors';
 import { httpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { installFaults } from './http/faults';
-import { loggerOptions, type LogOptions } from './http/logging';
+import { installRequestLog, loggerOptions, type LogOptions } from './http/logging';
 import { resolveInside, sendFile } from './http/static';
 import { publicAccountRoutes, userRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -94,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    // The service writes its own request line (see installRequestLog).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
   });
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
   });
 
+  if (options.logger) installRequestLog(app);
   installErrorHandler(app);
   installBodyParsers(app);
   installLoopbackCors(app);

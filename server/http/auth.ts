@@ -4,7 +4,8 @@ import type { Services } from '../services';
 import type { UserRow } from '../services/users';
 import { httpError } from './errors';
 
-export type Caller = { sessionId: number; userId: number; token: string };
+/** The signed-in customer of a request, read when the token was checked. */
+export type Caller = { sessionId: number; userId: number; user: UserRow };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,7 +30,7 @@ export function requireSignedIn(scope: FastifyInstance, services: Services): voi
     const token = bearerToken(request);
     const session = token ? services.sessions.resolve(token) : undefined;
     if (!token || !session) throw unauthenticated();
-    request.caller = { ...session, token };
+    request.caller = { sessionId: session.sessionId, userId: session.user.id, user: session.user };
   });
 }
 
@@ -38,9 +39,7 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
-/** The signed-in customer's current record. */
-export function callerUser(request: FastifyRequest, services: Services): UserRow {
-  const user = services.users.findById(callerOf(request).userId);
-  if (!user) throw unauthenticated();
-  return user;
+/** The signed-in customer's record as it was when the request arrived. */
+export function callerUser(request: FastifyRequest): UserRow {
+  return callerOf(request).user;
 }

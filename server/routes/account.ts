@@ -147,5 +147,5 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
 
 /** The signed-in customer's own record. */
 export function userRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/user', async (request) => userJson(callerUser(request, services)));
+  app.get('/api/user', async (request) => userJson(callerUser(request)));
 }

@@ -53,7 +53,7 @@ function readPinBody(request: FastifyRequest): string {
 export function credentialRoutes(app: FastifyInstance, services: Services): void {
   app.post('/api/verify/pin', async (request) => {
     const pin = readPinBody(request);
-    const user = callerUser(request, services);
+    const user = callerUser(request);
     const refusal = await checkPin(services, user, pin);
     if (refusal) return { status: 'failed', message: refusal };
     services.sessions.allowPinChange(callerOf(request).sessionId);
@@ -67,7 +67,7 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
       max: 128,
     });
     errors.throwIfAny();
-    const user = callerUser(request, services);
+    const user = callerUser(request);
     const refusal = refusalText(await checkPassword(services, user, password), 'password');
     if (refusal) return { status: 'failed', message: refusal };
     services.sessions.allowPinChange(callerOf(request).sessionId);
@@ -80,7 +80,7 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
     if (typeof pin !== 'string' || !PIN_PATTERN.test(pin)) {
       return { status: 'failed', message: PIN_RULE_MESSAGE };
     }
-    const user = callerUser(request, services);
+    const user = callerUser(request);
     if (!services.sessions.takePinChange(callerOf(request).sessionId)) {
       return {
         status: 'failed',
@@ -103,7 +103,7 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
     }
     errors.throwIfAny();
 
-    const user = callerUser(request, services);
+    const user = callerUser(request);
     const check = await checkPassword(services, user, current);
     if (check.result === 'locked') throw httpError(429, refusalText(check, 'password') as string);
     if (check.result === 'wrong') {

@@ -13,12 +13,12 @@ function accountsAnswer(account: FundingAccount | undefined) {
 /** The virtual bank account that the customer funds the wallet through. */
 export function fundingRoutes(app: FastifyInstance, services: Services): void {
   app.get('/api/accounts/paymentPoint', async (request) =>
-    accountsAnswer(services.funding.find(callerUser(request, services).id)),
+    accountsAnswer(services.funding.find(callerUser(request).id)),
   );
 
   // Sent without a body.
   app.post('/api/accounts/generate/paymentPoint', async (request) => {
-    const user = callerUser(request, services);
+    const user = callerUser(request);
     return {
       ...accountsAnswer(services.funding.open(user.id, user.name)),
       message: 'Your funding account is ready. Transfers into it credit your wallet.',

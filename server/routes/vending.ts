@@ -62,7 +62,7 @@ async function completePurchase(
   pin: string,
   order: (userId: number) => PurchaseOrder,
 ) {
-  const user = callerUser(request, services);
+  const user = callerUser(request);
   const refusal = await checkPin(services, user, pin);
   if (refusal) return { status: 'failed', message: refusal };
   const wanted = order(user.id);

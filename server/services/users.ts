@@ -49,8 +49,24 @@ export function userJson(row: UserRow): UserJson {
   };
 }
 
-const COLUMNS =
-  'id, name, username, email, phone, address, user_type, password_hash, pin_hash, balance_kobo';
+const FIELDS = [
+  'id',
+  'name',
+  'username',
+  'email',
+  'phone',
+  'address',
+  'user_type',
+  'password_hash',
+  'pin_hash',
+  'balance_kobo',
+];
+const COLUMNS = FIELDS.join(', ');
+
+/** The columns of a `UserRow`, for a query that names the users table `alias`. */
+export function userColumns(alias: string): string {
+  return FIELDS.map((field) => `${alias}.${field}`).join(', ');
+}
 
 export function createUserStore(db: Db) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`);

@@ -60,7 +60,7 @@ test('the log holds no password, PIN, token or Authorization header', async () =
   secrets.push('New-pass-1122', changed.body.token);
   await call(service, 'GET', '/api/user', { token: changed.body.token });
 
-  expect(log).toContain('"url":"/api/login"');
+  expect(log).toContain('"path":"/api/login","status":200');
   for (const secret of secrets) expect(log).not.toContain(secret);
   expect(log.toLowerCase()).not.toContain('authorization');
   expect(log).not.toContain('Bearer');
