@@ -51,17 +51,16 @@ function installStaticFiles(
 ): void {
   app.get('/img/*', async (request, reply) => {
     const file = resolveInside(imageRoot, (request.params as { '*': string })['*']);
-    return (await sendFile(reply, file)) ?? reply.code(404).send({ message: NOT_FOUND_MESSAGE });
+    if (await sendFile(reply, file)) return reply;
+    throw httpError(404, NOT_FOUND_MESSAGE);
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && isPageRequest && !isApiPath(urlPath)) {
-      const sent =
-        (await sendFile(reply, resolveInside(webRoot, urlPath))) ??
-        (await sendFile(reply, path.join(webRoot, 'index.html')));
-      if (sent) return sent;
+      if (await sendFile(reply, resolveInside(webRoot, urlPath))) return reply;
+      if (await sendFile(reply, path.join(webRoot, 'index.html'))) return reply;
     }
     throw httpError(404, NOT_FOUND_MESSAGE);
   });

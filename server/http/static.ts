@@ -48,19 +48,20 @@ function regularFile(file: string): Promise<fs.Stats | null> {
   );
 }
 
-/** Sends the file and answers the reply, or answers null when there is no such file. */
-export async function sendFile(
-  reply: FastifyReply,
-  file: string | null,
-): Promise<FastifyReply | null> {
-  if (file === null) return null;
+/**
+ * Starts sending the file and answers true, or answers false when there is no such file. (Not the
+ * reply itself: a Fastify reply is thenable, and awaiting it would wait for the answer to end.)
+ */
+export async function sendFile(reply: FastifyReply, file: string | null): Promise<boolean> {
+  if (file === null) return false;
   const stats = await regularFile(file);
-  if (!stats) return null;
+  if (!stats) return false;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
+  reply
     .type(type)
     .header('Content-Length', stats.size)
     .header('Cache-Control', 'no-cache')
     .header('X-Content-Type-Options', 'nosniff')
     .send(fs.createReadStream(file));
+  return true;
 }

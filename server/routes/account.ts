@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isoAt } from '../domain/clock';
 import { normalizeNigerianMobile, PHONE_RULE_MESSAGE } from '../domain/phone';
 import { callerUser } from '../http/auth';
 import { jsonObject } from '../http/body';
@@ -110,7 +111,7 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
         passwordHash,
         pinHash,
         referredBy: referrer?.id ?? null,
-        createdAt: new Date(services.clock()).toISOString(),
+        createdAt: isoAt(services.clock),
       });
     } catch (error) {
       // Another registration took the name or address while the hashes were computed.

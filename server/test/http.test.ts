@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import {
   call,
@@ -13,6 +14,16 @@ import {
 
 let service: TestService;
 let customer: Customer;
+/** Lines the service logged at warning level or above. */
+const complaints: string[] = [];
+const logStream = new Writable({
+  write(chunk: Buffer, _encoding, done) {
+    for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
+      if ((JSON.parse(line) as { level: number }).level >= 40) complaints.push(line);
+    }
+    done();
+  },
+});
 
 beforeAll(async () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-test-'));
@@ -25,6 +36,7 @@ beforeAll(async () => {
   service = await startService({
     webRoot: path.join(root, 'web'),
     imageRoot: path.join(root, 'img'),
+    logger: { level: 'info', stream: logStream },
   });
   customer = await newCustomer(service, 100);
 });
@@ -194,4 +206,8 @@ describe('files and unknown paths', () => {
       await bare.close();
     }
   });
+});
+
+test('nothing above ran into a warning or an error on the service side', () => {
+  expect(complaints).toEqual([]);
 });
