@@ -39,6 +39,14 @@ export type TestServer = {
 
 const OK: Answer = { status: 200, body: {} };
 
+/** A client timeout short enough for tests and long enough for a busy machine's local answers. */
+export const TEST_TIMEOUT_MS = 400;
+
+/** The given answer, sent well after a client with TEST_TIMEOUT_MS has given up. */
+export function tooSlow(answer: Answer = {}): Answer {
+  return { ...answer, delayMs: TEST_TIMEOUT_MS * 3 };
+}
+
 function send(res: ServerResponse, answer: Answer): void {
   const { status = 200, body, contentType } = answer;
   if (body === undefined) {

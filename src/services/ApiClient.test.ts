@@ -1,0 +1,214 @@
+import { act } from '@testing-library/react-native';
+
+import { messageBarQueue } from '../app/messageBar';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { renderApp } from '../testing/renderApp';
+import { stackNames } from '../testing/renderNavigator';
+import { shownGateScreens, type StandIns } from '../testing/screenStandIns';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
+import { withTestServer } from '../testing/withTestServer';
+import { ApiClient, ApiFailure, type ApiResponse, type ClientOptions } from './ApiClient';
+
+jest.mock('../auth/LoginScreen', () =>
+  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'),
+);
+jest.mock('../auth/LockScreen', () =>
+  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LockScreen'),
+);
+jest.mock('../screens/MainScreen', () =>
+  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('MainScreen'),
+);
+
+const SIGNED_IN = { token: 'tok-1', user: '{"username":"ada"}', isLocked: 'false' };
+const TIMEOUT_BAR = {
+  text: 'Request timed out. Please check your connection and try again.',
+  tone: 'error',
+  durationMs: 4000,
+};
+const SERVER_ERROR_BAR = {
+  text: 'A server error occurred. Please try again later.',
+  tone: 'error',
+  durationMs: 4000,
+};
+
+/** The client as a request service sees it. */
+class TestClient extends ApiClient {
+  getAt(path: string): Promise<ApiResponse> {
+    return this.get(path);
+  }
+  postAt(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+    return this.post(path, body);
+  }
+}
+
+const server = withTestServer();
+const client = (options: ClientOptions = {}) =>
+  new TestClient({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS, ...options });
+const bars = () => messageBarQueue.getState().bars;
+
+beforeEach(() => messageBarQueue.setState({ bars: [] }));
+
+/** Runs a request, letting the app redraw meanwhile, and returns what its caller sees. */
+function outcome(request: () => Promise<ApiResponse>): Promise<ApiResponse | ApiFailure> {
+  return act(async () => {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof ApiFailure) return error;
+      throw error;
+    }
+  });
+}
+
+describe('the request step', () => {
+  test.each([
+    ['a stored token', 'Bearer abc.def', { token: 'abc.def' }],
+    ['an empty token', undefined, { token: '' }],
+    ['no token', undefined, {}],
+  ])(
+    'with %s sends Authorization %p, and always Accept: application/json',
+    async (_, header, stored) => {
+      fakeSecureStore.reset(stored);
+      await client().getAt('/api/user');
+      expect(server().lastRequest().headers.authorization).toBe(header);
+      expect(server().lastRequest().headers.accept).toBe('application/json');
+    },
+  );
+
+  test('reads the token afresh for every request', async () => {
+    const api = client();
+    fakeSecureStore.reset({ token: 'old' });
+    await api.getAt('/api/user');
+    fakeSecureStore.reset({ token: 'new' });
+    await api.getAt('/api/user');
+    expect(server().requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
+  });
+});
+
+describe('response bodies', () => {
+  test.each<[string, Answer, unknown]>([
+    ['JSON', { body: '{"a":[1,"x"]}', contentType: 'application/json' }, { a: [1, 'x'] }],
+    [
+      'JSON with a charset',
+      { body: '[1,2]', contentType: 'application/json; charset=utf-8' },
+      [1, 2],
+    ],
+    ['a JSON kind of type', { body: '{"a":1}', contentType: 'application/problem+json' }, { a: 1 }],
+    ['JSON-looking text', { body: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+    ['HTML', { body: '<p>down</p>', contentType: 'text/html' }, '<p>down</p>'],
+    ['nothing', { status: 204 }, undefined],
+  ])('%s is decoded by its content type', async (_, answer, body) => {
+    server().answer(answer);
+    await expect(client().getAt('/api/x')).resolves.toEqual({ status: answer.status ?? 200, body });
+  });
+});
+
+describe('the error step with the app on screen', () => {
+  beforeEach(async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    await renderApp();
+  });
+
+  test.each<[string, Answer, unknown, unknown[]]>([
+    [
+      'a 422 passes its JSON body through, with no notice',
+      { status: 422, body: { message: 'Invalid', errors: { pin: ['Too short'] } } },
+      {
+        kind: 'badResponse',
+        response: { status: 422, body: { message: 'Invalid', errors: { pin: ['Too short'] } } },
+      },
+      [],
+    ],
+    [
+      'a 404 passes its text body through, with no notice',
+      { status: 404, body: 'Not Found' },
+      { kind: 'badResponse', response: { status: 404, body: 'Not Found' } },
+      [],
+    ],
+    [
+      'a 503 becomes a bodyless 500 with the server-error notice',
+      { status: 503, body: { message: 'down' } },
+      { status: 500, body: undefined },
+      [SERVER_ERROR_BAR],
+    ],
+    [
+      'a 500 becomes a bodyless 500 with the server-error notice',
+      { status: 500, body: 'oops' },
+      { status: 500, body: undefined },
+      [SERVER_ERROR_BAR],
+    ],
+    [
+      'a slow answer becomes a bodyless 408 with the timeout notice',
+      tooSlow({ body: { ok: 1 } }),
+      { status: 408, body: undefined },
+      [TIMEOUT_BAR],
+    ],
+  ])('%s', async (_, answer, expected, shownBars) => {
+    server().answer(answer);
+    const result = await outcome(() => client().postAt('/api/x', { a: 1 }));
+    expect(result).toMatchObject(expected as object);
+    expect(result instanceof ApiFailure).toBe('kind' in (expected as object));
+    expect(bars()).toMatchObject(shownBars);
+    expect(bars()).toHaveLength(shownBars.length);
+  });
+
+  test('a refused connection fails without a response and without a notice', async () => {
+    const baseUrl = await closedPortUrl();
+    const result = await outcome(() => client({ baseUrl }).getAt('/api/user'));
+    expect(result).toBeInstanceOf(ApiFailure);
+    expect(result).toMatchObject({ kind: 'connectionError', response: undefined });
+    expect(bars()).toEqual([]);
+  });
+
+  test.each([
+    ['user and token stored: the lock screen', SIGNED_IN, 'LockScreen'],
+    ['nothing stored: the login screen', {}, 'LoginScreen'],
+    ['only a token stored: the login screen', { token: 'tok-1' }, 'LoginScreen'],
+    ['only a user stored: the login screen', { user: '{"username":"ada"}' }, 'LoginScreen'],
+  ])('a 401 with %s', async (_, stored, restartedAt) => {
+    fakeSecureStore.reset(stored);
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const result = await outcome(() => client().getAt('/api/user'));
+    expect(result).toBeInstanceOf(ApiFailure);
+    expect(result).toMatchObject({
+      response: { status: 401, body: { message: 'Unauthenticated.' } },
+    });
+    expect(fakeSecureStore.contents()).toEqual({
+      ...stored,
+      isLocked: 'true',
+      tokenExpired: 'true',
+    });
+    expect(stackNames()).toEqual([restartedAt]);
+    expect(shownGateScreens()).toEqual([restartedAt]);
+    expect(bars()).toEqual([]);
+  });
+});
+
+describe('the error step before any screen exists', () => {
+  test('a 401 writes both flags and still fails the request', async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const result = await outcome(() => client().getAt('/api/user'));
+    expect(result).toMatchObject({ response: { status: 401 } });
+    expect(fakeSecureStore.contents()).toEqual({
+      ...SIGNED_IN,
+      isLocked: 'true',
+      tokenExpired: 'true',
+    });
+  });
+
+  test.each<[string, Answer, number]>([
+    ['a 503', { status: 503 }, 500],
+    ['a slow answer', tooSlow(), 408],
+  ])(
+    '%s still becomes a substitute answer, with no notice to show it on',
+    async (_, answer, status) => {
+      server().answer(answer);
+      await expect(client().getAt('/api/x')).resolves.toEqual({ status, body: undefined });
+      expect(bars()).toEqual([]);
+    },
+  );
+});
