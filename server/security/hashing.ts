@@ -10,7 +10,7 @@ export const PASSWORD_COST: ScryptCost = { log2N: 15, r: 8, p: 3 };
  * A four-digit PIN has only 10,000 values, so no stretching protects it once the table leaks;
  * what protects it is the lock after five wrong tries. A light cost keeps purchases quick.
  */
-export const PIN_COST: ScryptCost = { log2N: 10, r: 8, p: 1 };
+export const PIN_COST: ScryptCost = { log2N: 8, r: 8, p: 1 };
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
