@@ -1,4 +1,6 @@
-/** Unit, component, client and service tests; the browser tests run separately (e2e/). */
+const typescript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
+/** Unit and component tests (app), the local service's tests (service), browser tests (e2e). */
 module.exports = {
   projects: [
     {
@@ -17,7 +19,15 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: typescript,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: typescript,
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
   ],
 };

@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../server/app';
+import { findChromium } from './support/chromium';
+import { DEMO, E2E_BASE_URL, E2E_CHROMIUM } from './support/environment';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const WEB_EXPORT = path.join(PROJECT_ROOT, 'e2e', '.output', 'web');
+
+declare global {
+  var e2eService: { app: FastifyInstance; dataDir: string } | undefined;
+}
+
+/** Exports the web app with the service's address built in; prints Expo's output only on failure. */
+function exportWebApp(baseUrl: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_EXPORT, '--clear'],
+    {
+      cwd: PROJECT_ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** Starts the local service on a free port with a fresh database, and builds the app for it. */
+export default async function globalSetup(): Promise<void> {
+  const chromium = findChromium();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-e2e-'));
+  const app = await buildApp({
+    databasePath: path.join(dataDir, 'service.sqlite'),
+    faultsEnabled: true,
+    webRoot: WEB_EXPORT,
+    demoAccount: DEMO,
+    passwordHashCost: { log2N: 10, r: 8, p: 1 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The service has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  globalThis.e2eService = { app, dataDir };
+  exportWebApp(baseUrl);
+  process.env[E2E_BASE_URL] = baseUrl;
+  process.env[E2E_CHROMIUM] = chromium;
+}

@@ -1,0 +1,125 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, fromEnvironment } from './environment';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const baseUrl = () => fromEnvironment(E2E_BASE_URL);
+
+export type AppPage = Page & {
+  /** Console errors and uncaught exceptions of the app (not the browser's failed-load notices). */
+  appErrors: string[];
+  /** Addresses requested, in order. */
+  requested: string[];
+};
+
+/**
+ * One headless Chromium for a test file; each test gets a fresh context (so an empty store)
+ * with a phone-sized window. Call inside a describe or at the top of the file.
+ */
+export function withBrowser(colorScheme: 'light' | 'dark' = 'light'): () => AppPage {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: fromEnvironment(E2E_CHROMIUM),
+      args: CHROMIUM_ARGS,
+    });
+  });
+  afterAll(() => browser?.close());
+
+  beforeEach(async () => {
+    await clearFaults();
+    context = await browser!.newContext({ viewport: { width: 412, height: 892 }, colorScheme });
+    const created = (await context.newPage()) as AppPage;
+    created.appErrors = [];
+    created.requested = [];
+    created.on('request', (request) => created.requested.push(request.url()));
+    created.on('pageerror', (error) => created.appErrors.push(error.message));
+    created.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        created.appErrors.push(message.text());
+      }
+    });
+    page = created;
+  });
+
+  afterEach(async () => {
+    const errors = page?.appErrors ?? [];
+    await context?.close();
+    expect(errors).toEqual([]);
+  });
+
+  return () => page!;
+}
+
+export type Fault = {
+  method: 'GET' | 'POST';
+  path: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+};
+
+/** Makes the service answer the next matching requests as told. */
+export async function armFault(fault: Fault): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (response.status !== 201)
+    throw new Error(`Arming ${JSON.stringify(fault)}: ${response.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+}
+
+/** The store entries the app keeps in the browser. */
+export async function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      entries[key] = localStorage.getItem(key)!;
+    }
+    return entries;
+  });
+}
+
+/** A field of the screen on top (screens below stay in the page, hidden). */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Opens the app and signs in from the login screen. */
+export async function signIn(
+  page: Page,
+  username: string = DEMO.username,
+  password: string = DEMO.password,
+): Promise<void> {
+  await page.goto(baseUrl());
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+}
+
+/** Closes the announcement when it shows. */
+export async function dismissAnnouncement(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK' });
+  await ok.waitFor({ timeout: 5000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
+}
