@@ -19,7 +19,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', 'data/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', 'data/*', 'e2e/.output/*'],
   },
   {
     rules: { 'no-console': 'error' },
@@ -49,6 +49,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
