@@ -1,8 +1,9 @@
 /**
  * Latency and throughput of the local service on loopback: sign-in, user, purchase and a
- * history page, each at 1 and at 50 concurrent clients. Starts its own service (default
- * settings, fresh database in a temp folder) as a separate process, and drives it from worker
- * threads (ten clients each) so that the load side does not become the bottleneck.
+ * history page, each at 1 and at 50 concurrent clients. Starts its own service with default
+ * settings as a separate process (on PORT and DATABASE_PATH when given, otherwise a free port
+ * and a fresh database in a temp folder), and drives it from worker threads (ten clients each)
+ * so that the load side does not become the bottleneck.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -143,12 +144,13 @@ async function startService(databasePath: string): Promise<ChildProcess> {
 async function prepareCustomers(
   databasePath: string,
 ): Promise<{ names: string[]; tokens: string[] }> {
-  const names = Array.from({ length: CUSTOMERS }, (_, i) => `bench${i}`);
+  const runId = Date.now().toString(36);
+  const names = Array.from({ length: CUSTOMERS }, (_, i) => `bench_${runId}_${i}`);
   await Promise.all(
     names.map(async (username) => {
       const answer = await send('POST', '/api/register', undefined, {
         name: `Bench ${username}`,
-        email: `${username}@example.com`,
+        email: `${username}@bench.example.com`,
         username,
         phone: '08031234567',
         address: 'Loopback',
@@ -280,8 +282,8 @@ const pad = (text: string | number, width: number) => String(text).padStart(widt
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-bench-'));
-  const databasePath = path.join(dir, 'bench.sqlite');
-  port = await freePort();
+  const databasePath = process.env.DATABASE_PATH?.trim() || path.join(dir, 'bench.sqlite');
+  port = process.env.PORT?.trim() ? Number(process.env.PORT) : await freePort();
   const child = await startService(databasePath);
   try {
     const { names, tokens } = await prepareCustomers(databasePath);

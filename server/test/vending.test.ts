@@ -77,6 +77,32 @@ describe('networks and plans', () => {
     }
   });
 
+  test('every logo and carousel picture the catalog names is served from the shipped images', async () => {
+    const token = customer.token;
+    const airtime = (await call(service, 'GET', '/api/airtime/categories', { token })).body.data;
+    const data = (await call(service, 'GET', '/api/data/categories', { token })).body.data;
+    const carousel = (await call(service, 'GET', '/api/carousel/images', { token })).body.images;
+    const paths: string[] = [
+      ...airtime.map((n: { provider: { img: string } }) => `/img/airtime/${n.provider.img}`),
+      ...data.map((n: { provider: { img: string } }) => `/img/data/${n.provider.img}`),
+      ...carousel,
+    ];
+    expect(paths).toHaveLength(11);
+    for (const imagePath of paths) {
+      const answer = await fetch(service.baseUrl + imagePath);
+      expect([imagePath, answer.status, answer.headers.get('content-type')]).toEqual([
+        imagePath,
+        200,
+        'image/png',
+      ]);
+      expect(
+        Buffer.from(await answer.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+  });
+
   test.each(['99', 'abc', '1.5', '-1'])('plans of network %s: 404 with a message', async (id) => {
     const answer = await call(service, 'GET', `/api/data/plans/${id}`, { token: customer.token });
     expect(answer.status).toBe(404);
