@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app/MyApp';
 import { _checkLaunchTimeout } from './app/sessionChecks';
-import { configResult } from './config';
+import { configResult, type ConfigResult } from './config';
 
 /** Applies the two-hour rule to a cold start before anything else is shown. */
 function useLaunchCheck(): boolean {
@@ -28,8 +28,13 @@ function ConfigProblem({ problem }: { problem: string }) {
   );
 }
 
+/** The app for the given settings: the app itself, or the reason it cannot start. */
+export function Root({ settings }: { settings: ConfigResult }) {
+  return settings.ok ? <LaunchedApp /> : <ConfigProblem problem={settings.problem} />;
+}
+
 export function Main() {
-  return configResult.ok ? <LaunchedApp /> : <ConfigProblem problem={configResult.problem} />;
+  return <Root settings={configResult} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, BottomNavigation, IconButton, Text } from 'react-native-paper';
+import { Avatar, BottomNavigation, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { open } from '../app/navigation';
 import { TopBar } from '../components/TopBar';
@@ -92,18 +92,22 @@ export function MainScreen() {
       }
       right={
         <>
-          <IconButton
-            icon="phone-plus"
-            iconColor={theme.chrome.appBarContent}
-            accessibilityLabel="Call"
-            onPress={() => selectTab(HELP_TAB)}
-          />
-          <IconButton
-            icon="bell"
-            iconColor={theme.chrome.appBarContent}
-            accessibilityLabel="Notification"
-            onPress={() => open('NotificationScreen')}
-          />
+          <Tooltip title="Call">
+            <IconButton
+              icon="phone-plus"
+              iconColor={theme.chrome.appBarContent}
+              accessibilityLabel="Call"
+              onPress={() => selectTab(HELP_TAB)}
+            />
+          </Tooltip>
+          <Tooltip title="Notification">
+            <IconButton
+              icon="bell"
+              iconColor={theme.chrome.appBarContent}
+              accessibilityLabel="Notification"
+              onPress={() => open('NotificationScreen')}
+            />
+          </Tooltip>
         </>
       }
     >
