@@ -98,6 +98,7 @@ export function LoginScreen() {
           onChangeText={setUsername}
           error={errorFor('username')}
           autoComplete="username"
+          autoCapitalize="none"
         />
         <FormField
           label="Password"

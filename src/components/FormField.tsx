@@ -16,6 +16,7 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: 'username' | 'password' | 'email' | 'name' | 'tel' | 'street-address' | 'off';
   mode?: 'outlined' | 'flat';
+  autoCapitalize?: 'none' | 'words' | 'sentences';
   onSubmitEditing?: () => void;
 };
 
@@ -32,6 +33,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
     keyboardType,
     autoComplete,
     mode = 'outlined',
+    autoCapitalize,
     onSubmitEditing,
   },
   ref,
@@ -47,7 +49,9 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
         onChangeText={onChangeText}
         secureTextEntry={masked}
         keyboardType={keyboardType}
-        autoCapitalize={masked || keyboardType === 'email-address' ? 'none' : undefined}
+        autoCapitalize={
+          autoCapitalize ?? (masked || keyboardType === 'email-address' ? 'none' : undefined)
+        }
         autoCorrect={false}
         autoComplete={autoComplete}
         error={error !== null}

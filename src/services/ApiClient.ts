@@ -50,7 +50,8 @@ type Query = Record<string, string | number>;
 
 /** JSON when the server marks it so; any other body stays text; an empty body is absent. */
 function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
-  if (typeof data !== 'string' || data === '') return data === '' ? undefined : data;
+  if (data === '' || data === undefined || data === null) return undefined;
+  if (typeof data !== 'string') return data;
   const contentType = String(headers?.['content-type'] ?? '');
   if (!/[/+]json\b/i.test(contentType)) return data;
   try {
