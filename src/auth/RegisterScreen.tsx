@@ -42,15 +42,28 @@ type FieldSpec = {
   label: string;
   icon: string;
   keyboardType?: 'phone-pad' | 'number-pad';
+  autoCapitalize?: 'none' | 'words';
   /** The key of the service's "errors" shown under the field. */
   serverKey?: RegisterField;
   password?: boolean;
 };
 
 const FIELDS: readonly FieldSpec[] = [
-  { field: 'name', label: 'Full Name', icon: 'account', serverKey: 'name' },
-  { field: 'username', label: 'Username', icon: 'account-circle', serverKey: 'username' },
-  { field: 'email', label: 'Email', icon: 'email', serverKey: 'email' },
+  {
+    field: 'name',
+    label: 'Full Name',
+    icon: 'account',
+    serverKey: 'name',
+    autoCapitalize: 'words',
+  },
+  {
+    field: 'username',
+    label: 'Username',
+    icon: 'account-circle',
+    serverKey: 'username',
+    autoCapitalize: 'none',
+  },
+  { field: 'email', label: 'Email', icon: 'email', serverKey: 'email', autoCapitalize: 'none' },
   { field: 'phone', label: 'Phone', icon: 'phone', keyboardType: 'phone-pad', serverKey: 'phone' },
   { field: 'address', label: 'Address', icon: 'map-marker', serverKey: 'address' },
   { field: 'pin', label: 'Pin', icon: 'dialpad', keyboardType: 'number-pad', serverKey: 'pin' },
@@ -138,6 +151,7 @@ export function RegisterScreen() {
             onChangeText={setValue(spec.field)}
             error={errorFor(spec)}
             keyboardType={spec.keyboardType}
+            autoCapitalize={spec.autoCapitalize}
             masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
             endIcon={
               spec.field === 'password'
@@ -157,6 +171,7 @@ export function RegisterScreen() {
           <FormField
             mode="flat"
             label="Enter Referrer Username"
+            autoCapitalize="none"
             icon="account-star"
             value={values.referral}
             onChangeText={setValue('referral')}
