@@ -1,20 +1,12 @@
+import '../testing/standInGateScreens';
+
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { shownGateScreens, type StandIns } from '../testing/screenStandIns';
+import { shownGateScreens } from '../testing/screenStandIns';
 import { AppTheme } from '../theme/AppTheme';
 import { AuthWrapper } from './AuthWrapper';
-
-jest.mock('../auth/LoginScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'),
-);
-jest.mock('../auth/LockScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LockScreen'),
-);
-jest.mock('../screens/MainScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('MainScreen'),
-);
 
 const USER = '{"username":"ada"}';
 

@@ -1,3 +1,5 @@
+import '../testing/standInGateScreens';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeClock } from '../platform/clock/fake';
@@ -6,18 +8,8 @@ import type { LifecycleState } from '../platform/lifecycle/types';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
-import { shownGateScreens, type StandIns } from '../testing/screenStandIns';
+import { shownGateScreens } from '../testing/screenStandIns';
 import { _storeBackgroundTimestamp } from './MyApp';
-
-jest.mock('../auth/LoginScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'),
-);
-jest.mock('../auth/LockScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LockScreen'),
-);
-jest.mock('../screens/MainScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('MainScreen'),
-);
 
 const START = Date.UTC(2026, 2, 1, 8, 0, 0);
 const UNLOCKED = { token: 'tok', user: '{"username":"ada"}', isLocked: 'false' };

@@ -14,7 +14,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
 import { PASSWORD_RULES, validateForm } from '../format/validators';
-import { isJsonObject, parseJsonObject, type JsonObject } from '../models/json';
+import { messageOf, parseJsonObject, type JsonObject } from '../models/json';
 import { biometrics } from '../platform/biometrics';
 import { deviceInfo } from '../platform/device';
 import { log } from '../platform/log';
@@ -86,9 +86,7 @@ export function LockScreen() {
     } catch (error) {
       if (error instanceof ApiFailure && isShown()) {
         const body = error.response?.body;
-        const message =
-          isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
-        showMessageBar({ text: message ?? 'Login failed', tone: 'error' });
+        showMessageBar({ text: messageOf(body) ?? 'Login failed', tone: 'error' });
       }
     } finally {
       if (isShown()) setLoading(false);

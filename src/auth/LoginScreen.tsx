@@ -19,7 +19,7 @@ import {
   validateForm,
   type FormProblems,
 } from '../format/validators';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { deviceInfo } from '../platform/device';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
@@ -65,7 +65,7 @@ export function LoginScreen() {
     if (!hasProblems(found)) void _login();
   };
 
-  const message = typeof errorMap.message === 'string' ? errorMap.message : '';
+  const message = messageOf(errorMap) ?? '';
   const errorFor = (field: LoginField) =>
     problems[field] ?? firstServerMessage(errorMap, field) ?? null;
 

@@ -9,13 +9,10 @@ import { FormField } from '../components/FormField';
 import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';
 import { TopBar } from '../components/TopBar';
-import { isJsonObject } from '../models/json';
+import { isJsonObject, messageOf } from '../models/json';
 import { ApiFailure } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
 import { UNEXPECTED_ERROR } from './LoginScreen';
-
-const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' ? value : fallback;
 
 /** Asks the service to e-mail a password-recovery message; changes nothing on the device. */
 export function PasswordRecoveryScreen() {
@@ -44,14 +41,11 @@ export function PasswordRecoveryScreen() {
           showMessageBar({ text: 'Recovery email sent! Check your inbox.', tone: 'success' });
         }
       } else {
-        fail(textOr(body.message, 'Failed to send recovery email'));
+        fail(messageOf(body) ?? 'Failed to send recovery email');
       }
     } catch (error) {
       if (error instanceof ApiFailure) {
-        const body = error.response?.body;
-        fail(
-          textOr(isJsonObject(body) ? body.message : undefined, 'Network error. Please try again.'),
-        );
+        fail(messageOf(error.response?.body) ?? 'Network error. Please try again.');
       } else {
         fail(UNEXPECTED_ERROR);
       }

@@ -18,7 +18,7 @@ import {
   validateForm,
   type FormProblems,
 } from '../format/validators';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
 import { UNEXPECTED_ERROR } from './LoginScreen';
@@ -105,10 +105,7 @@ export function RegisterScreen() {
         const body = isJsonObject(error.response.body) ? error.response.body : {};
         setErrorMap(isJsonObject(body.errors) ? body.errors : {});
         showMessageBar({
-          text:
-            typeof body.message === 'string'
-              ? body.message
-              : 'Registration failed. Please try again.',
+          text: messageOf(body) ?? 'Registration failed. Please try again.',
           tone: 'error',
         });
       } else if (!(error instanceof ApiFailure)) {

@@ -13,3 +13,8 @@ export function parseJsonObject(text: string): JsonObject | null {
     return null;
   }
 }
+
+/** The "message" text of a service answer, or null when the answer has none. */
+export function messageOf(body: unknown): string | null {
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+}

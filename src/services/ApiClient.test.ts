@@ -1,23 +1,15 @@
+import '../testing/standInGateScreens';
+
 import { act } from '@testing-library/react-native';
 
 import { messageBarQueue } from '../app/messageBar';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
-import { shownGateScreens, type StandIns } from '../testing/screenStandIns';
+import { shownGateScreens } from '../testing/screenStandIns';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { ApiClient, ApiFailure, type ApiResponse, type ClientOptions } from './ApiClient';
-
-jest.mock('../auth/LoginScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'),
-);
-jest.mock('../auth/LockScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LockScreen'),
-);
-jest.mock('../screens/MainScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('MainScreen'),
-);
 
 const SIGNED_IN = { token: 'tok-1', user: '{"username":"ada"}', isLocked: 'false' };
 const TIMEOUT_BAR = {

@@ -1,3 +1,5 @@
+import '../testing/standInGateScreens';
+
 import { act } from '@testing-library/react-native';
 import { format } from 'node:util';
 
@@ -5,22 +7,11 @@ import { log } from '../platform/log';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
-import type { StandIns } from '../testing/screenStandIns';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { ApiFailure, type ClientOptions } from './ApiClient';
 import { AuthRequests } from './AuthRequests';
 import { VendingRequests } from './VendingRequests';
-
-jest.mock('../auth/LoginScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'),
-);
-jest.mock('../auth/LockScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LockScreen'),
-);
-jest.mock('../screens/MainScreen', () =>
-  jest.requireActual<StandIns>('../testing/screenStandIns').standIn('MainScreen'),
-);
 
 const STORED_TOKEN = 'tok-stored-Q7v2';
 const ANSWERED_TOKEN = 'tok-answered-M4k9';

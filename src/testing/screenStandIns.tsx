@@ -10,6 +10,8 @@ export type GateScreen = (typeof GATE_SCREENS)[number];
  * A module whose one export, named after the screen, shows only that name. Tests replace the real
  * screens with these so that they check the choice of screen, not the screen's own content:
  *
+ * Test files get them all by importing standInGateScreens first; one by hand:
+ *
  *   jest.mock('../auth/LoginScreen', () =>
  *     jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'));
  */
