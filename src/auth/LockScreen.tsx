@@ -108,6 +108,8 @@ export function LockScreen() {
     }
   };
 
+  const _handleForgotPassword = () => open('PasswordRecoveryScreen');
+
   const topBar = (
     <TopBar>
       <Logo rounded framed />
@@ -144,7 +146,7 @@ export function LockScreen() {
           autoComplete="password"
           onSubmitEditing={onLoginPressed}
         />
-        <TextLink align="right" onPress={() => open('PasswordRecoveryScreen')}>
+        <TextLink align="right" onPress={_handleForgotPassword}>
           Forgot Password?
         </TextLink>
         <View style={styles.row}>
