@@ -21,6 +21,41 @@ export const TRANSACTION_COLUMNS =
   'order_id, type, network, number, plan_amount_kobo, old_balance_kobo, new_balance_kobo, ' +
   'plan_size, identifier, status, feedback, img, created_at';
 
+/** A transaction's values in the order of TRANSACTION_COLUMNS, as a raw-mode query answers them. */
+type TransactionValues = [
+  string,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+];
+
+function transactionRow(values: TransactionValues): TransactionRow {
+  return {
+    order_id: values[0],
+    type: values[1],
+    network: values[2],
+    number: values[3],
+    plan_amount_kobo: values[4],
+    old_balance_kobo: values[5],
+    new_balance_kobo: values[6],
+    plan_size: values[7],
+    identifier: values[8],
+    status: values[9],
+    feedback: values[10],
+    img: values[11],
+    created_at: values[12],
+  };
+}
+
 /** One purchase as the history answers it. */
 export function transactionJson(row: TransactionRow) {
   return {
@@ -83,7 +118,7 @@ export function createHistoryStore(db: Db) {
       limit: number;
       offset: number;
     },
-    TransactionRow
+    TransactionValues
   >(
     `SELECT ${TRANSACTION_COLUMNS} FROM transactions
      WHERE user_id = :userId
@@ -91,6 +126,9 @@ export function createHistoryStore(db: Db) {
        AND (:pattern IS NULL OR lower(number) LIKE :pattern ESCAPE '\\')
      ORDER BY id DESC LIMIT :limit OFFSET :offset`,
   );
+  // Rows as arrays: better-sqlite3 builds those about a third faster than keyed objects, and a
+  // history page is mostly this query.
+  page.raw(true);
   const credits = db.prepare<[number, number], CreditRow>(
     `SELECT reference, credited_amount_kobo, old_balance_kobo, new_balance_kobo, created_at
      FROM wallet_credits WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
@@ -106,7 +144,7 @@ export function createHistoryStore(db: Db) {
           limit: query.perPage,
           offset: (query.page - 1) * query.perPage,
         })
-        .map(transactionJson);
+        .map((values) => transactionJson(transactionRow(values)));
     },
     walletCredits: (userId: number) => credits.all(userId, WALLET_HISTORY_LIMIT).map(creditJson),
   };

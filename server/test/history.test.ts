@@ -11,6 +11,8 @@ import {
 
 let service: TestService;
 let customer: Customer;
+/** The `transaction` of each purchase answer, oldest first. */
+const bought: unknown[] = [];
 
 /** Purchases in this order: numbers, and airtime (A) or data (D). */
 const PURCHASES: [string, 'A' | 'D'][] = [
@@ -36,6 +38,7 @@ beforeAll(async () => {
             json: { pin: customer.pin, phone_number: number, plan_id: 1 },
           });
     expect(answer.body.status).toBe('success');
+    bought.push(answer.body.transaction);
   }
 });
 afterAll(() => service.close());
@@ -66,6 +69,11 @@ describe('GET /api/flutterTransaction', () => {
     ["?per_page=20&page=1&number=' OR 1=1 --", []],
   ])('%s', async (query, expected) => {
     expect(await numbers(query)).toEqual(expected);
+  });
+
+  test('each record reads back exactly as its purchase answered it, key order included', async () => {
+    const answer = await call(service, 'GET', '/api/flutterTransaction', { token: customer.token });
+    expect(JSON.stringify(answer.body.data)).toBe(JSON.stringify([...bought].reverse()));
   });
 
   test('shows only the caller’s own purchases', async () => {
