@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { startBackgroundCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/open';
 import { seedCatalog, seedDemoCustomer, type DemoAccount } from './db/seed';
 import { systemClock, type Clock } from './domain/clock';
@@ -98,7 +99,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
   });
-  app.addHook('onClose', async () => db.close());
+  const checkpoints = startBackgroundCheckpoints(db, options.databasePath);
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
   });

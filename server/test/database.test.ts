@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildApp } from '../app';
 import { SCHEMA_VERSION } from '../db/migrations';
 import { openDatabase } from '../db/open';
-import { call, signIn, startService, TEST_HASH_COST } from './harness';
+import { call, registrationBody, signIn, startService, TEST_HASH_COST } from './harness';
 
 let dir: string;
 beforeEach(() => {
@@ -46,6 +46,27 @@ describe('database', () => {
     expect(count(file, 'data_plans')).toBe(plans);
     expect(count(file, 'networks')).toBe(4);
     expect(count(file, 'carousel_images')).toBe(3);
+  });
+
+  test('committed writes reach the database file in the background, and a close leaves no log behind', async () => {
+    const service = await startService();
+    const file = service.databasePath;
+    try {
+      const before = fs.readFileSync(file);
+      // A write far below the 1000 pages after which the committing connection checkpoints itself.
+      const answer = await call(service, 'POST', '/api/register', { json: registrationBody() });
+      expect(answer.status).toBe(201);
+      let after = before;
+      for (let tries = 0; tries < 40 && after.equals(before); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        after = fs.readFileSync(file);
+      }
+      expect(after.equals(before)).toBe(false);
+      await service.app.close();
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    } finally {
+      await service.close();
+    }
   });
 
   test('a database from a newer version of the service is refused, not changed', () => {
