@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import { scryptInWorker } from './scryptWorkers';
 
 /** scrypt parameters; N is 2 to the power log2N. */
 export type ScryptCost = { log2N: number; r: number; p: number };
@@ -16,13 +18,19 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const PREFIX = 'scrypt';
 
+/**
+ * Work (N·r·p) up to which a hash runs on the dedicated workers: the PIN's is 2^11, a
+ * password's 2^19.6, which stays on the libuv pool so that sign-ins never queue PIN checks.
+ */
+const LIGHT_WORK = 2 ** 14;
+
 function derive(secret: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   const N = 2 ** cost.log2N;
-  const options: ScryptOptions = { N, r: cost.r, p: cost.p, maxmem: 256 * N * cost.r + (1 << 20) };
+  const options = { N, r: cost.r, p: cost.p, maxmem: 256 * N * cost.r + (1 << 20) };
+  const text = secret.normalize('NFKC');
+  if (N * cost.r * cost.p <= LIGHT_WORK) return scryptInWorker(text, salt, KEY_LENGTH, options);
   return new Promise((resolve, reject) => {
-    scrypt(secret.normalize('NFKC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
+    scrypt(text, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
