@@ -6,21 +6,20 @@ import { LockScreen } from '../auth/LockScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { _checkAuth, type AuthState } from './sessionChecks';
+import { useIsShown } from './useIsShown';
 
 /** The first screen: waits for the stored session, then shows login, lock or the main screen. */
 export function AuthWrapper() {
   const [auth, setAuth] = useState<AuthState | null>(null);
   const theme = useTheme();
 
+  const isShown = useIsShown();
+
   useEffect(() => {
-    let shown = true;
     void _checkAuth().then((result) => {
-      if (shown) setAuth(result);
+      if (isShown()) setAuth(result);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [isShown]);
 
   if (auth === null) {
     return (
