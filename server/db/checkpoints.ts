@@ -58,6 +58,8 @@ export function startBackgroundCheckpoints(db: Db, file: string): BackgroundChec
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {
     async stop() {
+      // Held open until it has closed its connection, so a closing process waits for it.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },

@@ -37,6 +37,7 @@ function slotAt(index: number): Slot {
   slot.worker.on('message', (answer: Answer) => {
     const job = slot.jobs.get(answer.id);
     slot.jobs.delete(answer.id);
+    if (slot.jobs.size === 0) slot.worker.unref();
     if (answer.key) job?.resolve(Buffer.from(answer.key));
     else job?.reject(new Error(answer.error ?? 'scrypt failed'));
   });
@@ -47,7 +48,8 @@ function slotAt(index: number): Slot {
   };
   slot.worker.on('error', fail);
   slot.worker.on('exit', () => fail(new Error('The hashing worker stopped.')));
-  // Idle workers must not keep a finished process (or a test run) alive.
+  // An idle worker must not keep a finished process (or a test run) alive; a busy one must,
+  // or a process waiting only for a hash would end before the answer came.
   slot.worker.unref();
   slots[index] = slot;
   return slot;
@@ -63,6 +65,7 @@ export function scryptInWorker(
   const slot = slotAt(id % WORKER_COUNT);
   return new Promise((resolve, reject) => {
     slot.jobs.set(id, { resolve, reject });
+    slot.worker.ref();
     slot.worker.postMessage({ id, secret, salt, keyLength, options });
   });
 }

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { scryptSync } from 'node:crypto';
 
 import { hashSecret, PIN_COST, verifySecret, type ScryptCost } from '../security/hashing';
@@ -36,4 +38,19 @@ describe.each([
     const answers = await Promise.all(secrets.map((secret) => verifySecret(secret, stored)));
     expect(answers).toEqual(secrets.map((secret) => secret === '1234'));
   });
+});
+
+test('a process with nothing to do but wait for a PIN hash stays alive until it comes', () => {
+  // Idle hashing workers do not hold a process open; one with work to do must, or a service
+  // seeding its demo customer would end silently before it listens.
+  const script =
+    "const { hashSecret, PIN_COST } = require('./server/security/hashing');" +
+    "hashSecret('1234', PIN_COST).then((stored) => console.log(stored.startsWith('scrypt$') ? 'hashed' : 'odd'));";
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: path.resolve(__dirname, '../..'),
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  expect(result.stderr).toBe('');
+  expect(result.stdout.trim()).toBe('hashed');
 });
