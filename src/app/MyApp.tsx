@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
@@ -9,17 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clock } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
-import { AuthWrapper } from './AuthWrapper';
 import { MessageBarHost } from './MessageBarHost';
 import { SessionKey, SessionStore } from './SessionStore';
 import { startInactivityMonitor, sessionConfig, type SessionEvent } from './inactivityMonitor';
-import { navigatorExists, navigatorKey, restartAt, type RootStackParamList } from './navigation';
-import { screens } from './screens';
+import { RootNavigator } from './RootNavigator';
+import { navigatorExists, navigatorKey, restartAt } from './navigation';
 import { _performSessionLock } from './sessionChecks';
 
 export const APP_TITLE = 'Brenhollow';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Remembers when the app went to the background, for the two-hour rule at the next start. */
 export async function _storeBackgroundTimestamp(): Promise<void> {
@@ -64,12 +60,7 @@ export function MyApp() {
           theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator initialRouteName="AuthWrapper" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
+          <RootNavigator />
         </NavigationContainer>
         <MessageBarHost />
         <StatusBar style={isDark ? 'light' : 'dark'} />

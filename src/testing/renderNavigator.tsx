@@ -1,17 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthWrapper } from '../app/AuthWrapper';
 import { MessageBarHost } from '../app/MessageBarHost';
 import { messageBarQueue } from '../app/messageBar';
-import { navigatorKey, type RootStackParamList, type ScreenName } from '../app/navigation';
-import { screens } from '../app/screens';
+import { RootNavigator } from '../app/RootNavigator';
+import { navigatorKey, type ScreenName } from '../app/navigation';
 import { AppTheme } from '../theme/AppTheme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Renders the app's navigator, starting at the given screen, with the message bar host. */
 export async function renderNavigator(first: ScreenName = 'AuthWrapper') {
@@ -20,12 +16,7 @@ export async function renderNavigator(first: ScreenName = 'AuthWrapper') {
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.lightTheme}>
         <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
+          <RootNavigator first={first} />
         </NavigationContainer>
         <MessageBarHost />
       </PaperProvider>
