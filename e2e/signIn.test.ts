@@ -5,6 +5,7 @@ import {
   field,
   signIn,
   storedEntries,
+  submitSignIn,
   withBrowser,
 } from './support/browser';
 import { DEMO } from './support/environment';
@@ -19,23 +20,28 @@ async function logOut() {
   await page().getByText(`Welcome ${DEMO.username}`).waitFor();
 }
 
+/** Opens registration from the login screen and submits a complete form. */
+async function register(customer: { username: string; email: string; phone: string }) {
+  await page().goto(baseUrl());
+  await page().getByText("Don't have an account? Register").click();
+  const values: Record<string, string> = {
+    'Full Name': 'Ada Obi',
+    Username: customer.username,
+    Email: customer.email,
+    Phone: customer.phone,
+    Address: '4 Broad Street, Lagos',
+    Pin: '2468',
+    Password: 'open-sesame',
+    'Confirm Password': 'open-sesame',
+  };
+  for (const [label, value] of Object.entries(values)) await field(page(), label).fill(value);
+  await page().getByRole('button', { name: 'Register' }).click();
+}
+
 describe('signing in and out', () => {
   test('a new customer registers, then signs in', async () => {
     const username = `ada${Date.now()}`;
-    await page().goto(baseUrl());
-    await page().getByText("Don't have an account? Register").click();
-    const values: Record<string, string> = {
-      'Full Name': 'Ada Obi',
-      Username: username,
-      Email: `${username}@example.com`,
-      Phone: '08031112222',
-      Address: '4 Broad Street, Lagos',
-      Pin: '2468',
-      Password: 'open-sesame',
-      'Confirm Password': 'open-sesame',
-    };
-    for (const [label, value] of Object.entries(values)) await field(page(), label).fill(value);
-    await page().getByRole('button', { name: 'Register' }).click();
+    await register({ username, email: `${username}@example.com`, phone: '08031112222' });
     await page().getByText('Registration Successful! Log in with your details.').waitFor();
 
     await field(page(), 'Username').fill(username);
@@ -48,20 +54,11 @@ describe('signing in and out', () => {
   });
 
   test('a taken username comes back under its field', async () => {
-    await page().goto(baseUrl());
-    await page().getByText("Don't have an account? Register").click();
-    const values: Record<string, string> = {
-      'Full Name': 'Someone Else',
-      Username: DEMO.username,
-      Email: `other${Date.now()}@example.com`,
-      Phone: '08031112223',
-      Address: 'Abuja',
-      Pin: '1357',
-      Password: 'open-sesame',
-      'Confirm Password': 'open-sesame',
-    };
-    for (const [label, value] of Object.entries(values)) await field(page(), label).fill(value);
-    await page().getByRole('button', { name: 'Register' }).click();
+    await register({
+      username: DEMO.username,
+      email: `other${Date.now()}@example.com`,
+      phone: '08031112223',
+    });
     await page()
       .getByText(/username has already been taken/i)
       .first()
@@ -114,10 +111,7 @@ describe('signing in and out', () => {
 
   test('a sign-in that times out shows the timeout notice, then the unexpected-error notice', async () => {
     await armFault({ method: 'POST', path: '/api/login', delayMs: 32_000, status: 200 });
-    await page().goto(baseUrl());
-    await field(page(), 'Username').fill(DEMO.username);
-    await field(page(), 'Password').fill(DEMO.password);
-    await page().getByRole('button', { name: 'Login' }).click();
+    await submitSignIn(page());
     await expect(page().getByRole('button', { name: 'Logging in...' }).isVisible()).resolves.toBe(
       true,
     );

@@ -1,5 +1,4 @@
-import { armFault, baseUrl, field, withBrowser } from './support/browser';
-import { DEMO } from './support/environment';
+import { armFault, baseUrl, submitSignIn, withBrowser } from './support/browser';
 
 const page = withBrowser();
 
@@ -13,10 +12,7 @@ describe('start-up', () => {
 
   test("a server error on sign-in shows the client's notice, then the screen's", async () => {
     await armFault({ method: 'POST', path: '/api/login', status: 503 });
-    await page().goto(baseUrl());
-    await field(page(), 'Username').fill(DEMO.username);
-    await field(page(), 'Password').fill(DEMO.password);
-    await page().getByRole('button', { name: 'Login' }).click();
+    await submitSignIn(page());
     await page().getByText('A server error occurred. Please try again later.').waitFor();
     await page().getByText('An unexpected error occurred. Please try again.').waitFor();
     await expect(page().getByRole('button', { name: 'Login' }).isEnabled()).resolves.toBe(true);

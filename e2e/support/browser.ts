@@ -102,8 +102,8 @@ export async function storedEntries(page: Page): Promise<Record<string, string>>
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-/** Opens the app and signs in from the login screen. */
-export async function signIn(
+/** Opens the app and submits the login form, without waiting for the outcome. */
+export async function submitSignIn(
   page: Page,
   username: string = DEMO.username,
   password: string = DEMO.password,
@@ -112,6 +112,11 @@ export async function signIn(
   await field(page, 'Username').fill(username);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the app and signs in from the login screen. */
+export async function signIn(page: Page, username?: string, password?: string): Promise<void> {
+  await submitSignIn(page, username, password);
   await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
 }
 
