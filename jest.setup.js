@@ -13,6 +13,12 @@ jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics/fake'));
 jest.mock('./src/platform/log', () => require('./src/platform/log/fake'));
+jest.mock('./src/platform/clipboard', () => require('./src/platform/clipboard/fake'));
+jest.mock('./src/platform/urlLauncher', () => require('./src/platform/urlLauncher/fake'));
+jest.mock('./src/platform/contacts', () => require('./src/platform/contacts/fake'));
+jest.mock('./src/platform/viewCapture', () => require('./src/platform/viewCapture/fake'));
+jest.mock('./src/platform/tempFiles', () => require('./src/platform/tempFiles/fake'));
+jest.mock('./src/platform/shareSheet', () => require('./src/platform/shareSheet/fake'));
 
 // Screens build their request services from the settings; tests point them at a local server.
 jest.mock('./src/config', () => {

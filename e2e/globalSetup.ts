@@ -8,9 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { findChromium } from './support/chromium';
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM } from './support/environment';
+import { E2E_OUTPUT_DIR } from './support/outputDir';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-export const WEB_EXPORT = path.join(PROJECT_ROOT, 'e2e', '.output', 'web');
+export const WEB_EXPORT = path.join(E2E_OUTPUT_DIR, 'web');
+/** The bundler's cache of this run, so that runs side by side do not clear each other's. */
+const BUNDLER_TMP = path.join(E2E_OUTPUT_DIR, 'tmp');
 
 declare global {
   var e2eService: { app: FastifyInstance; dataDir: string } | undefined;
@@ -18,13 +21,19 @@ declare global {
 
 /** Exports the web app with the service's address built in; prints Expo's output only on failure. */
 function exportWebApp(baseUrl: string): void {
+  fs.mkdirSync(BUNDLER_TMP, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_EXPORT, '--clear'],
     {
       cwd: PROJECT_ROOT,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: baseUrl,
+        TMPDIR: BUNDLER_TMP,
+      },
     },
   );
   if (result.status !== 0) {

@@ -2,7 +2,12 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  useRoute,
+  type RouteProp,
 } from '@react-navigation/native';
+
+import type { JsonObject } from '../models/json';
+import type { Transaction } from '../models/Transaction';
 
 /** Every screen of the root stack, with the record it is opened with. */
 export type RootStackParamList = {
@@ -13,7 +18,19 @@ export type RootStackParamList = {
   LockScreen: undefined;
   MainScreen: undefined;
   NotificationScreen: undefined;
+  FundingHistory: undefined;
+  HistoryScreen: undefined;
+  ReceiptDetailsScreen: { transaction: Transaction };
+  AirtimeProviders: undefined;
+  AirtimeVend: { network: JsonObject };
+  DataProviders: undefined;
+  DataPlan: { network: JsonObject };
+  DataVend: { plan: JsonObject; network: JsonObject };
   Settings: undefined;
+  ChangePinScreen: undefined;
+  ChangePinViaPassword: undefined;
+  SetNewPinScreen: undefined;
+  ResetPasswordScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -52,4 +69,10 @@ export function close(): void {
 /** Closes every screen above the first. */
 export function returnToFirst(): void {
   if (navigatorExists() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+}
+
+/** The record the current screen was opened with. */
+export function useScreenParams<Name extends ScreenName>(): RootStackParamList[Name] {
+  // The verbs' types make every screen that takes a record be opened with one.
+  return useRoute<RouteProp<RootStackParamList, Name>>().params as RootStackParamList[Name];
 }

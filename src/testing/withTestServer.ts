@@ -1,8 +1,11 @@
 import { REQUEST_TIMEOUT_MS } from '../config';
 import { fakeBiometrics } from '../platform/biometrics/fake';
+import { fakeClipboard } from '../platform/clipboard/fake';
+import { fakeContacts } from '../platform/contacts/fake';
 import { fakeDeviceInfo } from '../platform/device/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { fakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { testConfig } from './testConfig';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -24,6 +27,9 @@ export function withTestServer(): () => TestServer {
     fakeDeviceInfo.setModel('Pixel 8');
     fakeBiometrics.reset();
     fakeLog.reset();
+    fakeClipboard.reset();
+    fakeUrlLauncher.reset();
+    fakeContacts.reset();
   });
   return () => server!;
 }

@@ -1,0 +1,2 @@
+// Built with the help screen.
+export {};

@@ -1,0 +1,2 @@
+// Designed with the receipt screen, which is its only user.
+export {};

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export function ReceiptDetailsScreen() {
+  return <PlaceholderScreen title="Receipt" />;
+}

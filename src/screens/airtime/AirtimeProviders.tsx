@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function AirtimeProviders() {
+  return <PlaceholderScreen title="Buy Phone Airtime" />;
+}

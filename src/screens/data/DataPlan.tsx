@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function DataPlan() {
+  return <PlaceholderScreen title="Data Plans" />;
+}

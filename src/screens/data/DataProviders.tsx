@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function DataProviders() {
+  return <PlaceholderScreen title="Buy Internet Data" />;
+}

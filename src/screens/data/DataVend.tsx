@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function DataVend() {
+  return <PlaceholderScreen title="Data" />;
+}

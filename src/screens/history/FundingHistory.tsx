@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function FundingHistory() {
+  return <PlaceholderScreen title="Funding History" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function ChangePinViaPassword() {
+  return <PlaceholderScreen title="Reset PIN" />;
+}
