@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/app';
 import { findChromium } from './support/chromium';
-import { DEMO, E2E_BASE_URL, E2E_CHROMIUM } from './support/environment';
+import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, E2E_DATABASE_PATH } from './support/environment';
 import { E2E_OUTPUT_DIR } from './support/outputDir';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -45,8 +45,9 @@ function exportWebApp(baseUrl: string): void {
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-e2e-'));
+  const databasePath = path.join(dataDir, 'service.sqlite');
   const app = await buildApp({
-    databasePath: path.join(dataDir, 'service.sqlite'),
+    databasePath,
     faultsEnabled: true,
     webRoot: WEB_EXPORT,
     demoAccount: DEMO,
@@ -60,4 +61,5 @@ export default async function globalSetup(): Promise<void> {
   exportWebApp(baseUrl);
   process.env[E2E_BASE_URL] = baseUrl;
   process.env[E2E_CHROMIUM] = chromium;
+  process.env[E2E_DATABASE_PATH] = databasePath;
 }

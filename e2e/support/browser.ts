@@ -23,7 +23,10 @@ export type AppPage = Page & {
  * One headless Chromium for a test file; each test gets a fresh context (so an empty store)
  * with a phone-sized window. Call inside a describe or at the top of the file.
  */
-export function withBrowser(colorScheme: 'light' | 'dark' = 'light'): () => AppPage {
+export function withBrowser(
+  colorScheme: 'light' | 'dark' = 'light',
+  options: { permissions?: string[] } = {},
+): () => AppPage {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: AppPage | undefined;
@@ -38,7 +41,11 @@ export function withBrowser(colorScheme: 'light' | 'dark' = 'light'): () => AppP
 
   beforeEach(async () => {
     await clearFaults();
-    context = await browser!.newContext({ viewport: { width: 412, height: 892 }, colorScheme });
+    context = await browser!.newContext({
+      viewport: { width: 412, height: 892 },
+      colorScheme,
+      permissions: options.permissions ?? [],
+    });
     const created = (await context.newPage()) as AppPage;
     created.appErrors = [];
     created.requested = [];

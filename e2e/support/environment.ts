@@ -1,6 +1,7 @@
 /** What the global set-up hands to the test files, through the environment. */
 export const E2E_BASE_URL = 'E2E_BASE_URL';
 export const E2E_CHROMIUM = 'E2E_CHROMIUM';
+export const E2E_DATABASE_PATH = 'E2E_DATABASE_PATH';
 
 /** The demo customer the service seeds for the browser tests. */
 export const DEMO = {
