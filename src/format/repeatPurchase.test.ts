@@ -1,0 +1,141 @@
+import {
+  agoText,
+  findEarlierPurchase,
+  type PurchaseIntent,
+  type SentPurchase,
+} from './repeatPurchase';
+
+const NOW = Date.parse('2026-12-20T10:00:00Z');
+const minutesAgo = (m: number) => new Date(NOW - m * 60_000).toISOString();
+
+const airtime: PurchaseIntent = {
+  kind: 'airtime',
+  network: 'MTN',
+  number: '08031234567',
+  amount: '500',
+};
+const data: PurchaseIntent = {
+  kind: 'data',
+  network: 'MTN',
+  number: '08031234567',
+  planId: 7,
+  planName: '1GB',
+  price: 270,
+};
+
+const record = (overrides: Record<string, unknown>) => ({
+  order_id: 'A1',
+  number: '08031234567',
+  network: 'MTN',
+  type: 'Airtime',
+  plan_amount: 500,
+  plan_size: '₦500.00',
+  status: 'successful',
+  created_at: minutesAgo(3),
+  ...overrides,
+});
+const history = (...records: unknown[]) => ({ status: 'success', data: records });
+
+describe('findEarlierPurchase from this visit', () => {
+  const sent = (intent: PurchaseIntent, outcome: SentPurchase['outcome']): SentPurchase[] => [
+    { intent, outcome, sentAtMs: NOW - 90_000 },
+  ];
+
+  test.each([
+    ['a success', 'success', 'Successful'],
+    ['a timeout', 'timeout', 'Pending'],
+    ['a purchase still processing', 'pending', 'Pending'],
+    ['an unknown ending', 'unknown', 'Pending'],
+  ] as const)('%s of the same airtime asks first', (_case, outcome, status) => {
+    expect(findEarlierPurchase(airtime, sent(airtime, outcome), undefined, NOW)).toEqual({
+      what: '₦500.00 MTN airtime',
+      number: '08031234567',
+      agoMs: 90_000,
+      status,
+    });
+  });
+
+  test.each([
+    ['a failed one', sent(airtime, 'failed')],
+    ['another amount', sent({ ...airtime, amount: '200' }, 'success')],
+    ['another number', sent({ ...airtime, number: '08039876543' }, 'success')],
+    ['another network', sent({ ...airtime, network: 'Glo' }, 'success')],
+    ['another plan', sent({ ...data, planId: 8 }, 'success')],
+  ])('%s does not ask', (_case, earlier) => {
+    const intent = earlier[0]!.intent.kind === 'data' ? data : airtime;
+    expect(findEarlierPurchase(intent, earlier, undefined, NOW)).toBeNull();
+  });
+
+  test('the same number written another way and the same amount with decimals still match', () => {
+    const earlier = sent({ ...airtime, number: '+234 803 123 4567', amount: '500.00' }, 'success');
+    expect(findEarlierPurchase(airtime, earlier, undefined, NOW)?.status).toBe('Successful');
+  });
+
+  test('a plan id keeps its type: the text "7" is another plan than the number 7', () => {
+    expect(findEarlierPurchase(data, sent({ ...data, planId: '7' }, 'success'), null, NOW)).toBe(
+      null,
+    );
+    expect(findEarlierPurchase(data, sent(data, 'success'), null, NOW)).not.toBeNull();
+  });
+});
+
+describe('findEarlierPurchase from the history', () => {
+  test.each([
+    ['a recent airtime', airtime, record({}), 'Successful'],
+    ['a pending one', airtime, record({ status: 'pending' }), 'Pending'],
+    ['a number in another form', airtime, record({ number: '2348031234567' }), 'Successful'],
+    [
+      'a recent data plan',
+      data,
+      record({ type: 'Data', plan_size: '1GB', plan_amount: '270' }),
+      'Successful',
+    ],
+  ])('%s asks first', (_case, intent, earlier, status) => {
+    const found = findEarlierPurchase(intent, [], history(earlier), NOW);
+    expect(found).toMatchObject({ number: earlier.number, agoMs: 3 * 60_000, status });
+  });
+
+  test.each([
+    ['a failed one', airtime, record({ status: 'failed' })],
+    ['one ten minutes old', airtime, record({ created_at: minutesAgo(10) })],
+    ['another amount', airtime, record({ plan_amount: 200 })],
+    ['data for an airtime purchase', airtime, record({ type: 'Data' })],
+    ['another plan', data, record({ type: 'Data', plan_size: '2GB', plan_amount: 270 })],
+    ['a plan at another price', data, record({ type: 'Data', plan_size: '1GB', plan_amount: 300 })],
+    ['another network', airtime, record({ network: 'Airtel' })],
+    ['an unreadable date', airtime, record({ created_at: 'yesterday' })],
+    ['a malformed record', airtime, record({ number: 8031234567 })],
+  ])('%s does not ask', (_case, intent, earlier) => {
+    expect(findEarlierPurchase(intent, [], history(earlier), NOW)).toBeNull();
+  });
+
+  test.each([
+    ['a failed answer', { status: 'failed', data: [record({})] }],
+    ['data that is not a list', { status: 'success', data: record({}) }],
+    ['a text body', 'oops'],
+  ])('%s gives nothing to compare with', (_case, body) => {
+    expect(findEarlierPurchase(airtime, [], body, NOW)).toBeNull();
+  });
+
+  test('the newest of several matches is named', () => {
+    const body = history(
+      record({ created_at: minutesAgo(8) }),
+      record({ created_at: minutesAgo(2) }),
+    );
+    const sent: SentPurchase[] = [
+      { intent: airtime, outcome: 'timeout', sentAtMs: NOW - 5 * 60_000 },
+    ];
+    expect(findEarlierPurchase(airtime, sent, body, NOW)?.agoMs).toBe(2 * 60_000);
+  });
+});
+
+test.each([
+  [0, 'just now'],
+  [59_999, 'just now'],
+  [60_000, '1 minute ago'],
+  [7 * 60_000 + 5, '7 minutes ago'],
+  [60 * 60_000, '1 hour ago'],
+  [150 * 60_000, '2 hours ago'],
+])('agoText(%p) is %p', (ms, text) => {
+  expect(agoText(ms)).toBe(text);
+});

@@ -1,0 +1,140 @@
+import { isJsonObject } from '../models/json';
+import { parseDecimal } from '../models/numbers';
+import { Transaction } from '../models/Transaction';
+import { formatNaira } from './money';
+import { localDigits } from './phoneNetwork';
+
+/** How recent a purchase in the history must be to count as a possible repeat. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
+/** What the customer is about to buy. */
+export type PurchaseIntent =
+  | { kind: 'airtime'; network: string; number: string; amount: string }
+  | {
+      kind: 'data';
+      network: string;
+      number: string;
+      planId: unknown;
+      planName: string;
+      price: number;
+    };
+
+/** How a purchase sent from this screen ended, as far as the app knows. */
+export type SentOutcome = 'success' | 'failed' | 'pending' | 'timeout' | 'unknown';
+
+export type SentPurchase = { intent: PurchaseIntent; outcome: SentOutcome; sentAtMs: number };
+
+/** An earlier purchase of the same thing, for the question before buying again. */
+export type EarlierPurchase = { what: string; number: string; agoMs: number; status: string };
+
+const sameText = (a: string, b: string) =>
+  a.replace(/\s/g, '').toLowerCase() === b.replace(/\s/g, '').toLowerCase();
+
+const sameNumber = (a: string, b: string) => localDigits(a) === localDigits(b);
+
+/** A network name that is missing on either side does not tell two purchases apart. */
+const sameNetwork = (a: string, b: string) => a === '' || b === '' || sameText(a, b);
+
+export function describeIntent(intent: PurchaseIntent): string {
+  if (intent.kind === 'airtime') {
+    const amount = parseDecimal(intent.amount) ?? 0;
+    return `${formatNaira(amount)} ${intent.network} airtime`.replace(/\s+/g, ' ');
+  }
+  return `${intent.network} ${intent.planName} data`.replace(/\s+/g, ' ');
+}
+
+function sameIntent(a: PurchaseIntent, b: PurchaseIntent): boolean {
+  if (!sameNumber(a.number, b.number) || !sameNetwork(a.network, b.network)) return false;
+  if (a.kind === 'airtime' && b.kind === 'airtime') {
+    return parseDecimal(a.amount) === parseDecimal(b.amount);
+  }
+  if (a.kind === 'data' && b.kind === 'data') return a.planId === b.planId;
+  return false;
+}
+
+function matchesRecord(intent: PurchaseIntent, record: Transaction): boolean {
+  if (!sameNumber(intent.number, record.number) || !sameNetwork(intent.network, record.network)) {
+    return false;
+  }
+  if (intent.kind === 'airtime') {
+    return sameText(record.type, 'airtime') && record.planAmount === parseDecimal(intent.amount);
+  }
+  return (
+    sameText(record.type, 'data') &&
+    sameText(record.planSize, intent.planName) &&
+    (intent.price <= 0 || record.planAmount === intent.price)
+  );
+}
+
+const STATUS_OF_SENT: Record<Exclude<SentOutcome, 'failed'>, string> = {
+  success: 'Successful',
+  pending: 'Pending',
+  timeout: 'Pending',
+  unknown: 'Pending',
+};
+
+function historyRecords(historyBody: unknown): Transaction[] {
+  if (!isJsonObject(historyBody) || historyBody.status !== 'success') return [];
+  if (!Array.isArray(historyBody.data)) return [];
+  return historyBody.data.flatMap((item: unknown) => {
+    if (!isJsonObject(item)) return [];
+    try {
+      return [Transaction.fromJson(item)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+function statusLabel(status: string): string {
+  const lower = status.toLowerCase();
+  if (lower === 'successful' || lower === 'success') return 'Successful';
+  if (lower === 'pending') return 'Pending';
+  return status === '' ? 'Pending' : status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/**
+ * The most recent earlier purchase of the same thing for the same number that may have gone
+ * through: one sent from this screen that did not fail (a timed-out one included), or one in the
+ * history's first page that is less than ten minutes old and not failed. Null when there is none.
+ */
+export function findEarlierPurchase(
+  intent: PurchaseIntent,
+  sent: readonly SentPurchase[],
+  historyBody: unknown,
+  nowMs: number,
+): EarlierPurchase | null {
+  const found: EarlierPurchase[] = [];
+  for (const purchase of sent) {
+    if (purchase.outcome === 'failed' || !sameIntent(intent, purchase.intent)) continue;
+    found.push({
+      what: describeIntent(purchase.intent),
+      number: purchase.intent.number,
+      agoMs: Math.max(0, nowMs - purchase.sentAtMs),
+      status: STATUS_OF_SENT[purchase.outcome],
+    });
+  }
+  for (const record of historyRecords(historyBody)) {
+    const createdAtMs = Date.parse(record.createdAt);
+    if (Number.isNaN(createdAtMs) || record.status.toLowerCase() === 'failed') continue;
+    const agoMs = Math.max(0, nowMs - createdAtMs);
+    if (agoMs >= REPEAT_WINDOW_MS || !matchesRecord(intent, record)) continue;
+    found.push({
+      what: describeIntent(intent),
+      number: record.number,
+      agoMs,
+      status: statusLabel(record.status),
+    });
+  }
+  found.sort((a, b) => a.agoMs - b.agoMs);
+  return found[0] ?? null;
+}
+
+/** "just now", "1 minute ago", "7 minutes ago", "2 hours ago". */
+export function agoText(agoMs: number): string {
+  const minutes = Math.floor(agoMs / 60_000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} minute${minutes === 1 ? '' : 's'} ago`;
+  const hours = Math.floor(minutes / 60);
+  return `${hours} hour${hours === 1 ? '' : 's'} ago`;
+}
