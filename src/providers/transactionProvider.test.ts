@@ -68,6 +68,12 @@ describe('the first page', () => {
     ],
     ['"failed" without a message', { body: { status: 'failed' } }, 'Exception: Unknown error'],
     [
+      '"failed" with a message that is not text',
+      { body: { status: 'failed', message: { number: ['is invalid'] } } },
+      'Exception: {"number":["is invalid"]}',
+    ],
+    ['"failed" with a numeric message', { body: { status: 'failed', message: 42 } }, 'Exception: 42'],
+    [
       '"Success" (not "success")',
       { body: { status: 'Success', data: [] } },
       'Exception: Unknown error',
@@ -153,6 +159,39 @@ describe('loadMore', () => {
     const before = holder.state;
     await holder.loadMore(2);
     expect(holder.state).toBe(before);
+  });
+
+  test.each<[string, (holder: TransactionNotifier) => Promise<void>]>([
+    ['a search', (holder) => holder.search('0803')],
+    ['a filter', (holder) => holder.refresh('Data')],
+    ['a reload', (holder) => holder.refresh()],
+  ])('a page that answers after %s has replaced the list is dropped', async (_, replace) => {
+    server().answer((request) => {
+      const query = new URLSearchParams(request.query);
+      if (query.get('page') === '2') return { ...page('LATE'), delayMs: 150 };
+      return query.has('number') || query.has('type') ? page('NEW') : page('A');
+    });
+    const holder = await startHolder();
+    const late = holder.loadMore(2);
+    await replace(holder);
+    const replaced = holder.state;
+    await late;
+    expect(holder.state).toBe(replaced);
+    expect(orderIds(holder.state)).not.toContain('LATE');
+  });
+
+  test('a page that answers while a new first page is loading leaves it loading', async () => {
+    server().answer((request) => {
+      const number = new URLSearchParams(request.query).get('page');
+      return number === '2' ? page('LATE') : { ...page('A'), delayMs: 150 };
+    });
+    const holder = await startHolder();
+    const late = holder.loadMore(2);
+    const reloading = holder.refresh();
+    await late;
+    expect(holder.state).toEqual({ kind: 'loading' });
+    await reloading;
+    expect(orderIds(holder.state)).toEqual(['A']);
   });
 
   test('while the first page is loading requests nothing', async () => {

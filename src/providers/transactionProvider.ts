@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isJsonObject } from '../models/json';
+import { textForm } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
 import type { ApiResponse } from '../services/ApiClient';
 import { VendingRequests } from '../services/VendingRequests';
@@ -26,7 +27,7 @@ function readPage(response: ApiResponse): Transaction[] {
   if (body.status !== 'success') {
     const message = body.message;
     throw new ListException(
-      message === undefined || message === null ? 'Unknown error' : String(message),
+      message === undefined || message === null ? 'Unknown error' : textForm(message),
     );
   }
   const data = body.data ?? [];
@@ -44,6 +45,8 @@ export class TransactionNotifier {
   }));
   private typeFilter: string | null = null;
   private searchNumber: string | null = null;
+  /** Counts first-page loads, so a later page asked for before one of them is not appended. */
+  private listGeneration = 0;
 
   constructor(private readonly requests: VendingRequests = new VendingRequests()) {
     void this.fetchFirstPage();
@@ -73,10 +76,14 @@ export class TransactionNotifier {
     return this.fetchFirstPage();
   }
 
-  /** Appends the given page; any failure or an empty page leaves the list as it is. */
+  /**
+   * Appends the given page; any failure or an empty page leaves the list as it is, and so does
+   * a page that answers after a search, filter or reload has started a new list.
+   */
   async loadMore(page: number): Promise<void> {
     const before = this.store.getState();
     if (before.kind !== 'data') return;
+    const generation = this.listGeneration;
     try {
       const response = await this.requests.getTransactions(
         this.searchNumber,
@@ -84,6 +91,7 @@ export class TransactionNotifier {
         this.typeFilter,
       );
       const more = readPage(response);
+      if (generation !== this.listGeneration) return;
       if (more.length > 0) {
         this.show({ kind: 'data', transactions: [...before.transactions, ...more] });
       }
@@ -98,6 +106,7 @@ export class TransactionNotifier {
   }
 
   private async fetchFirstPage(): Promise<void> {
+    this.listGeneration += 1;
     this.show({ kind: 'loading' });
     try {
       const response = await this.requests.getTransactions(this.searchNumber, 1, this.typeFilter);

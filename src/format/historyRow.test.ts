@@ -1,0 +1,129 @@
+import { Transaction } from '../models/Transaction';
+import { formatHistoryDate, UNKNOWN_DATE, wallClockOf } from './historyDate';
+import {
+  colourAt,
+  formatHistoryAmount,
+  historyRow,
+  historyStatusColour,
+  HISTORY_STATUS_COLOURS,
+} from './historyRow';
+
+const BASE = 'https://api.example.com';
+
+describe('the amount', () => {
+  test.each([
+    [1500, '₦1,500.00'],
+    [0.5, '₦0.50'],
+    [0, '₦0.00'],
+    [1234567.891, '₦1,234,567.89'],
+    [999.995, '₦1,000.00'],
+    [-5, '₦-5.00'],
+    [-0.001, '₦0.00'],
+    [Number.NaN, '₦0.00'],
+  ])('%p shows as %p', (amount, shown) => {
+    expect(formatHistoryAmount(amount)).toBe(shown);
+  });
+});
+
+describe('the date', () => {
+  test.each([
+    ['2024-03-05T14:07:00', 'Mar 05, 2024 14:07'],
+    ['2024-03-05T14:07:00Z', 'Mar 05, 2024 14:07'],
+    ['2024-03-05T14:07:59.999Z', 'Mar 05, 2024 14:07'],
+    ['2024-03-05T14:07:00+01:00', 'Mar 05, 2024 13:07'],
+    ['2024-03-05T00:30:00+01:00', 'Mar 04, 2024 23:30'],
+    ['2024-12-31T23:30:00-01:30', 'Jan 01, 2025 01:00'],
+    ['2024-03-05T14:07:00+0100', 'Mar 05, 2024 13:07'],
+    ['2024-03-05 14:07', 'Mar 05, 2024 14:07'],
+    ['2024-03-05', 'Mar 05, 2024 00:00'],
+    ['2024-02-29T08:00:00Z', 'Feb 29, 2024 08:00'],
+    ['0099-01-02T03:04:00Z', 'Jan 02, 0099 03:04'],
+    // An hour that daylight saving skips in some zones (New York): still as written.
+    ['2024-03-10T02:30:00', 'Mar 10, 2024 02:30'],
+  ])('%p shows as %p', (createdAt, shown) => {
+    expect(formatHistoryDate(createdAt)).toBe(shown);
+  });
+
+  test.each([
+    '',
+    'yesterday',
+    '05/03/2024 14:07',
+    '2024-13-01T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-03-05T24:00:00Z',
+    '2024-03-05T14:60:00Z',
+    '2024-03-05T14:07:00+25:00',
+    '2024-03-05T14:07:00 UTC',
+  ])('%p cannot be read and shows the placeholder', (createdAt) => {
+    expect(wallClockOf(createdAt)).toBeNull();
+    expect(formatHistoryDate(createdAt)).toBe(UNKNOWN_DATE);
+  });
+});
+
+describe('the status colour', () => {
+  test.each([
+    ['successful', HISTORY_STATUS_COLOURS.successful],
+    ['failed', HISTORY_STATUS_COLOURS.failed],
+    ['Successful', HISTORY_STATUS_COLOURS.other],
+    ['FAILED', HISTORY_STATUS_COLOURS.other],
+    ['success', HISTORY_STATUS_COLOURS.other],
+    ['pending', HISTORY_STATUS_COLOURS.other],
+    ['Pending', HISTORY_STATUS_COLOURS.other],
+    ['', HISTORY_STATUS_COLOURS.other],
+  ])('%p is %p', (status, colour) => {
+    expect(historyStatusColour(status)).toBe(colour);
+  });
+
+  test('at 20 % it gains the alpha 33', () => {
+    expect(colourAt('#2E7D32', 0.2)).toBe('#2E7D3233');
+  });
+});
+
+describe('a row, from the record the service sent', () => {
+  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof historyRow>>]>([
+    [
+      'a full record',
+      {
+        identifier: 'MTN VTU',
+        number: '08031234567',
+        plan_amount: 1500,
+        created_at: '2024-03-05T14:07:00Z',
+        status: 'successful',
+        img: '/img/airtime/mtn.png',
+      },
+      {
+        title: 'MTN VTU - 08031234567',
+        amount: '₦1,500.00',
+        date: 'Mar 05, 2024 14:07',
+        statusLabel: 'SUCCESSFUL',
+        statusColour: HISTORY_STATUS_COLOURS.successful,
+        imageUri: `${BASE}/img/airtime/mtn.png`,
+      },
+    ],
+    [
+      'numbers as text',
+      { plan_amount: ' 0.5 ', status: 'Successful' },
+      { amount: '₦0.50', statusLabel: 'SUCCESSFUL', statusColour: HISTORY_STATUS_COLOURS.other },
+    ],
+    [
+      'plan_amount, status, img and created_at missing',
+      { identifier: 'Glo VTU', number: '0805' },
+      {
+        title: 'Glo VTU - 0805',
+        amount: '₦0.00',
+        date: UNKNOWN_DATE,
+        statusLabel: 'PENDING',
+        statusColour: HISTORY_STATUS_COLOURS.other,
+        imageUri: null,
+      },
+    ],
+    [
+      'an empty img, an unreadable amount and date',
+      { img: '', plan_amount: 'N500', created_at: 'not a date' },
+      { imageUri: null, amount: '₦0.00', date: UNKNOWN_DATE, title: ' - ' },
+    ],
+    ['an img that is not a path on the service', { img: 'evil.example/a.png' }, { imageUri: null }],
+  ])('%s', (_, json, expected) => {
+    expect(historyRow(Transaction.fromJson(json), BASE)).toMatchObject(expected);
+  });
+});
