@@ -21,6 +21,8 @@ type Chrome = {
   tabUnselected: string;
   tabIndicator: string;
   divider: string;
+  /** Cautions that do not block anything, such as a number that looks like another network's. */
+  warning: string;
 };
 
 export type AppThemeData = MD3Theme & { chrome: Chrome };
@@ -79,6 +81,7 @@ const lightTheme: AppThemeData = {
     tabUnselected: '#9E9E9E',
     tabIndicator: violetAt(0.1),
     divider: '#F0F0F0',
+    warning: '#B45309',
   },
 };
 
@@ -129,6 +132,7 @@ const darkTheme: AppThemeData = {
     tabUnselected: '#757575',
     tabIndicator: violetAt(0.2),
     divider: '#2C2C2C',
+    warning: '#FBBF24',
   },
 };
 

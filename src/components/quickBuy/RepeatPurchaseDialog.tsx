@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { agoText, type EarlierPurchase } from '../../format/repeatPurchase';
+import { useAppTheme } from '../../theme/AppTheme';
+
+type Props = {
+  earlier: EarlierPurchase | null;
+  onBuyAgain: () => void;
+  onCancel: () => void;
+};
+
+/** Asks before a purchase that repeats one made moments ago, which may have gone through. */
+export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={earlier !== null} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>
+          <View style={styles.title}>
+            <Icon source="content-duplicate" size={26} color={theme.chrome.warning} />
+            <Text style={styles.titleText}>Buy this again?</Text>
+          </View>
+        </Dialog.Title>
+        {earlier ? (
+          <Dialog.Content>
+            <Text style={styles.body}>
+              {`You bought ${earlier.what} for ${earlier.number} ${agoText(earlier.agoMs)}.`}
+            </Text>
+            <Text style={styles.body}>{`Status: ${earlier.status}`}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={onCancel} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={onBuyAgain} accessibilityLabel="Buy again">
+            Buy again
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { fontSize: 20, fontWeight: '700' },
+  body: { fontSize: 15, marginBottom: 6 },
+});
