@@ -1,6 +1,7 @@
 import '../testing/standInGateScreens';
 
 import { act } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter } from 'axios';
 
 import { messageBarQueue } from '../app/messageBar';
 import { fakeSecureStore } from '../platform/secureStore/fake';
@@ -37,6 +38,25 @@ const server = withTestServer();
 const client = (options: ClientOptions = {}) =>
   new TestClient({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS, ...options });
 const bars = () => messageBarQueue.getState().bars;
+
+/**
+ * Requests as React Native's Android networking reports them: its own timeout, an abort and a
+ * missing connection all come back as a plain network error.
+ */
+function androidNetworking({ answers }: { answers: boolean }): AxiosAdapter {
+  return (config) =>
+    new Promise((_, reject) => {
+      const networkError = () =>
+        reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+      if (!answers) {
+        networkError();
+        return;
+      }
+      // The answer never arrives in time.
+      if (config.timeout) setTimeout(networkError, config.timeout);
+      config.signal?.addEventListener?.('abort', networkError);
+    });
+}
 
 beforeEach(() => messageBarQueue.setState({ bars: [] }));
 
@@ -147,6 +167,22 @@ describe('the error step with the app on screen', () => {
     expect(bars()).toHaveLength(shownBars.length);
   });
 
+  test('on Android networking, a request past its deadline becomes a bodyless 408 with the timeout notice', async () => {
+    const adapter = androidNetworking({ answers: true });
+    const result = await outcome(() => client({ adapter }).postAt('/api/airtime/buy/1', {}));
+    expect(result).toEqual({ status: 408, body: undefined });
+    expect(bars()).toMatchObject([TIMEOUT_BAR]);
+    expect(bars()).toHaveLength(1);
+  });
+
+  test('on Android networking, no connection stays a connection error, with no notice', async () => {
+    const adapter = androidNetworking({ answers: false });
+    const result = await outcome(() => client({ adapter }).getAt('/api/user'));
+    expect(result).toBeInstanceOf(ApiFailure);
+    expect(result).toMatchObject({ kind: 'connectionError', response: undefined });
+    expect(bars()).toEqual([]);
+  });
+
   test('a refused connection fails without a response and without a notice', async () => {
     const baseUrl = await closedPortUrl();
     const result = await outcome(() => client({ baseUrl }).getAt('/api/user'));
@@ -190,6 +226,15 @@ describe('the error step before any screen exists', () => {
       isLocked: 'true',
       tokenExpired: 'true',
     });
+  });
+
+  test('on Android networking, a request past its deadline still becomes a 408', async () => {
+    const adapter = androidNetworking({ answers: true });
+    await expect(client({ adapter }).getAt('/api/x')).resolves.toEqual({
+      status: 408,
+      body: undefined,
+    });
+    expect(bars()).toEqual([]);
   });
 
   test.each<[string, Answer, number]>([

@@ -2,6 +2,7 @@ import {
   create as createAxios,
   AxiosError,
   AxiosHeaders,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -44,7 +45,12 @@ export function isRejected(error: unknown): error is ApiFailure & { response: Ap
   return error instanceof ApiFailure && error.response !== undefined;
 }
 
-export type ClientOptions = { baseUrl?: string; timeoutMs?: number };
+export type ClientOptions = {
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** How requests travel; tests stand in for a platform's networking with it. */
+  adapter?: AxiosAdapter;
+};
 
 type Query = Record<string, string | number>;
 
@@ -79,8 +85,27 @@ function substitute(error: AxiosError, status: 408 | 500): AxiosResponse {
   };
 }
 
+/**
+ * Signals aborted because their request's deadline passed. React Native's Android networking
+ * reports its own timeouts, and an abort, as a plain network error; the deadline is what tells a
+ * timeout apart there, whatever the adapter says.
+ */
+const expiredDeadlines = new WeakSet<object>();
+
+/** Aborts the request when the deadline passes; call the returned function once it has ended. */
+function startDeadline(timeoutMs: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    expiredDeadlines.add(controller.signal);
+    controller.abort();
+  }, timeoutMs);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 function isTimeout(error: AxiosError): boolean {
+  const signal = error.config?.signal;
   return (
+    (signal !== undefined && expiredDeadlines.has(signal)) ||
     error.code === AxiosError.ETIMEDOUT ||
     (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
   );
@@ -133,11 +158,15 @@ function toFailure(error: unknown): ApiFailure {
 /** The app's one way to the service: base options, the token step and the failure step. */
 export class ApiClient {
   private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
 
   constructor(options: ClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? appConfig().requestTimeoutMs;
     this.http = createAxios({
       baseURL: options.baseUrl ?? appConfig().apiBaseUrl,
-      timeout: options.timeoutMs ?? appConfig().requestTimeoutMs,
+      // No timeout of the adapter's own: the deadline below covers every platform alike.
+      timeout: 0,
+      adapter: options.adapter,
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [decodeBody],
@@ -153,21 +182,26 @@ export class ApiClient {
   }
 
   protected async get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.send(() => this.http.get(path, { params: query }));
+    return this.send((signal) => this.http.get(path, { params: query, signal }));
   }
 
   protected async post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
     // Without a body axios would still label the request as a form; false leaves the header out.
-    const config = body === undefined ? { headers: { 'Content-Type': false } } : undefined;
-    return this.send(() => this.http.post(path, body, config));
+    const headers = body === undefined ? { 'Content-Type': false } : undefined;
+    return this.send((signal) => this.http.post(path, body, { headers, signal }));
   }
 
-  private async send(request: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  private async send(
+    request: (signal: AbortSignal) => Promise<AxiosResponse>,
+  ): Promise<ApiResponse> {
+    const deadline = startDeadline(this.timeoutMs);
     try {
-      const response = await request();
+      const response = await request(deadline.signal);
       return { status: response.status, body: response.data };
     } catch (error) {
       throw toFailure(error);
+    } finally {
+      deadline.clear();
     }
   }
 }
