@@ -1,5 +1,33 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useScreenParams } from '../../app/navigation';
+import { VendingRequests } from '../../services/VendingRequests';
+import { PurchaseForm } from '../purchase/PurchaseForm';
+import { ReadOnlyField } from '../purchase/ReadOnlyField';
+import { planIdOf } from '../purchase/recordIds';
+import { usePurchase, type SendPurchase } from '../purchase/usePurchase';
 
+/** Buying one data plan of one network for one phone number. */
 export function DataVend() {
-  return <PlaceholderScreen title="Data" />;
+  const { plan, network } = useScreenParams<'DataVend'>();
+  const flow = usePurchase();
+
+  const _buyData: SendPurchase = (pin, phone_number) =>
+    new VendingRequests().buyData({ pin, phone_number, plan_id: planIdOf(plan) });
+
+  return (
+    <PurchaseForm
+      flow={flow}
+      network={network}
+      imageFolder="data"
+      fallbackIcon="signal-cellular-3"
+      screenProblems={[]}
+      send={_buyData}
+      firstField={
+        <ReadOnlyField
+          label="Plan Type"
+          icon="file-document-outline"
+          value={typeof plan.plan_name === 'string' ? plan.plan_name : ''}
+        />
+      }
+    />
+  );
 }

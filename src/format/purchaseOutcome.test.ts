@@ -1,0 +1,126 @@
+import { ApiFailure } from '../services/ApiClient';
+import {
+  decidePurchaseOutcome,
+  IN_PROGRESS_TEXT,
+  MAY_STILL_BE_PROCESSING,
+  UNEXPECTED_PURCHASE_ERROR,
+  type PurchaseAnswer,
+  type PurchaseOutcome,
+} from './purchaseOutcome';
+
+const completed = (status: number, body?: unknown): PurchaseAnswer => ({
+  response: { status, body },
+});
+const rejected = (status: number, body?: unknown): PurchaseAnswer => ({
+  failure: new ApiFailure('badResponse', `Request failed with status code ${status}`, {
+    status,
+    body,
+  }),
+});
+const result = (variant: 'success' | 'failed' | 'inProgress', text: string): PurchaseOutcome => ({
+  dialog: 'result',
+  variant,
+  text,
+});
+const error = (text: string): PurchaseOutcome => ({ dialog: 'error', text });
+
+describe('purchase outcome', () => {
+  test.each<[string, PurchaseAnswer, PurchaseOutcome]>([
+    [
+      '"success" with a message',
+      completed(200, { status: 'success', message: 'Sent' }),
+      result('success', 'Sent'),
+    ],
+    [
+      '"success" without a message',
+      completed(200, { status: 'success' }),
+      result('success', IN_PROGRESS_TEXT),
+    ],
+    [
+      '"success" with a null message',
+      completed(200, { status: 'success', message: null }),
+      result('success', IN_PROGRESS_TEXT),
+    ],
+    [
+      '"failed" with a message',
+      completed(200, { status: 'failed', message: 'No' }),
+      result('failed', 'No'),
+    ],
+    [
+      '"failed" without a message',
+      completed(200, { status: 'failed' }),
+      result('failed', IN_PROGRESS_TEXT),
+    ],
+    [
+      '"pending"',
+      completed(200, { status: 'pending', message: 'Wait' }),
+      result('inProgress', 'Wait'),
+    ],
+    [
+      '"Success" (case counts)',
+      completed(200, { status: 'Success' }),
+      result('inProgress', IN_PROGRESS_TEXT),
+    ],
+    [
+      '"successful"',
+      completed(200, { status: 'successful' }),
+      result('inProgress', IN_PROGRESS_TEXT),
+    ],
+    ['no status', completed(200, { message: 'Queued' }), result('inProgress', 'Queued')],
+    [
+      'a status that is not text',
+      completed(200, { status: true }),
+      result('inProgress', IN_PROGRESS_TEXT),
+    ],
+    [
+      'a message that is not text',
+      completed(200, { status: 'failed', message: { code: 7 } }),
+      result('failed', '{"code":7}'),
+    ],
+    [
+      'an object body under another 2xx',
+      completed(202, { status: 'success' }),
+      result('success', IN_PROGRESS_TEXT),
+    ],
+    ['the timeout substitute', completed(408), error(MAY_STILL_BE_PROCESSING)],
+    ['the server-error substitute', completed(500), error(UNEXPECTED_PURCHASE_ERROR)],
+    ['a 200 with a text body', completed(200, 'OK'), error(UNEXPECTED_PURCHASE_ERROR)],
+    [
+      'a 200 with a list body',
+      completed(200, [{ status: 'success' }]),
+      error(UNEXPECTED_PURCHASE_ERROR),
+    ],
+    ['a 200 with no body', completed(200), error(UNEXPECTED_PURCHASE_ERROR)],
+    ['a 408 with a text body', completed(408, 'late'), error(UNEXPECTED_PURCHASE_ERROR)],
+    [
+      'a 422 with a message',
+      rejected(422, { message: 'The number field is required.' }),
+      error('The number field is required.'),
+    ],
+    [
+      'a 404 with a message and a status',
+      rejected(404, { status: 'success', message: 'Gone' }),
+      error('Gone'),
+    ],
+    [
+      'a 422 with a null message',
+      rejected(422, { message: null }),
+      error(UNEXPECTED_PURCHASE_ERROR),
+    ],
+    ['a 422 without a message', rejected(422, { errors: {} }), error(UNEXPECTED_PURCHASE_ERROR)],
+    ['a 400 with a text body', rejected(400, 'Bad Request'), error(UNEXPECTED_PURCHASE_ERROR)],
+    ['a 400 with no body', rejected(400), error(UNEXPECTED_PURCHASE_ERROR)],
+    [
+      'no network',
+      { failure: new ApiFailure('connectionError', 'Network Error') },
+      error(UNEXPECTED_PURCHASE_ERROR),
+    ],
+    [
+      "a failure that is not the client's",
+      { failure: new TypeError('boom') },
+      error(UNEXPECTED_PURCHASE_ERROR),
+    ],
+  ])('%s', (_case, answer, outcome) => {
+    expect(decidePurchaseOutcome(answer)).toEqual(outcome);
+  });
+});

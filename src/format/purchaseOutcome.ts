@@ -1,0 +1,54 @@
+import type { ApiResponse } from '../services/ApiClient';
+import { isRejected } from '../services/ApiClient';
+import { isJsonObject } from '../models/json';
+
+export const IN_PROGRESS_TEXT = 'Transaction in progress.';
+export const MAY_STILL_BE_PROCESSING =
+  'Transaction may still be processing. Please check your history to confirm.';
+export const UNEXPECTED_PURCHASE_ERROR = 'An unexpected error occurred. Please try again.';
+
+export type ResultVariant = 'success' | 'failed' | 'inProgress';
+
+/** Which dialog a finished purchase shows, and its text. */
+export type PurchaseOutcome =
+  { dialog: 'result'; variant: ResultVariant; text: string } | { dialog: 'error'; text: string };
+
+/** What the purchase request came back with: a completed response, or what it threw. */
+export type PurchaseAnswer = { response: ApiResponse } | { failure: unknown };
+
+/** A message as the customer reads it: text as it is, anything else as its JSON text. */
+function messageText(message: unknown): string | null {
+  if (message === undefined || message === null) return null;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+function variantOf(status: unknown): ResultVariant {
+  // Compared exactly: "Success" or "pending" mean the purchase is still being processed.
+  if (status === 'success') return 'success';
+  if (status === 'failed') return 'failed';
+  return 'inProgress';
+}
+
+/** Decides the dialog of a purchase from what its request came back with. */
+export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
+  if ('response' in answer) {
+    const { status, body } = answer.response;
+    if (isJsonObject(body)) {
+      return {
+        dialog: 'result',
+        variant: variantOf(body.status),
+        text: messageText(body.message) ?? IN_PROGRESS_TEXT,
+      };
+    }
+    if (status === 408 && body === undefined) {
+      return { dialog: 'error', text: MAY_STILL_BE_PROCESSING };
+    }
+    return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
+  }
+  const { failure } = answer;
+  if (isRejected(failure) && isJsonObject(failure.response.body)) {
+    const message = messageText(failure.response.body.message);
+    if (message !== null) return { dialog: 'error', text: message };
+  }
+  return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
+}

@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/AppTheme';
+
+type Props = {
+  visible: boolean;
+  icon: string;
+  iconColour: string;
+  title: string;
+  /** The title's colour; the normal text colour when left out. */
+  titleColour?: string;
+  text: string;
+  /** The "OK" button's colour; the primary colour when left out. */
+  buttonColour?: string;
+  onDismiss: () => void;
+};
+
+/** A centred dialog with a large icon, a title, a text and "OK"; a tap outside also closes it. */
+export function OutcomeDialog({
+  visible,
+  icon,
+  iconColour,
+  title,
+  titleColour,
+  text,
+  buttonColour,
+  onDismiss,
+}: Props) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <View style={styles.body} accessibilityRole="alert">
+          <View style={[styles.iconHalo, { boxShadow: `0px 6px 18px ${iconColour}55` }]}>
+            <Icon source={icon} size={72} color={iconColour} />
+          </View>
+          <Text
+            variant="headlineSmall"
+            style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
+          >
+            {title}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
+            {text}
+          </Text>
+        </View>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="contained"
+            buttonColor={buttonColour ?? theme.colors.primary}
+            textColor={theme.colors.onPrimary}
+            onPress={onDismiss}
+            style={styles.button}
+            accessibilityLabel="OK"
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, maxWidth: 420, width: '88%', alignSelf: 'center' },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  iconHalo: { borderRadius: 48, padding: 4 },
+  title: { fontWeight: '700', textAlign: 'center' },
+  text: { textAlign: 'center' },
+  actions: { justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 20 },
+  button: { minWidth: 120 },
+});

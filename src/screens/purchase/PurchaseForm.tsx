@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { close } from '../../app/navigation';
+import { Balance } from '../../components/Balance';
+import { ContactPickerField } from '../../components/ContactPickerField';
+import { FormCard } from '../../components/FormCard';
+import { FormField } from '../../components/FormField';
+import { Page } from '../../components/Page';
+import { SubmitButton } from '../../components/SubmitButton';
+import { TopBar } from '../../components/TopBar';
+import type { JsonObject } from '../../models/json';
+import { useAppTheme, violetAt } from '../../theme/AppTheme';
+import { PurchaseHeader } from './PurchaseHeader';
+import { PurchaseOutcomeDialog } from './PurchaseOutcomeDialog';
+import type { PurchaseFlow, SendPurchase } from './usePurchase';
+
+type Props = {
+  flow: PurchaseFlow;
+  network: JsonObject;
+  imageFolder: 'airtime' | 'data';
+  fallbackIcon: string;
+  /** The card's first field: what is bought. */
+  firstField: ReactNode;
+  /** The messages of the screen's own fields, null for each that passes. */
+  screenProblems: readonly (string | null)[];
+  send: SendPurchase;
+};
+
+/** The purchase screens' one layout: network strip, balance, the form, and the outcome dialog. */
+export function PurchaseForm({
+  flow,
+  network,
+  imageFolder,
+  fallbackIcon,
+  firstField,
+  screenProblems,
+  send,
+}: Props) {
+  const theme = useAppTheme();
+  const buy = () => flow.buy(screenProblems, send);
+  return (
+    <>
+      <Page
+        topBar={
+          <>
+            <TopBar onBack={close} />
+            <PurchaseHeader
+              network={network}
+              imageFolder={imageFolder}
+              fallbackIcon={fallbackIcon}
+            />
+          </>
+        }
+      >
+        <View
+          style={[
+            styles.balanceBox,
+            { backgroundColor: violetAt(0.08, theme.colors.primary.slice(0, 7)) },
+          ]}
+        >
+          <Balance />
+        </View>
+        <FormCard>
+          {firstField}
+          <ContactPickerField
+            value={flow.phoneNumber}
+            onChange={flow.setPhoneNumber}
+            formValidated={flow.formValidated}
+          />
+          <FormField
+            label="Transaction PIN"
+            icon="lock"
+            value={flow.pin}
+            onChangeText={flow.setPin}
+            masked
+            keyboardType="number-pad"
+            autoComplete="off"
+            error={flow.pinProblem}
+            onSubmitEditing={buy}
+          />
+          <View style={styles.gap} />
+          <SubmitButton
+            label="Buy Now"
+            icon="cart"
+            busy={flow.processing}
+            busyLabel="Processing..."
+            onPress={buy}
+          />
+        </FormCard>
+      </Page>
+      <PurchaseOutcomeDialog outcome={flow.outcome} onDismiss={flow.dismissOutcome} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  balanceBox: { borderRadius: 12, padding: 6, marginBottom: 16 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { appConfig } from '../../config';
+import { networkImageUrl } from '../../format/imageUrl';
+import { isJsonObject, type JsonObject } from '../../models/json';
+import { useAppTheme } from '../../theme/AppTheme';
+
+type Props = {
+  network: JsonObject;
+  imageFolder: 'airtime' | 'data';
+  /** Shown when the network's image cannot be loaded. */
+  fallbackIcon: string;
+};
+
+/** The strip under the top bar: the network's logo and its name on one line. */
+export function PurchaseHeader({ network, imageFolder, fallbackIcon }: Props) {
+  const theme = useAppTheme();
+  const name = typeof network.name === 'string' ? network.name : '';
+  const fileName = isJsonObject(network.provider) ? network.provider.img : undefined;
+  return (
+    <View
+      style={[
+        styles.strip,
+        { backgroundColor: theme.chrome.appBar, borderBottomColor: theme.chrome.divider },
+      ]}
+    >
+      <NetworkImage
+        uri={networkImageUrl(appConfig().apiBaseUrl, imageFolder, fileName)}
+        size={40}
+        radius={8}
+        fallbackIcon={fallbackIcon}
+        label={name}
+      />
+      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  name: { flex: 1, fontWeight: '600' },
+});
