@@ -26,17 +26,32 @@ async function remember(key: string): Promise<void> {
   }
 }
 
+/**
+ * Every operation waits for the ones issued before it. The index is updated by reading and
+ * rewriting it, so two overlapping writes could otherwise each add their key to the same old
+ * index and one key would be missing from it, and survive the next wipe.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
 export const secureStore: SecureStore = {
-  getItem: (key) => ExpoSecureStore.getItemAsync(key),
-  async setItem(key, value) {
-    await remember(key);
-    await ExpoSecureStore.setItemAsync(key, value);
-  },
-  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
-  async deleteAll() {
-    for (const key of await readIndex()) {
-      await ExpoSecureStore.deleteItemAsync(key);
-    }
-    await ExpoSecureStore.deleteItemAsync(KEY_INDEX);
-  },
+  getItem: (key) => inTurn(() => ExpoSecureStore.getItemAsync(key)),
+  setItem: (key, value) =>
+    inTurn(async () => {
+      await remember(key);
+      await ExpoSecureStore.setItemAsync(key, value);
+    }),
+  deleteItem: (key) => inTurn(() => ExpoSecureStore.deleteItemAsync(key)),
+  deleteAll: () =>
+    inTurn(async () => {
+      for (const key of await readIndex()) {
+        await ExpoSecureStore.deleteItemAsync(key);
+      }
+      await ExpoSecureStore.deleteItemAsync(KEY_INDEX);
+    }),
 };
