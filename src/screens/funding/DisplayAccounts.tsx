@@ -1,5 +1,112 @@
-import { PlaceholderBody } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function DisplayAccounts() {
-  return <PlaceholderBody />;
+import { showMessageBar } from '../../app/messageBar';
+import { useIsShown } from '../../app/useIsShown';
+import type { JsonObject } from '../../models/json';
+import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/log';
+import { AuthRequests } from '../../services/AuthRequests';
+import { useAppTheme } from '../../theme/AppTheme';
+import type { TabScreenProps } from '../TabScreenProps';
+import { AccountCard } from './AccountCard';
+import {
+  accountErrorText,
+  accountsAnswerOf,
+  firstAccount,
+  refusalMessage,
+  reportsAccount,
+} from './accountsAnswer';
+import { GenerateAccount } from './GenerateAccount';
+
+export const COPIED = 'Account number copied!';
+export const COPY_FAILED = 'Could not copy the account number.';
+const COPIED_MS = 2000;
+
+/**
+ * The "Fund" tab: the customer's funding account with a way to copy its number, or the button
+ * that opens one. It asks for the account afresh each time the tab is shown.
+ */
+export function DisplayAccounts(_props: TabScreenProps) {
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  // The last answer that reported an account; null while the customer has none.
+  const [accountAnswer, setAccountAnswer] = useState<JsonObject | null>(null);
+  const [generating, setGenerating] = useState(false);
+  // Presses arrive before the disabled button is redrawn; this keeps to one request.
+  const generatingNow = useRef(false);
+
+  useEffect(() => {
+    const _fetchAccounts = async () => {
+      let shown: JsonObject | null = null;
+      try {
+        const answer = accountsAnswerOf(await new AuthRequests().getPaymentPointAccounts());
+        if (reportsAccount(answer)) shown = answer;
+      } catch (error) {
+        log(`Error fetching accounts: ${accountErrorText(error)}`);
+      }
+      if (!isShown()) return;
+      setAccountAnswer(shown);
+      setLoading(false);
+    };
+    void _fetchAccounts();
+  }, [isShown]);
+
+  const _generateAccount = async () => {
+    if (generatingNow.current) return;
+    generatingNow.current = true;
+    setGenerating(true);
+    try {
+      const answer = accountsAnswerOf(await new AuthRequests().generatePaymentPointAccounts());
+      if (!isShown()) return;
+      if (reportsAccount(answer)) {
+        setAccountAnswer(answer);
+      } else {
+        const refusal = refusalMessage(answer);
+        if (refusal !== null) showMessageBar({ text: refusal, tone: 'error' });
+        setAccountAnswer(null);
+      }
+    } catch (error) {
+      if (isShown()) showMessageBar({ text: `Error: ${accountErrorText(error)}` });
+    } finally {
+      generatingNow.current = false;
+      if (isShown()) setGenerating(false);
+    }
+  };
+
+  const account = accountAnswer === null ? null : firstAccount(accountAnswer);
+
+  const _copyNumber = async (accountNumber: string) => {
+    try {
+      await clipboard.setText(accountNumber);
+      if (isShown()) showMessageBar({ text: COPIED, durationMs: COPIED_MS });
+    } catch {
+      if (isShown()) showMessageBar({ text: COPY_FAILED, tone: 'error' });
+    }
+  };
+
+  return (
+    <View style={[styles.body, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.column}>
+        {loading ? (
+          <ActivityIndicator
+            color={theme.colors.primary}
+            size="large"
+            accessibilityLabel="Loading"
+          />
+        ) : account === null ? (
+          <GenerateAccount onPress={() => void _generateAccount()} generating={generating} />
+        ) : (
+          <AccountCard account={account} onCopy={() => void _copyNumber(account.accountNumber)} />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 480 },
+});
