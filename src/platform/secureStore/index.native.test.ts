@@ -55,17 +55,17 @@ describe('the Android secure store', () => {
     expect([...entries.keys()]).toEqual([]);
   });
 
-  test.each([
-    ['a write issued before a wipe is wiped', ['write', 'wipe'], {}],
-    ['a write issued after a wipe stays', ['wipe', 'write'], { token: 'tok-2' }],
-  ])('%s', async (_, order, left) => {
+  test.each<[string, ('write' | 'wipe')[], string | null]>([
+    ['a write issued before a wipe is wiped', ['write', 'wipe'], null],
+    ['a write issued after a wipe stays', ['wipe', 'write'], 'tok-2'],
+  ])('%s', async (_, order, tokenLeft) => {
     await secureStore.setItem('user', SESSION.user);
     const steps = order.map((step) =>
       step === 'write' ? secureStore.setItem('token', 'tok-2') : secureStore.deleteAll(),
     );
     await Promise.all(steps);
     expect(await secureStore.getItem('user')).toBeNull();
-    expect(await secureStore.getItem('token')).toBe(left.token ?? null);
+    expect(await secureStore.getItem('token')).toBe(tokenLeft);
     // Whatever stayed is still known to the next wipe.
     await secureStore.deleteAll();
     expect([...entries.keys()]).toEqual([]);
