@@ -50,8 +50,8 @@ describe('recentNumbers', () => {
     expect(recentNumbers(body, null)).toEqual([]);
   });
 
-  test('records without a text number are skipped', () => {
-    const body = page([8031111111, null, '', '  ', { n: 1 }, '08032222222']);
+  test('records without a text phone number are skipped', () => {
+    const body = page([8031111111, null, '', '  ', { n: 1 }, 'NaN', '0803', '08032222222']);
     expect(recentNumbers(body, null)).toEqual(['08032222222']);
   });
 });

@@ -3,6 +3,9 @@ import { localDigits } from './phoneNetwork';
 
 export const MAX_RECENT_NUMBERS = 5;
 
+/** A number that can be bought for again: 11 to 14 digits once spaces and +234 are set aside. */
+const PHONE_DIGITS = /^\d{11,14}$/;
+
 /** The signed-in customer's own number, when it is long enough to buy for. */
 export function ownNumber(phone: string | null | undefined): string | null {
   return typeof phone === 'string' && phone.length >= 11 ? phone : null;
@@ -10,8 +13,9 @@ export function ownNumber(phone: string | null | undefined): string | null {
 
 /**
  * Up to five numbers recently bought for, newest first, from a first history page: each as the
- * service wrote it, numbers that are the same in their local form folded into the first, and the
- * customer's own number left out (it has its own chip). Any other answer gives none.
+ * service wrote it, numbers that are the same in their local form folded into the first, texts
+ * that are no phone number skipped, and the customer's own number left out (it has its own chip).
+ * Any other answer gives none.
  */
 export function recentNumbers(historyBody: unknown, own: string | null): string[] {
   if (!isJsonObject(historyBody) || historyBody.status !== 'success') return [];
@@ -24,7 +28,7 @@ export function recentNumbers(historyBody: unknown, own: string | null): string[
     if (!isJsonObject(item) || typeof item.number !== 'string') continue;
     const number = item.number.trim();
     const key = localDigits(number);
-    if (number === '' || seen.has(key)) continue;
+    if (!PHONE_DIGITS.test(key) || seen.has(key)) continue;
     seen.add(key);
     numbers.push(number);
   }

@@ -7,6 +7,7 @@ describe('User.fromJson', () => {
     ['a text with white space around it', ' 42 ', 42],
     ['a negative text', '-3.25', -3.25],
     ['a text with a thousands comma', '1,500.00', 0],
+    ['a text too large for a number', '1e400', 0],
     ['a text with the naira sign', '₦500', 0],
     ['an empty text', '', 0],
     ['null', null, 0],

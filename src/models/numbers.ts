@@ -1,9 +1,14 @@
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal number read from text, white space around it allowed; null when it does not parse. */
+/**
+ * A decimal number read from text, white space around it allowed; null when it does not parse,
+ * or names a number too large to hold ("1e400").
+ */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** Reads an amount from any JSON value: a number as it is, anything else through its text; 0 when absent or unreadable. */
