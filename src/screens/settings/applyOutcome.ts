@@ -1,0 +1,19 @@
+import { SessionStore } from '../../app/SessionStore';
+import { showMessageBar } from '../../app/messageBar';
+import { close, open, restartAt, returnToFirst } from '../../app/navigation';
+import type { NextScreen, Outcome } from './credentialOutcomes';
+
+const GO: Record<NextScreen, () => void> = {
+  openSetNewPin: () => open('SetNewPinScreen'),
+  returnToFirst,
+  close,
+  restartAtLogin: () => restartAt('LoginScreen'),
+};
+
+/** Carries out an outcome on a screen that is still shown; on a closed one it does nothing. */
+export async function applyOutcome(outcome: Outcome, isShown: () => boolean): Promise<void> {
+  if (!isShown()) return;
+  if (outcome.wipe) await SessionStore.wipe();
+  if (outcome.bar) showMessageBar(outcome.bar);
+  if (outcome.next) GO[outcome.next]();
+}
