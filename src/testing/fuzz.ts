@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Generated inputs per reader in the normal test run. */
 export const FUZZ_RUNS = 10_000;

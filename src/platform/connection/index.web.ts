@@ -1,0 +1,18 @@
+import type { Connection } from './types';
+
+/** The browser's own idea of the connection: navigator.onLine and its two events. */
+export const connection: Connection = {
+  async isOnline() {
+    return navigator.onLine;
+  },
+  onChange(listener) {
+    const toOnline = () => listener(true);
+    const toOffline = () => listener(false);
+    window.addEventListener('online', toOnline);
+    window.addEventListener('offline', toOffline);
+    return () => {
+      window.removeEventListener('online', toOnline);
+      window.removeEventListener('offline', toOffline);
+    };
+  },
+};
