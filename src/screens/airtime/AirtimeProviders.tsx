@@ -1,5 +1,20 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { open } from '../../app/navigation';
+import { VendingRequests } from '../../services/VendingRequests';
+import { ProviderList, type ProviderListKind } from '../ProviderList';
 
+const AIRTIME: ProviderListKind = {
+  title: 'Buy Phone Airtime',
+  searchHint: 'Search Airtime Providers',
+  intro: 'Choose your preferred network for quick airtime top-up',
+  subtitle: 'Tap to buy airtime',
+  imageFolder: 'airtime',
+  fallbackIcon: 'phone',
+  emptyHeading: 'No Active Airtime Available',
+  fetchCategories: () => new VendingRequests().airtimeCategories(),
+  openNetwork: (network) => open('AirtimeVend', { network }),
+};
+
+/** The networks that sell airtime; a tap opens the airtime purchase for that network. */
 export function AirtimeProviders() {
-  return <PlaceholderScreen title="Buy Phone Airtime" />;
+  return <ProviderList kind={AIRTIME} />;
 }

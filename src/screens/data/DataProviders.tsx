@@ -1,5 +1,20 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { open } from '../../app/navigation';
+import { AuthRequests } from '../../services/AuthRequests';
+import { ProviderList, type ProviderListKind } from '../ProviderList';
 
+const DATA: ProviderListKind = {
+  title: 'Buy Internet Data',
+  searchHint: 'Search Data Providers',
+  intro: 'Choose your preferred network for seamless data purchase',
+  subtitle: 'Tap to view plans',
+  imageFolder: 'data',
+  fallbackIcon: 'signal-cellular-3',
+  emptyHeading: 'No Active Data Available',
+  fetchCategories: () => new AuthRequests().dataCategories(),
+  openNetwork: (network) => open('DataPlan', { network }),
+};
+
+/** The networks that sell data bundles; a tap opens that network's plans. */
 export function DataProviders() {
-  return <PlaceholderScreen title="Buy Internet Data" />;
+  return <ProviderList kind={DATA} />;
 }

@@ -1,0 +1,201 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigatorKey } from '../app/navigation';
+import { fakeLog } from '../platform/log/fake';
+import { messageBarTexts, renderNavigator } from '../testing/renderNavigator';
+import { TIMEOUT_NOTICE } from '../services/ApiClient';
+import { testConfig } from '../testing/testConfig';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
+import { withTestServer } from '../testing/withTestServer';
+
+const server = withTestServer();
+
+const KINDS = [
+  {
+    screenName: 'AirtimeProviders',
+    path: '/api/airtime/categories',
+    title: 'Buy Phone Airtime',
+    hint: 'Search Airtime Providers',
+    intro: 'Choose your preferred network for quick airtime top-up',
+    subtitle: 'Tap to buy airtime',
+    folder: 'airtime',
+    emptyHeading: 'No Active Airtime Available',
+    next: 'AirtimeVend',
+  },
+  {
+    screenName: 'DataProviders',
+    path: '/api/data/categories',
+    title: 'Buy Internet Data',
+    hint: 'Search Data Providers',
+    intro: 'Choose your preferred network for seamless data purchase',
+    subtitle: 'Tap to view plans',
+    folder: 'data',
+    emptyHeading: 'No Active Data Available',
+    next: 'DataPlan',
+  },
+] as const;
+
+type Kind = (typeof KINDS)[number];
+
+const NETWORKS = [
+  { id: 1, name: 'MTN', provider: { img: 'mtn.png' }, types: '["SME","Gifting"]' },
+  { id: '2', name: 'Airtel', provider: { img: 'airtel.png' }, types: '["SME"]' },
+  { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["Gifting"]', active: false },
+  { id: 4, name: '9mobile', provider: { img: '9mobile.png' }, types: '[]' },
+];
+
+const EMPTY_LINE = 'Please check back later or try refreshing the app.';
+
+function categoriesRequests(kind: Kind) {
+  return server().requests.filter((request) => request.path === kind.path);
+}
+
+/** Answers the list's request as given; other requests (the next screen's) get {}. */
+function answerCategories(kind: Kind, answer: Answer) {
+  server().answer((request) => (request.path === kind.path ? answer : { body: {} }));
+}
+
+async function showList(kind: Kind) {
+  await renderNavigator(kind.screenName);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+/** Nothing on screen reads like a value shown without being a text. */
+function expectNoBrokenTexts() {
+  expect(screen.queryAllByText(/\[object Object\]|undefined|null/)).toEqual([]);
+}
+
+describe.each(KINDS)('$screenName', (kind) => {
+  test('shows the spinner at once, then one card per network in the order received', async () => {
+    answerCategories(kind, { body: { status: 'success', data: NETWORKS }, delayMs: 80 });
+    await renderNavigator(kind.screenName);
+    expect(screen.getByText(kind.title)).toBeTruthy();
+    expect(screen.getByText('Available Providers')).toBeTruthy();
+    expect(screen.getByText(kind.intro)).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    expect(await screen.findByText('MTN')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const cards = screen.getAllByRole('button', { name: /^(MTN|Airtel|Glo|9mobile)$/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'MTN',
+      'Airtel',
+      'Glo',
+      '9mobile',
+    ]);
+    expect(screen.getAllByText(kind.subtitle)).toHaveLength(4);
+    expect(screen.getByLabelText('Glo logo').props.source).toEqual({
+      uri: `${server().baseUrl}/img/${kind.folder}/glo.png`,
+    });
+    expect(categoriesRequests(kind)).toHaveLength(1);
+    expect(fakeLog.lines()).toEqual([`Fetched categories: ${JSON.stringify(NETWORKS)}`]);
+  });
+
+  test('the third card opens the next screen with the third record, whole', async () => {
+    answerCategories(kind, { body: { data: NETWORKS } });
+    await showList(kind);
+    await fireEvent.press(screen.getByRole('button', { name: 'Glo' }));
+    const route = navigatorKey.getCurrentRoute();
+    expect(route?.name).toBe(kind.next);
+    expect(route?.params).toEqual({ network: NETWORKS[2] });
+  });
+
+  test('typing in the search box leaves the list as it was', async () => {
+    answerCategories(kind, { body: { data: NETWORKS } });
+    await showList(kind);
+    await fireEvent.changeText(screen.getByLabelText(kind.hint), 'Glo');
+    expect(screen.getByDisplayValue('Glo')).toBeTruthy();
+    expect(screen.getAllByText(kind.subtitle)).toHaveLength(4);
+    expect(screen.getByText('MTN')).toBeTruthy();
+    expect(categoriesRequests(kind)).toHaveLength(1);
+  });
+
+  test.each<[string, Answer, string]>([
+    ['an empty list', { body: { data: [] } }, 'Fetched categories: []'],
+    ['no data member', { body: { status: 'success' } }, 'Fetched categories: undefined'],
+    ['data that is an object', { body: { data: { MTN: NETWORKS[0] } } }, 'Fetched categories: '],
+    ['data that is a text', { body: { data: 'MTN' } }, 'Fetched categories: MTN'],
+    ['a body that is not JSON', { body: 'Service down' }, 'Error fetching categories: '],
+    ['a JSON list as the body', { body: NETWORKS }, 'Error fetching categories: '],
+    ['a server error (the 500 substitute)', { status: 503 }, 'Error fetching categories: '],
+    [
+      'a rejection with a message',
+      { status: 404, body: { message: 'No' } },
+      'Error fetching categories: ',
+    ],
+  ])('%s shows the empty state', async (_case, answer, logLine) => {
+    answerCategories(kind, answer);
+    await showList(kind);
+    expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
+    expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    expect(screen.queryByText(kind.subtitle)).toBeNull();
+    expect(fakeLog.lines()).toHaveLength(1);
+    expect(fakeLog.lines()[0]).toMatch(new RegExp(`^${logLine.replace(/[[\]]/g, '\\$&')}`));
+  });
+
+  test('a timeout (the 408 substitute) shows the empty state and the timeout bar', async () => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerCategories(kind, tooSlow({ body: { data: NETWORKS } }));
+    await renderNavigator(kind.screenName);
+    expect(await screen.findByText(kind.emptyHeading, {}, { timeout: 3000 })).toBeTruthy();
+    expect(fakeLog.lines()).toEqual([
+      'Error fetching categories: Error: The answer (status 408) holds no JSON object',
+    ]);
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+  });
+
+  test('no connection at all shows the empty state', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await showList(kind);
+    expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
+    expect(fakeLog.lines()[0]).toMatch(/^Error fetching categories: /);
+  });
+
+  test('"Refresh" shows the spinner, asks again and lists what comes back', async () => {
+    answerCategories(kind, { status: 500 });
+    await showList(kind);
+    await waitFor(() => expect(screen.getByText(kind.emptyHeading)).toBeTruthy());
+
+    answerCategories(kind, { body: { data: NETWORKS }, delayMs: 80 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(kind.emptyHeading)).toBeNull();
+    expect(await screen.findByText('9mobile')).toBeTruthy();
+    expect(categoriesRequests(kind)).toHaveLength(2);
+  });
+
+  test('records of the wrong shape are left out; the others are listed and open whole', async () => {
+    const odd = { id: 9, name: 'Odd', provider: 'odd.png', extra: { deep: [1, 2] } };
+    const data = [
+      'MTN',
+      7,
+      null,
+      [NETWORKS[0]],
+      { id: 5, provider: { img: 'x.png' } },
+      { id: 6, name: { en: 'Glo' } },
+      { id: 7, name: '' },
+      NETWORKS[0],
+      odd,
+      { id: 8, name: 'Bare' },
+    ];
+    answerCategories(kind, { body: { data } });
+    await showList(kind);
+    const cards = screen.getAllByRole('button', { name: /^(MTN|Odd|Bare)$/ });
+    expect(cards).toHaveLength(3);
+    expect(screen.getAllByText(kind.subtitle)).toHaveLength(3);
+    expectNoBrokenTexts();
+    // A logo that cannot be named shows the fallback icon, not a request for a broken address.
+    expect(screen.getByLabelText('Odd logo').props.source).toBeUndefined();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Odd' }));
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ network: odd });
+  });
+
+  test('only elements of the wrong shape: the empty state', async () => {
+    answerCategories(kind, { body: { data: [1, 'two', { name: 3 }] } });
+    await showList(kind);
+    expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
+    expectNoBrokenTexts();
+  });
+});

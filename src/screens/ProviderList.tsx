@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { close } from '../app/navigation';
+import { useIsShown } from '../app/useIsShown';
+import { EmptyState } from '../components/EmptyState';
+import { NetworkImage } from '../components/NetworkImage';
+import { SearchBox } from '../components/SearchBox';
+import { TopBar } from '../components/TopBar';
+import { appConfig } from '../config';
+import { networkImageUrl } from '../format/imageUrl';
+import { listedNetworks, networkLogoFile, networkName } from '../format/networks';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { textForm } from '../models/numbers';
+import { log } from '../platform/log';
+import type { ApiResponse } from '../services/ApiClient';
+import { useAppTheme } from '../theme/AppTheme';
+
+/** What tells the airtime and the data network lists apart. */
+export type ProviderListKind = {
+  title: string;
+  searchHint: string;
+  intro: string;
+  subtitle: string;
+  imageFolder: 'airtime' | 'data';
+  fallbackIcon: string;
+  emptyHeading: string;
+  fetchCategories: () => Promise<ApiResponse>;
+  openNetwork: (network: JsonObject) => void;
+};
+
+const EMPTY_LINE = 'Please check back later or try refreshing the app.';
+const IMAGE_SIZE = 48;
+
+/** Fetches the networks; any failure, or an answer that is not a JSON object, lists none. */
+async function fetchCategories(kind: ProviderListKind): Promise<JsonObject> {
+  try {
+    const response = await kind.fetchCategories();
+    if (!isJsonObject(response.body)) {
+      throw new Error(`The answer (status ${response.status}) holds no JSON object`);
+    }
+    log(`Fetched categories: ${textForm(response.body.data)}`);
+    return response.body;
+  } catch (error) {
+    log(`Error fetching categories: ${String(error)}`);
+    return { data: [] };
+  }
+}
+
+function NetworkCard({ network, kind }: { network: JsonObject; kind: ProviderListKind }) {
+  const theme = useAppTheme();
+  const name = networkName(network);
+  const uri = networkImageUrl(appConfig().apiBaseUrl, kind.imageFolder, networkLogoFile(network));
+  return (
+    <Pressable
+      onPress={() => kind.openNetwork(network)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={kind.subtitle}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.dark ? theme.colors.elevation.level2 : theme.colors.surface,
+          borderColor: theme.chrome.divider,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <NetworkImage
+        uri={uri}
+        size={IMAGE_SIZE}
+        radius={IMAGE_SIZE / 2}
+        fallbackIcon={kind.fallbackIcon}
+        label={`${name} logo`}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>{kind.subtitle}</Text>
+      </View>
+      <Icon source="chevron-right" size={24} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
+
+/** The mobile networks the service sells for, one card each; a tap opens the next step. */
+export function ProviderList({ kind }: { kind: ProviderListKind }) {
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  const [categories, setCategories] = useState<JsonObject>({});
+  // Each round is one fetch, started after the frame that shows the spinner.
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    void fetchCategories(kind).then((answer) => {
+      if (!isShown()) return;
+      setCategories(answer);
+      setLoading(false);
+    });
+  }, [kind, round, isShown]);
+
+  const refresh = () => {
+    setLoading(true);
+    setRound((current) => current + 1);
+  };
+
+  const networks = loading ? [] : listedNetworks(categories.data);
+
+  const intro = (
+    <View
+      style={[
+        styles.intro,
+        {
+          backgroundColor: theme.dark
+            ? theme.colors.elevation.level2
+            : theme.colors.elevation.level1,
+        },
+      ]}
+    >
+      <Text variant="titleMedium" style={styles.introHeading} accessibilityRole="header">
+        Available Providers
+      </Text>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>{kind.intro}</Text>
+    </View>
+  );
+
+  const nothingListed = loading ? (
+    <ActivityIndicator
+      size="large"
+      color={theme.colors.primary}
+      accessibilityLabel="Loading"
+      style={styles.spinner}
+    />
+  ) : (
+    <EmptyState heading={kind.emptyHeading} line={EMPTY_LINE} onRefresh={refresh} />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={kind.title} onBack={close} />
+      <View style={[styles.searchStrip, { backgroundColor: theme.chrome.appBar }]}>
+        <View style={styles.column}>
+          <SearchBox hint={kind.searchHint} />
+        </View>
+      </View>
+      <FlatList
+        data={networks}
+        keyExtractor={(_network, index) => String(index)}
+        renderItem={({ item }) => <NetworkCard network={item} kind={kind} />}
+        ListHeaderComponent={intro}
+        ListEmptyComponent={nothingListed}
+        contentContainerStyle={[styles.column, styles.content]}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  searchStrip: { paddingHorizontal: 16, paddingBottom: 12 },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  intro: { borderRadius: 16, padding: 16, gap: 4, marginBottom: 4 },
+  introHeading: { fontWeight: 'bold' },
+  spinner: { marginTop: 40 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold' },
+});

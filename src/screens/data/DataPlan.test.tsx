@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigatorKey, open, replace } from '../../app/navigation';
+import type { JsonObject } from '../../models/json';
+import { fakeLog } from '../../platform/log/fake';
+import { renderNavigator, settle } from '../../testing/renderNavigator';
+import type { Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+
+const server = withTestServer();
+
+const MTN = {
+  id: 7,
+  name: 'MTN',
+  provider: { img: 'mtn.png' },
+  types: '["SME","GIFTING","corporate","Data Share"]',
+};
+
+const PLANS = [
+  { id: 11, plan_name: '500MB', price: 140, validity: '30 days', type: 'SME' },
+  { id: 12, plan_name: '1GB', price: '1500', validity: '1 day', type: 'Gifting' },
+  { id: '13', plan_name: '2GB', price: 1500.5, validity: '7 days', type: 'sme' },
+  { id: 14, plan_name: 'Bonus', price: 'abc', validity: '2 days' },
+  { id: 15, plan_name: '5GB', validity: '30 days', type: 'CORPORATE' },
+];
+
+const PLANS_PATH = '/api/data/plans/7';
+const EMPTY_HEADING = 'No active data available';
+const EMPTY_LINE = 'Please check back later or try refreshing.';
+
+const planRequests = () => server().requests.filter((r) => r.path.startsWith('/api/data/plans/'));
+
+function answerPlans(answer: Answer) {
+  server().answer((request) =>
+    request.path.startsWith('/api/data/plans/') ? answer : { body: { data: [] } },
+  );
+}
+
+/**
+ * Shows the plans of a network: alone on the stack, or (`over`) on top of the network list so
+ * that it can be closed.
+ */
+async function openPlans(network: JsonObject = MTN, { waitForAnswer = true, over = false } = {}) {
+  await renderNavigator('DataProviders');
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  fakeLog.reset();
+  await act(async () => (over ? open : replace)('DataPlan', { network }));
+  if (waitForAnswer) await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+/** The plan cards' headings, top first (the network's name is the screen's first heading). */
+const planNames = () =>
+  screen
+    .queryAllByRole('header')
+    .slice(1)
+    .map((heading) => heading.props.children as unknown)
+    .filter((name) => name !== EMPTY_HEADING);
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+describe('DataPlan', () => {
+  test('shows the network, the spinner, then every plan card in the order received', async () => {
+    answerPlans({ body: { status: 'success', data: PLANS }, delayMs: 80 });
+    await openPlans(MTN, { waitForAnswer: false });
+    expect(screen.getByText('MTN')).toBeTruthy();
+    expect(screen.getByLabelText('MTN logo').props.source).toEqual({
+      uri: `${server().baseUrl}/img/data/mtn.png`,
+    });
+    expect(screen.getByLabelText('Search Data Plans')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    expect(await screen.findByText('500MB')).toBeTruthy();
+    expect(planNames()).toEqual(['500MB', '1GB', '2GB', 'Bonus', '5GB']);
+    expect(screen.getAllByText('Price')).toHaveLength(5);
+    expect(screen.getAllByText('Validity')).toHaveLength(5);
+    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(5);
+    expect(planRequests().map((r) => r.path)).toEqual([PLANS_PATH]);
+    expect(fakeLog.lines()).toEqual([`Fetched plans: ${JSON.stringify(PLANS)}`]);
+  });
+
+  test('the chips: "All" first, then each type with only its first letter capital', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => ['All', 'Sme', 'Gifting', 'Corporate', 'Data share'].includes(label));
+    expect(labels).toEqual(['All', 'Sme', 'Gifting', 'Corporate', 'Data share']);
+    expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Sme').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  test.each<[string, string[]]>([
+    ['Sme', ['500MB', '2GB']],
+    ['Gifting', ['1GB']],
+    ['Corporate', ['5GB']],
+  ])('"%s" lists its plans whatever their letter case, in order', async (label, names) => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    await fireEvent.press(chip(label));
+    expect(chip(label).props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('All').props.accessibilityState).toMatchObject({ selected: false });
+    expect(planNames()).toEqual(names);
+    expect(screen.queryByText('Bonus')).toBeNull();
+  });
+
+  test('a chip without plans shows the empty state; "All" brings every plan back', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    await fireEvent.press(chip('Data share'));
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+
+    await fireEvent.press(chip('All'));
+    expect(planNames()).toEqual(['500MB', '1GB', '2GB', 'Bonus', '5GB']);
+    expect(planRequests()).toHaveLength(1);
+  });
+
+  test('each card shows its price as the amount it is, and ₦0.00 when it cannot be read', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    expect(screen.getByText('₦140.00')).toBeTruthy();
+    expect(screen.getByText('₦1,500.00')).toBeTruthy();
+    expect(screen.getByText('₦1,500.50')).toBeTruthy();
+    expect(screen.getAllByText('₦0.00')).toHaveLength(2);
+    expect(screen.getByText('1 day')).toBeTruthy();
+  });
+
+  test('"Buy Now" opens the purchase with that plan and the network, whole', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    await fireEvent.press(chip('Sme'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Buy Now' })[1]!);
+    const route = navigatorKey.getCurrentRoute();
+    expect(route?.name).toBe('DataVend');
+    expect(route?.params).toEqual({ plan: PLANS[2], network: MTN });
+  });
+
+  test('typing in the search box leaves the list as it was', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans();
+    await fireEvent.changeText(screen.getByLabelText('Search Data Plans'), '1GB');
+    expect(screen.getByDisplayValue('1GB')).toBeTruthy();
+    expect(planNames()).toHaveLength(5);
+  });
+
+  test('plan members that are missing or of the wrong type show as empty, never as a value', async () => {
+    const odd = [
+      { id: 21, plan_name: null, price: null, validity: { days: 30 }, type: 'SME' },
+      { id: 22, plan_name: ['1GB'], validity: false },
+      { id: 23, plan_name: 99, price: [1], validity: 30, type: { a: 1 } },
+      {},
+    ];
+    answerPlans({ body: { data: odd } });
+    await openPlans();
+    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(4);
+    expect(screen.queryAllByText(/\[object Object\]|undefined|null|false|1GB/)).toEqual([]);
+    expect(screen.getByText('99')).toBeTruthy();
+    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getAllByText('₦0.00')).toHaveLength(4);
+    await fireEvent.press(chip('Sme'));
+    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty list', '[]'],
+    ['no types', undefined],
+    ['a real list rather than a text', ['SME']],
+    ['a text that is not JSON', 'SME,Gifting'],
+    ['a list that is not all texts', '["SME", 1]'],
+  ])('types as %s: only the "All" chip', async (_case, types) => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans({ ...MTN, types });
+    expect(chip('All')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sme' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gifting' })).toBeNull();
+    expect(planNames()).toHaveLength(5);
+  });
+
+  test.each<[string, unknown]>([
+    ['text', '7'],
+    ['a fraction', 7.5],
+    ['missing', undefined],
+    ['null', null],
+  ])('a network id sent as %s asks for nothing and shows the empty state', async (_case, id) => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans({ ...MTN, id });
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    expect(planRequests()).toEqual([]);
+    expect(fakeLog.lines()).toHaveLength(1);
+    expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: Error: The network id .* is not a whole number$/);
+  });
+
+  test.each<[string, Answer]>([
+    ['no data', { body: { status: 'success' } }],
+    ['data that is not a list', { body: { data: { plan: PLANS[0] } } }],
+    ['a list with a member that is not an object', { body: { data: [PLANS[0], 'x'] } }],
+    ['a body that is not JSON', { body: 'Service down' }],
+    ['a server error (the 500 substitute)', { status: 502 }],
+    ['a rejection', { status: 404, body: { message: 'There is no data network with that id.' } }],
+  ])('%s shows the empty state and logs the error', async (_case, answer) => {
+    answerPlans(answer);
+    await openPlans();
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    expect(screen.queryByText('500MB')).toBeNull();
+    expect(fakeLog.lines()).toHaveLength(1);
+    expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: /);
+  });
+
+  test('"Refresh" from the empty state asks again without the spinner', async () => {
+    answerPlans({ status: 500 });
+    await openPlans();
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+
+    answerPlans({ body: { data: PLANS }, delayMs: 80 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    // A second tap while the first is under way sends nothing more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('500MB')).toBeTruthy();
+    expect(planRequests()).toHaveLength(2);
+  });
+
+  test('"Refresh" keeps the chosen type, after a failure and after a success', async () => {
+    const network = { ...MTN, types: '["SME","Night"]' };
+    answerPlans({ body: { data: PLANS } });
+    await openPlans(network);
+    await fireEvent.press(chip('Night'));
+    answerPlans({ status: 500 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(planRequests()).toHaveLength(2));
+    await settle(30);
+    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    expect(fakeLog.lines().at(-1)).toMatch(/^Error fetching plans: /);
+
+    answerPlans({ body: { data: [...PLANS, { id: 30, plan_name: 'Late 1GB', type: 'NIGHT' }] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Late 1GB')).toBeTruthy();
+    expect(planNames()).toEqual(['Late 1GB']);
+    expect(chip('Night').props.accessibilityState).toMatchObject({ selected: true });
+
+    await fireEvent.press(chip('All'));
+    expect(planNames()).toHaveLength(6);
+  });
+
+  test('a failed refresh leaves the plans fetched before', async () => {
+    const network = { ...MTN, types: '["SME","Night"]' };
+    answerPlans({ body: { data: PLANS } });
+    await openPlans(network);
+    await fireEvent.press(chip('Night'));
+    answerPlans({ body: 'down' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(fakeLog.lines()).toHaveLength(2));
+    await fireEvent.press(chip('All'));
+    expect(planNames()).toEqual(['500MB', '1GB', '2GB', 'Bonus', '5GB']);
+  });
+
+  test('a network name that is not text shows an empty header, the fallback logo for no file', async () => {
+    answerPlans({ body: { data: PLANS } });
+    await openPlans({ id: 7, name: { en: 'MTN' }, provider: null, types: '["SME"]' });
+    expect(screen.queryAllByText(/\[object Object\]|undefined|null/)).toEqual([]);
+    expect(screen.getByLabelText('logo').props.source).toBeUndefined();
+    expect(planNames()).toHaveLength(5);
+  });
+
+  test('plans that arrive after the screen was closed are dropped', async () => {
+    answerPlans({ body: { data: PLANS }, delayMs: 80 });
+    await openPlans(MTN, { waitForAnswer: false, over: true });
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle(150);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('DataProviders');
+    expect(fakeLog.lines()).toEqual([]);
+  });
+});

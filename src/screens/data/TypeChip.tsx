@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/AppTheme';
+
+type Props = { label: string; selected: boolean; onPress: () => void };
+
+const WHITE = '#FFFFFF';
+
+/** One plan-type choice: filled with the primary colour when chosen, outlined otherwise. */
+export function TypeChip({ label, selected, onPress }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      style={({ pressed }) => [
+        styles.chip,
+        selected
+          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+          : { backgroundColor: 'transparent', borderColor: theme.colors.outline },
+        { opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Text
+        style={
+          selected ? [styles.label, styles.selectedLabel] : [styles.label, { color: theme.colors.onSurface }]
+        }
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14 },
+  selectedLabel: { color: WHITE, fontWeight: 'bold' },
+});
