@@ -130,6 +130,11 @@ export const transactionProvider = {
   },
 };
 
+/** Drops the holder so that the next use makes a new one: for tests, which each start afresh. */
+export function forgetTransactionHolder(): void {
+  notifier = undefined;
+}
+
 export function useTransactions<T>(select: (state: TransactionListState) => T): T {
   return useStore(transactionProvider.notifier.store, select);
 }

@@ -1,5 +1,160 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { close } from '../../app/navigation';
+import { useIsShown } from '../../app/useIsShown';
+import { TopBar } from '../../components/TopBar';
+import {
+  transactionProvider,
+  useTransactions,
+  type TransactionListState,
+} from '../../providers/transactionProvider';
+import { useAppTheme } from '../../theme/AppTheme';
+import { HistoryFilterMenu } from './HistoryFilterMenu';
+import { HistoryList } from './HistoryList';
+import { isNearEnd } from './historyPaging';
+import { HistorySearchField } from './HistorySearchField';
+
+const same = (state: TransactionListState) => state;
+
+/** The customer's purchases: search by number, filter by type, pull to reload, page on scroll. */
 export function HistoryScreen() {
-  return <PlaceholderScreen title="Transaction History" />;
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const state = useTransactions(same);
+  const notifier = transactionProvider.notifier;
+  const fieldRef = useRef<NativeTextInput>(null);
+  const [fieldText, setFieldText] = useState('');
+  const searchText = fieldText.toLowerCase();
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  // Read by the scroll check on every movement, before any redraw: refs, not state.
+  const pageCounter = useRef(1);
+  const isLoadingMore = useRef(false);
+
+  const _search = () => {
+    void notifier.search(fieldText);
+    pageCounter.current = 1;
+  };
+
+  const _emptyField = () => {
+    setFieldText('');
+    fieldRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const _clear = () => {
+    setFieldText('');
+    void notifier.search('');
+    pageCounter.current = 1;
+  };
+
+  const _filter = (type: string | null) => {
+    void notifier.refresh(type);
+    pageCounter.current = 1;
+  };
+
+  const _pull = useCallback(() => {
+    pageCounter.current = 1;
+    setPulling(true);
+    void notifier.refresh().finally(() => {
+      if (isShown()) setPulling(false);
+    });
+  }, [notifier, isShown]);
+
+  const _scrollListener = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isLoadingMore.current || notifier.state.kind !== 'data') return;
+      if (!isNearEnd(event.nativeEvent)) return;
+      isLoadingMore.current = true;
+      setLoadingMore(true);
+      pageCounter.current += 1;
+      void notifier.loadMore(pageCounter.current).finally(() => {
+        isLoadingMore.current = false;
+        if (isShown()) setLoadingMore(false);
+      });
+    },
+    [notifier, isShown],
+  );
+
+  let body;
+  if (state.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (state.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.message, { color: theme.colors.error }]}>
+          {`Error: ${String(state.error)}`}
+        </Text>
+      </View>
+    );
+  } else if (state.transactions.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
+          {searchText !== '' ? 'No transactions match your search' : 'No transactions yet'}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <HistoryList
+        transactions={state.transactions}
+        loadingMore={loadingMore}
+        pulling={pulling}
+        onPull={_pull}
+        onScroll={_scrollListener}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        title="Transaction History"
+        onBack={close}
+        right={
+          <>
+            <Tooltip title="Search">
+              <IconButton
+                icon="magnify"
+                iconColor={theme.chrome.appBarContent}
+                accessibilityLabel="Search"
+                onPress={_emptyField}
+              />
+            </Tooltip>
+            <HistoryFilterMenu onChoose={_filter} />
+          </>
+        }
+      />
+      <HistorySearchField
+        ref={fieldRef}
+        value={fieldText}
+        onChangeText={setFieldText}
+        onSubmit={_search}
+        onClear={_clear}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PullToRefresh } from '../../components/PullToRefresh';
+import type { Transaction } from '../../models/Transaction';
+import { useAppTheme } from '../../theme/AppTheme';
+import { HistoryRow } from './HistoryRow';
+
+type Props = {
+  transactions: readonly Transaction[];
+  loadingMore: boolean;
+  pulling: boolean;
+  onPull: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+// Pages only grow at the end, so a row's position and order id name it for as long as it lives.
+const keyOf = (transaction: Transaction, index: number) => `${index}:${transaction.orderId}`;
+const renderRow: ListRenderItem<Transaction> = ({ item }) => <HistoryRow transaction={item} />;
+
+/** The purchases, drawn as they scroll into view, with the next page's progress at the end. */
+export function HistoryList({ transactions, loadingMore, pulling, onPull, onScroll }: Props) {
+  const theme = useAppTheme();
+  const footer = useCallback(
+    () =>
+      loadingMore ? (
+        <View style={styles.footer}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+        </View>
+      ) : null,
+    [loadingMore, theme.colors.primary],
+  );
+  return (
+    <FlatList
+      testID="history-list"
+      data={transactions}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<PullToRefresh refreshing={pulling} onRefresh={onPull} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { open } from '../../app/navigation';
+import { NetworkImage } from '../../components/NetworkImage';
+import { appConfig } from '../../config';
+import { colourAt, historyRow } from '../../format/historyRow';
+import type { Transaction } from '../../models/Transaction';
+import { useAppTheme } from '../../theme/AppTheme';
+
+const BADGE = 48;
+const LOGO = 32;
+
+/**
+ * One purchase of the history; it opens the receipt. Memoised on its record, which the list
+ * keeps unchanged as pages are appended, so a new page draws only its own rows.
+ */
+export const HistoryRow = memo(function HistoryRow({ transaction }: { transaction: Transaction }) {
+  const theme = useAppTheme();
+  const row = historyRow(transaction, appConfig().apiBaseUrl);
+  const tint = colourAt(row.statusColour, 0.2);
+  return (
+    <Pressable
+      onPress={() => open('ReceiptDetailsScreen', { transaction })}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.title}, ${row.amount}, ${row.date}, ${row.statusLabel}`}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: theme.chrome.divider },
+        pressed && { backgroundColor: theme.colors.surfaceVariant },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: tint }]}>
+        <NetworkImage
+          uri={row.imageUri}
+          size={LOGO}
+          radius={LOGO / 2}
+          fallbackIcon="sim"
+          label={transaction.network || undefined}
+        />
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {row.title}
+        </Text>
+        <Text style={[styles.amount, { color: theme.colors.primary }]}>{row.amount}</Text>
+        <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{row.date}</Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: tint }]}>
+        <Text style={[styles.status, { color: row.statusColour }]} numberOfLines={1}>
+          {row.statusLabel}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, fontWeight: '500' },
+  amount: { fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  date: { fontSize: 13, marginTop: 2 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, maxWidth: 120 },
+  status: { fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,389 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigatorKey, restartAt } from '../../app/navigation';
+import * as rowFormats from '../../format/historyRow';
+import { HISTORY_STATUS_COLOURS } from '../../format/historyRow';
+import { UNKNOWN_DATE } from '../../format/historyDate';
+import { fakeSecureStore } from '../../platform/secureStore/fake';
+import { forgetTransactionHolder } from '../../providers/transactionProvider';
+import { renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
+import type { Answer, RecordedRequest } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+
+jest.mock('../../format/historyRow', () => {
+  const actual = jest.requireActual('../../format/historyRow');
+  return { ...actual, historyRow: jest.fn(actual.historyRow) };
+});
+const historyRowCalls = rowFormats.historyRow as jest.MockedFunction<typeof rowFormats.historyRow>;
+
+const server = withTestServer();
+
+type Record = { [key: string]: unknown };
+
+const record = (orderId: string, extra: Record = {}): Record => ({
+  order_id: orderId,
+  identifier: 'MTN VTU',
+  network: 'MTN',
+  number: `080${orderId}`,
+  plan_amount: 100,
+  status: 'successful',
+  created_at: '2024-03-05T14:07:00Z',
+  img: '/img/airtime/mtn.png',
+  ...extra,
+});
+
+const success = (records: Record[]): Answer => ({ body: { status: 'success', data: records } });
+
+/** Records named after their page: page 2 holds "P2-1" … */
+const pageOf = (page: number, size = 3) =>
+  Array.from({ length: size }, (_, i) => record(`P${page}-${i + 1}`));
+
+const query = (request: RecordedRequest) => new URLSearchParams(request.query);
+const historyQueries = () =>
+  server()
+    .requests.filter((r) => r.path === '/api/flutterTransaction')
+    .map((r) => r.query);
+
+/** Answers each page number with three records unless the table says otherwise. */
+function answerPages(answers: { [page: number]: Answer } = {}) {
+  server().answer((request) => {
+    const page = Number(query(request).get('page'));
+    return answers[page] ?? success(pageOf(page));
+  });
+}
+
+async function openHistory() {
+  fakeSecureStore.reset({ token: 't', isLocked: 'false' });
+  await renderNavigator('HistoryScreen');
+}
+
+const list = () => screen.getByTestId('history-list');
+const rowTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^MTN VTU - / })
+    .map((row) => row.props.accessibilityLabel.split(',')[0]);
+
+/** Scrolls the list so that the offset is `fromEnd` pixels short of the largest offset. */
+async function scrollTo(fromEnd: number) {
+  await fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 - fromEnd },
+      contentSize: { width: 400, height: 1800 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+async function pull() {
+  await act(async () => {
+    list().props.refreshControl.props.onRefresh();
+  });
+}
+
+async function submitSearch(text: string) {
+  const field = screen.getByLabelText('Search by phone number');
+  await fireEvent.changeText(field, text);
+  await fireEvent(field, 'submitEditing');
+}
+
+async function chooseFilter(title: string) {
+  await fireEvent.press(screen.getByLabelText('Filter'));
+  await fireEvent.press(await screen.findByLabelText(title));
+}
+
+beforeEach(() => {
+  forgetTransactionHolder();
+  historyRowCalls.mockClear();
+});
+
+describe('the rows', () => {
+  test('show each record in the order received, formatted', async () => {
+    server().answer(
+      success([
+        record('1', { plan_amount: 1500, number: '08031234567' }),
+        record('2', {
+          plan_amount: '0.5',
+          status: 'Successful',
+          created_at: '2024-03-05T14:07:00+01:00',
+        }),
+        record('3', { plan_amount: 250, status: 'failed', created_at: '2024-03-05T14:07:00' }),
+      ]),
+    );
+    await openHistory();
+    expect(await screen.findByText('MTN VTU - 08031234567')).toBeTruthy();
+    expect(rowTitles()).toEqual(['MTN VTU - 08031234567', 'MTN VTU - 0802', 'MTN VTU - 0803']);
+    const texts = (title: string) =>
+      within(screen.getByRole('button', { name: new RegExp(`^${title},`) }))
+        .queryAllByText(/./)
+        .map((node) => node.props.children);
+    expect(texts('MTN VTU - 08031234567')).toEqual([
+      'MTN VTU - 08031234567',
+      '₦1,500.00',
+      'Mar 05, 2024 14:07',
+      'SUCCESSFUL',
+    ]);
+    expect(texts('MTN VTU - 0802')).toEqual([
+      'MTN VTU - 0802',
+      '₦0.50',
+      'Mar 05, 2024 13:07',
+      'SUCCESSFUL',
+    ]);
+    expect(texts('MTN VTU - 0803')[2]).toBe('Mar 05, 2024 14:07');
+
+    const colourOf = (label: string, index: number) =>
+      StyleSheet.flatten(screen.getAllByText(label)[index]!.props.style).color;
+    expect(colourOf('SUCCESSFUL', 0)).toBe(HISTORY_STATUS_COLOURS.successful);
+    expect(colourOf('SUCCESSFUL', 1)).toBe(HISTORY_STATUS_COLOURS.other);
+    expect(colourOf('FAILED', 0)).toBe(HISTORY_STATUS_COLOURS.failed);
+
+    const logos = screen.getAllByLabelText('MTN');
+    expect(logos[0]!.props.source).toEqual({ uri: `${server().baseUrl}/img/airtime/mtn.png` });
+  });
+
+  test.each<[string, Record, string[]]>([
+    [
+      'amount as text, no status, no date',
+      { order_id: 'X', identifier: 'Glo VTU', number: '0805', plan_amount: '1200' },
+      ['Glo VTU - 0805', '₦1,200.00', UNKNOWN_DATE, 'PENDING'],
+    ],
+    [
+      'an empty img, an empty created_at, an unreadable amount',
+      { identifier: 'Glo VTU', number: '0805', img: '', created_at: '', plan_amount: 'N5' },
+      ['Glo VTU - 0805', '₦0.00', UNKNOWN_DATE, 'PENDING'],
+    ],
+    [
+      'a created_at that is not a date',
+      { identifier: 'Glo VTU', number: '0805', created_at: '05/03/2024', status: 'pending' },
+      ['Glo VTU - 0805', '₦0.00', UNKNOWN_DATE, 'PENDING'],
+    ],
+  ])('a record with %s still shows a whole row', async (_, json, shown) => {
+    server().answer(success([json]));
+    await openHistory();
+    const row = await screen.findByRole('button', { name: /^Glo VTU - 0805/ });
+    expect(
+      within(row)
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual(shown);
+  });
+
+  test("a tap opens the receipt with the row's record", async () => {
+    server().answer(success([record('1'), record('2', { network: 'MTN', feedback: 'ok' })]));
+    await openHistory();
+    await fireEvent.press(await screen.findByText('MTN VTU - 0802'));
+    expect(stackNames()).toEqual(['HistoryScreen', 'ReceiptDetailsScreen']);
+    const route = navigatorKey.getCurrentRoute();
+    expect(route?.params).toEqual({
+      transaction: expect.objectContaining({ orderId: '2', network: 'MTN', feedback: 'ok' }),
+    });
+  });
+});
+
+describe('the list area', () => {
+  test('shows the spinner until the first page, then an empty message with no pull-down', async () => {
+    server().answer({ ...success([]), delayMs: 100 });
+    await openHistory();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('No transactions yet')).toBeTruthy();
+    expect(screen.queryByTestId('history-list')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Search by phone number'), '0803');
+    expect(screen.getByText('No transactions match your search')).toBeTruthy();
+    expect(historyQueries()).toEqual(['per_page=20&page=1']);
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a server error', { status: 500 }, 'Error: Exception: Server error: 500'],
+    [
+      'a failed answer with a text message',
+      { body: { status: 'failed', message: 'No history' } },
+      'Error: Exception: No history',
+    ],
+    [
+      'a failed answer with an object as message',
+      { body: { status: 'failed', message: { number: ['invalid'] } } },
+      'Error: Exception: {"number":["invalid"]}',
+    ],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, 'Error: Exception: Unknown error'],
+    [
+      '"data" that is not a list',
+      { body: { status: 'success', data: { order_id: 'A' } } },
+      'Error: Exception: "data" is not a list',
+    ],
+  ])('%s shows its text', async (_, answer, text) => {
+    server().answer(answer);
+    await openHistory();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a record of the wrong kind shows the page as an error, not a crash', async () => {
+    server().answer(success([record('1'), { order_id: 'B', number: 8031234567 }]));
+    await openHistory();
+    expect(await screen.findByText(/^Error: .*"number" must be a text/)).toBeTruthy();
+  });
+});
+
+describe('the requests of each action', () => {
+  test('search, filter, clear and pull send their keys and start again at page 1', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+
+    await submitSearch('AbC080');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await chooseFilter('Data');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P2-1');
+    await chooseFilter('All');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await chooseFilter('Airtime');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await pull();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P2-1');
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P2-1');
+
+    expect(historyQueries()).toEqual([
+      'per_page=20&page=1',
+      'per_page=20&page=1&number=abc080',
+      'per_page=20&page=1&type=Data&number=abc080',
+      'per_page=20&page=2&type=Data&number=abc080',
+      'per_page=20&page=1&number=abc080',
+      'per_page=20&page=1&type=Airtime&number=abc080',
+      'per_page=20&page=1&number=abc080',
+      'per_page=20&page=2&number=abc080',
+      'per_page=20&page=1',
+      'per_page=20&page=2',
+    ]);
+  });
+
+  test("the title bar's search icon empties the field without a request; the list stays", async () => {
+    answerPages();
+    await openHistory();
+    await submitSearch('0803');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await fireEvent.changeText(screen.getByLabelText('Search by phone number'), '0809');
+    await fireEvent.press(screen.getByLabelText('Search'));
+    await settle(30);
+    expect(screen.getByLabelText('Search by phone number').props.value).toBe('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.getByText('MTN VTU - 080P1-1')).toBeTruthy();
+    expect(historyQueries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1&number=0803']);
+  });
+
+  test('an empty submitted search drops the term and reloads page 1', async () => {
+    answerPages();
+    await openHistory();
+    await submitSearch('0803');
+    await screen.findByText('MTN VTU - 080P1-1');
+    await submitSearch('');
+    await screen.findByText('MTN VTU - 080P1-1');
+    expect(historyQueries().slice(-1)).toEqual(['per_page=20&page=1']);
+  });
+});
+
+describe('the next page', () => {
+  test.each([
+    [101, false],
+    [100, true],
+    [0, true],
+  ])('%p pixels from the end loads it: %p', async (fromEnd, loads) => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(fromEnd);
+    await settle(50);
+    expect(historyQueries().length).toBe(loads ? 2 : 1);
+  });
+
+  test('one load at a time, with the trailing spinner; then the next page number', async () => {
+    answerPages({ 2: { ...success(pageOf(2)), delayMs: 150 } });
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(10);
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    await scrollTo(0);
+    await scrollTo(5);
+    await screen.findByText('MTN VTU - 080P2-1');
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(rowTitles()).toEqual([
+      'MTN VTU - 080P1-1',
+      'MTN VTU - 080P1-2',
+      'MTN VTU - 080P1-3',
+      'MTN VTU - 080P2-1',
+      'MTN VTU - 080P2-2',
+      'MTN VTU - 080P2-3',
+    ]);
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P3-1');
+    expect(historyQueries()).toEqual([
+      'per_page=20&page=1',
+      'per_page=20&page=2',
+      'per_page=20&page=3',
+    ]);
+  });
+
+  test('after an empty or failed page the next movement asks for the following page', async () => {
+    answerPages({ 2: success([]), 3: { status: 500 } });
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    for (let i = 0; i < 3; i += 1) {
+      await scrollTo(0);
+      await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    }
+    await screen.findByText('MTN VTU - 080P4-1');
+    expect(historyQueries().map((q) => query({ query: q } as RecordedRequest).get('page'))).toEqual(
+      ['1', '2', '3', '4'],
+    );
+  });
+
+  test('a page that answers after a new search is dropped', async () => {
+    server().answer((request) => {
+      const q = query(request);
+      if (q.get('page') === '2') return { ...success([record('LATE')]), delayMs: 200 };
+      return success([record(q.has('number') ? 'NEW' : 'OLD')]);
+    });
+    await openHistory();
+    await screen.findByText('MTN VTU - 080OLD');
+    await scrollTo(0);
+    await submitSearch('080');
+    await screen.findByText('MTN VTU - 080NEW');
+    await settle(300);
+    expect(rowTitles()).toEqual(['MTN VTU - 080NEW']);
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
+  test('does not draw the rows already shown again', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    const drawnFirstPage = historyRowCalls.mock.calls.length;
+    expect(drawnFirstPage).toBeGreaterThanOrEqual(3);
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P2-3');
+    const drawnSince = historyRowCalls.mock.calls.slice(drawnFirstPage).map(([t]) => t.orderId);
+    expect(drawnSince.filter((id) => id.startsWith('P1'))).toEqual([]);
+    expect(drawnSince).toEqual(expect.arrayContaining(['P2-1', 'P2-2', 'P2-3']));
+  });
+});
+
+test('a second visit shows the kept list without a request, and pages again from 2', async () => {
+  answerPages();
+  await openHistory();
+  await screen.findByText('MTN VTU - 080P1-1');
+  await scrollTo(0);
+  await screen.findByText('MTN VTU - 080P2-1');
+  await act(async () => {
+    restartAt('HistoryScreen'); // the screen closes and opens anew
+  });
+  expect(await screen.findByText('MTN VTU - 080P2-1')).toBeTruthy();
+  expect(historyQueries()).toHaveLength(2);
+  await scrollTo(0);
+  await waitFor(() => expect(historyQueries()).toHaveLength(3));
+  expect(historyQueries()[2]).toBe('per_page=20&page=2');
+});
