@@ -72,7 +72,11 @@ describe('the first page', () => {
       { body: { status: 'failed', message: { number: ['is invalid'] } } },
       'Exception: {"number":["is invalid"]}',
     ],
-    ['"failed" with a numeric message', { body: { status: 'failed', message: 42 } }, 'Exception: 42'],
+    [
+      '"failed" with a numeric message',
+      { body: { status: 'failed', message: 42 } },
+      'Exception: 42',
+    ],
     [
       '"Success" (not "success")',
       { body: { status: 'Success', data: [] } },
