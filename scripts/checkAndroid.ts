@@ -1,0 +1,141 @@
+// Proves the Android build configuration without the Android SDK: writes the native project with
+// `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
+// (the app's manifest merged with those of the native libraries it links) and that a release
+// build allows plain http to no host, then exports the Hermes bundle and prints its size.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Exactly what the app needs: the service, fingerprint unlock, contacts, the connection banner. */
+export const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.READ_CONTACTS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+const PERMISSION_TAG = /<uses-permission\b([^>]*)>/gs;
+const nameOf = (attributes: string) => /android:name="([^"]+)"/.exec(attributes)?.[1];
+
+/** The permissions a manifest asks for, and those it removes from the merge. */
+function readManifest(file: string): { asks: Set<string>; removes: Set<string> } {
+  const asks = new Set<string>();
+  const removes = new Set<string>();
+  for (const [, attributes = ''] of fs.readFileSync(file, 'utf8').matchAll(PERMISSION_TAG)) {
+    const name = nameOf(attributes);
+    if (!name) continue;
+    (/tools:node="remove"/.test(attributes) ? removes : asks).add(name);
+  }
+  return { asks, removes };
+}
+
+/** Manifests of the native libraries autolinking puts into the app. */
+function libraryManifests(androidDir: string): string[] {
+  const settings = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+    {
+      cwd: path.dirname(androidDir),
+      encoding: 'utf8',
+    },
+  );
+  const modules = (
+    JSON.parse(settings) as { modules: { projects: { sourceDir: string }[] }[] }
+  ).modules.flatMap((module) => module.projects.map((project) => project.sourceDir));
+  const community = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      {
+        cwd: path.dirname(androidDir),
+        encoding: 'utf8',
+      },
+    ),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  const sourceDirs = [
+    ...modules,
+    ...Object.values(community.dependencies).flatMap((dependency) =>
+      dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [],
+    ),
+  ];
+  return sourceDirs
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+function copyProject(into: string): void {
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(
+      (file) => file && !file.startsWith('server/public/') && fs.existsSync(path.join(ROOT, file)),
+    );
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(into, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
+}
+
+function main(): void {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-android-'));
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const problems: string[] = [];
+  try {
+    copyProject(work);
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: work,
+      env,
+      stdio: 'pipe',
+    });
+    const androidDir = path.join(work, 'android');
+    const appManifest = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+    const app = readManifest(appManifest);
+    const merged = new Set(app.asks);
+    for (const file of libraryManifests(androidDir))
+      readManifest(file).asks.forEach((p) => merged.add(p));
+    app.removes.forEach((permission) => merged.delete(permission));
+    const asked = [...merged].sort();
+    console.log(`Android permissions: ${asked.join(', ')}`);
+    if (JSON.stringify(asked) !== JSON.stringify(EXPECTED_PERMISSIONS)) {
+      problems.push(
+        `The app asks for ${asked.join(', ')}; it needs exactly ${EXPECTED_PERMISSIONS.join(', ')}.`,
+      );
+    }
+    if (/usesCleartextTraffic="true"/.test(fs.readFileSync(appManifest, 'utf8'))) {
+      problems.push('The release manifest allows plain http.');
+    } else {
+      console.log('Release build: plain http allowed to no host.');
+    }
+
+    const bundleDir = path.join(work, 'android-export');
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir], {
+      cwd: work,
+      env: { ...env, TMPDIR: fs.mkdtempSync(path.join(work, 'tmp-')) },
+      stdio: 'pipe',
+    });
+    const bundles = fs
+      .readdirSync(path.join(bundleDir, '_expo', 'static', 'js', 'android'))
+      .filter((file) => file.endsWith('.hbc'));
+    for (const file of bundles) {
+      const size = fs.statSync(path.join(bundleDir, '_expo', 'static', 'js', 'android', file)).size;
+      console.log(`Hermes bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
+    }
+    if (bundles.length === 0) problems.push('The Android export wrote no Hermes bundle.');
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  if (problems.length > 0) {
+    problems.forEach((problem) => console.error(problem));
+    process.exit(1);
+  }
+}
+
+main();
