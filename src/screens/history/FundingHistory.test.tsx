@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { open } from '../../app/navigation';
+import { fakeSecureStore } from '../../platform/secureStore/fake';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { messageBarTexts, renderNavigator, stackNames } from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+
+const server = withTestServer();
+
+const HISTORY = '/api/flutterWalletTransaction';
+
+const CREDIT = {
+  refrence: 'A1B2C3D4E5F6A7B8C9D0E1F2',
+  credited_amount: '2500.00',
+  old_balance: '0.00',
+  new_balance: '2500.00',
+  created_at: '2024-03-05T14:07:00.000000Z',
+};
+
+const historyRequests = () => server().requests.filter((r) => r.path === HISTORY);
+
+async function openHistory(answer: Answer) {
+  fakeSecureStore.reset({ token: 't', isLocked: 'false' });
+  server().answer(answer);
+  await renderNavigator('FundingHistory');
+}
+
+type RefreshControlElement = ReactElement<{ refreshing: boolean; onRefresh: () => void }>;
+
+const refreshControl = () =>
+  screen.getByTestId('funding-history').props.refreshControl as RefreshControlElement;
+
+/** What a pull down the list does once it is let go. */
+async function pullDown() {
+  await act(async () => refreshControl().props.onRefresh());
+}
+
+/** Waits until the reload has its answer and the pull indicator is gone. */
+async function reloadFinished() {
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+}
+
+/** The rows on screen, each as the texts it reads. */
+function shownRows(): string[][] {
+  return screen.queryAllByTestId('credit-row').map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+describe('FundingHistory', () => {
+  test('a spinner under the title, then one row per credit in the order sent', async () => {
+    await openHistory({
+      delayMs: 100,
+      body: {
+        status: 'success',
+        data: [
+          CREDIT,
+          {
+            refrence: 'AB12',
+            credited_amount: 5000,
+            old_balance: 100,
+            new_balance: 5100,
+            created_at: '2024-03-01',
+          },
+          { credited_amount: null, new_balance: { naira: 1 } },
+        ],
+      },
+    });
+    expect(screen.getByText('Funding History')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Recent Funding Activity')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const rows = await waitFor(() => {
+      const found = shownRows();
+      expect(found).toHaveLength(3);
+      return found;
+    });
+    expect(rows).toEqual([
+      ['Ref: A1B2C3D4...', 'Credited: ₦2500.00', 'From: ₦0.00 → ₦2500.00', '2024-03-05'],
+      ['Ref: AB12...', 'Credited: ₦5000', 'From: ₦100 → ₦5100', '2024-03-01'],
+      ['Ref: N/A...', 'Credited: —', 'From: — → —', '----/--/--'],
+    ]);
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(screen.queryByText('No funding history yet')).toBeNull();
+    expect(historyRequests()).toHaveLength(1);
+    expect(historyRequests()[0]!.method).toBe('GET');
+  });
+
+  test('an empty list: the empty state, whose "Refresh" loads again', async () => {
+    await openHistory({ body: { status: 'success', data: [] } });
+    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+    expect(screen.getByText('Your funding transactions will appear here.')).toBeTruthy();
+    expect(screen.getByText('Recent Funding Activity')).toBeTruthy();
+
+    server().answer({ body: { data: [CREDIT] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Ref: A1B2C3D4...')).toBeTruthy();
+    expect(screen.queryByText('No funding history yet')).toBeNull();
+    expect(historyRequests()).toHaveLength(2);
+  });
+
+  test('a pull-down replaces the list, with the rows on screen and no spinner meanwhile', async () => {
+    await openHistory({ body: { data: [CREDIT] } });
+    await screen.findByText('Ref: A1B2C3D4...');
+
+    server().answer({
+      delayMs: 150,
+      body: { data: [{ ...CREDIT, refrence: 'NEWER000111', credited_amount: '10.00' }, CREDIT] },
+    });
+    await pullDown();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Ref: A1B2C3D4...')).toBeTruthy();
+    await reloadFinished();
+    expect(await screen.findByText('Ref: NEWER000...')).toBeTruthy();
+    expect(shownRows()).toHaveLength(2);
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  test.each<[string, () => Promise<Answer | 'unreachable'>, string[]]>([
+    ['no body', async () => ({ status: 200 }), []],
+    ['a null body', async () => ({ body: null }), []],
+    ['a text body', async () => ({ body: 'nothing here' }), []],
+    [
+      'a body that is not JSON',
+      async () => ({ body: '{"data": [', contentType: 'application/json' }),
+      [],
+    ],
+    ['no data', async () => ({ body: { status: 'success' } }), []],
+    ['data that is no list', async () => ({ body: { data: { refrence: 'X' } } }), []],
+    ['a list holding a text', async () => ({ body: { data: [CREDIT, 'oops'] } }), []],
+    ['a refusal', async () => ({ status: 403, body: { message: 'No' } }), []],
+    ['a server error', async () => ({ status: 502 }), [SERVER_ERROR_NOTICE]],
+    ['no connection', async () => 'unreachable', []],
+  ])('a reload answered with %s keeps the rows, quietly', async (_case, makeAnswer, bars) => {
+    await openHistory({ body: { data: [CREDIT] } });
+    await screen.findByText('Ref: A1B2C3D4...');
+    const answer = await makeAnswer();
+    if (answer === 'unreachable') testConfig.apiBaseUrl = await closedPortUrl();
+    else server().answer(answer);
+    await pullDown();
+    await reloadFinished();
+    expect(historyRequests()).toHaveLength(answer === 'unreachable' ? 1 : 2);
+    expect(shownRows()).toEqual([
+      ['Ref: A1B2C3D4...', 'Credited: ₦2500.00', 'From: ₦0.00 → ₦2500.00', '2024-03-05'],
+    ]);
+    expect(messageBarTexts()).toEqual(bars);
+  });
+
+  test.each<[string, Answer]>([
+    ['no body', { status: 200 }],
+    ['a text body', { body: '<html></html>', contentType: 'text/html' }],
+    ['a server error', { status: 500 }],
+  ])('a first load answered with %s: the empty state', async (_case, answer) => {
+    await openHistory(answer);
+    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('a first load that times out: the client’s notice, then the empty state', async () => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    await openHistory(tooSlow({ body: { data: [CREDIT] } }));
+    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+    expect(screen.queryByText('Ref: A1B2C3D4...')).toBeNull();
+  });
+
+  test('a reload that brings an empty list shows the empty state', async () => {
+    await openHistory({ body: { data: [CREDIT] } });
+    await screen.findByText('Ref: A1B2C3D4...');
+    server().answer({ body: { data: [] } });
+    await pullDown();
+    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
+  });
+
+  test('the back arrow returns to the screen below', async () => {
+    fakeSecureStore.reset({ token: 't', isLocked: 'false' });
+    server().answer({ body: { data: [CREDIT] } });
+    await renderNavigator('MainScreen');
+    await act(async () => open('FundingHistory'));
+    expect(await screen.findByText('Ref: A1B2C3D4...')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+});
