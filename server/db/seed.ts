@@ -4,6 +4,7 @@ import { airtimeOrder, dataOrder } from '../services/orders';
 import { createUserStore } from '../services/users';
 import { createWallet, type PurchaseOrder } from '../services/wallet';
 import { isoAt, type Clock } from '../domain/clock';
+import { seedHistory } from '../seedHistoryPurchases';
 import { ANNOUNCEMENT, CAROUSEL_IMAGES, DATA_PLANS, NETWORKS } from './catalog';
 import type { Db } from './open';
 
@@ -91,6 +92,10 @@ const DEMO_HISTORY: readonly ({ ago: number } & (
   { ago: 3 * HOUR, credit: 5_000 },
 ];
 
+/** Older purchases before the recent days, so the history has several pages to scroll. */
+export const DEMO_OLDER_PURCHASES = 66;
+const DEMO_OLDER_SPACING = 11 * HOUR;
+
 /** Creates the demo customer with a funded wallet and some history, unless it exists. */
 export async function seedDemoCustomer(
   db: Db,
@@ -115,7 +120,11 @@ export async function seedDemoCustomer(
       passwordHash,
       pinHash,
       referredBy: null,
-      createdAt: isoAt(() => clock() - 10 * DAY),
+      createdAt: isoAt(() => clock() - 10 * DAY - (DEMO_OLDER_PURCHASES + 2) * DEMO_OLDER_SPACING),
+    });
+    seedHistory(db, userId, DEMO_OLDER_PURCHASES, {
+      newestAt: clock() - 10 * DAY,
+      spacingMs: DEMO_OLDER_SPACING,
     });
     for (const event of DEMO_HISTORY) {
       const wallet = createWallet(db, () => clock() - event.ago);
