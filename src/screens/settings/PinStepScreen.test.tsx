@@ -1,0 +1,297 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeLog } from '../../platform/log/fake';
+import { fakeSecureStore } from '../../platform/secureStore/fake';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settle,
+  stackNames,
+} from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+import { INCOMPLETE_PIN } from './PinStepScreen';
+import {
+  answerPath,
+  forgetFocus,
+  lastFocused,
+  pastePin,
+  pinBox,
+  pinBoxTexts,
+  requestsTo,
+} from './settingsTesting';
+
+const server = withTestServer();
+
+const PIN = '7391';
+const VERIFY = '/api/verify/pin';
+const UPDATE = '/api/update/pin';
+
+beforeEach(() => {
+  forgetFocus();
+  fakeSecureStore.reset({ token: 'tok-stored-Q7v2', user: '{"username":"ada"}' });
+});
+
+async function typeInFocusedBox(text: string) {
+  const label = lastFocused();
+  if (!label) throw new Error('No box has the focus');
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('the row of PIN boxes', () => {
+  test('the first box takes the focus after the first frame', async () => {
+    await renderNavigator('ChangePinScreen');
+    await waitFor(() => expect(lastFocused()).toBe('Current PIN digit 1'));
+  });
+
+  test('four digits typed in a row fill the boxes in order and end on the fourth box', async () => {
+    await renderNavigator('SetNewPinScreen');
+    await waitFor(() => expect(lastFocused()).toBe('New PIN digit 1'));
+    for (const digit of '2468') await typeInFocusedBox(digit);
+    expect(pinBoxTexts('New PIN')).toEqual(['2', '4', '6', '8']);
+    expect(lastFocused()).toBe('New PIN digit 4');
+  });
+
+  test('emptying the third box moves back to the second; emptying the first keeps the focus', async () => {
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent.changeText(pinBox('Current PIN', 3), '');
+    expect(lastFocused()).toBe('Current PIN digit 2');
+    expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '', '1']);
+
+    forgetFocus();
+    await fireEvent.changeText(pinBox('Current PIN', 1), '');
+    expect(lastFocused()).toBeUndefined();
+    expect(pinBoxTexts('Current PIN')).toEqual(['', '3', '', '1']);
+  });
+
+  test.each(['a', ' ', '.', '-', '٣'])('%j cannot enter a box', async (text) => {
+    await renderNavigator('ChangePinScreen');
+    await settle(20);
+    forgetFocus();
+    await fireEvent.changeText(pinBox('Current PIN', 2), text);
+    expect(pinBoxTexts('Current PIN')).toEqual(['', '', '', '']);
+    expect(lastFocused()).toBeUndefined();
+  });
+
+  test('a second digit cannot be typed into a filled box', async () => {
+    await renderNavigator('ChangePinScreen');
+    await fireEvent.changeText(pinBox('Current PIN', 1), '7');
+    await fireEvent.changeText(pinBox('Current PIN', 1), '73');
+    expect(pinBoxTexts('Current PIN')).toEqual(['7', '', '', '']);
+  });
+
+  test('four digits pasted into the first box fill the row and leave the focus on the fourth', async () => {
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', '73-91');
+    expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
+    expect(lastFocused()).toBe('Current PIN digit 4');
+  });
+
+  test.each(['ChangePinScreen', 'SetNewPinScreen'] as const)(
+    '%s: three boxes filled shows the message and sends nothing',
+    async (name) => {
+      await renderNavigator(name);
+      const label = name === 'ChangePinScreen' ? 'Current PIN' : 'New PIN';
+      await pastePin(label, '739');
+      const button = name === 'ChangePinScreen' ? 'Next' : 'Update PIN';
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(messageBarTexts()).toEqual([INCOMPLETE_PIN]);
+      await settle(30);
+      expect(server().requests).toHaveLength(0);
+    },
+  );
+});
+
+const substitutes: [string, Answer, string[]][] = [
+  ['a timeout', tooSlow({ body: { status: 'success' } }), [TIMEOUT_NOTICE]],
+  ['a server error', { status: 503, body: { status: 'success' } }, [SERVER_ERROR_NOTICE]],
+];
+
+describe('ChangePinScreen', () => {
+  test('sends the PIN and, on "success", opens the new-PIN screen on top', async () => {
+    answerPath(server(), VERIFY, { body: { status: 'success' } });
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(stackNames()).toEqual(['ChangePinScreen', 'SetNewPinScreen']));
+    const request = requestsTo(server(), VERIFY)[0]!;
+    expect(JSON.parse(request.body)).toEqual({ pin: PIN });
+    expect(request.headers.authorization).toBe('Bearer tok-stored-Q7v2');
+    expect(messageBarTexts()).toEqual([]);
+  });
+
+  test.each<[string, Answer, string[]]>([
+    [
+      '"failed"',
+      { body: { status: 'failed', message: 'Incorrect.' } },
+      ['Invalid Transaction Pin'],
+    ],
+    ['"Success"', { body: { status: 'Success' } }, []],
+    ['another status', { body: { status: 'pending' } }, []],
+    ['no body', { status: 200 }, []],
+    ['a body that is not JSON', { body: '<html>', contentType: 'application/json' }, []],
+    ['a JSON null', { body: 'null', contentType: 'application/json' }, []],
+    ['a 422 with a message', { status: 422, body: { message: 'The pin is invalid.' } }, []],
+    ['a 429 without a message', { status: 429, body: {} }, []],
+    ...substitutes,
+  ])('%s: stays with the digits in place and shows %j', async (_case, answer, bars) => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPath(server(), VERIFY, answer);
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(requestsTo(server(), VERIFY)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled(), {
+      timeout: 3000,
+    });
+    await settle(20);
+    expect(messageBarTexts()).toEqual(bars);
+    expect(stackNames()).toEqual(['ChangePinScreen']);
+    expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
+  });
+
+  test('no network: loading ends with nothing shown', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
+    await settle(20);
+    expect(messageBarTexts()).toEqual([]);
+  });
+
+  test('while the check runs: a ring, a disabled button, and no second request from the keyboard', async () => {
+    answerPath(server(), VERIFY, { delayMs: 300, body: { status: 'failed' } });
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent(pinBox('Current PIN', 4), 'submitEditing');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled());
+    expect(screen.getByLabelText('In progress')).toBeTruthy();
+    await fireEvent(pinBox('Current PIN', 4), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(messageBarTexts()).toEqual(['Invalid Transaction Pin']));
+    expect(requestsTo(server(), VERIFY)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+
+  test('an answer after the screen was closed shows nothing and opens nothing', async () => {
+    answerPath(server(), VERIFY, { delayMs: 150, body: { status: 'success' } });
+    await renderNavigator('Settings');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset Transaction PIN' }));
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle(300);
+    expect(stackNames()).toEqual(['Settings']);
+    expect(messageBarTexts()).toEqual([]);
+  });
+});
+
+describe('SetNewPinScreen', () => {
+  test.each<[string, Answer, string[]]>([
+    [
+      '"failed" with a message',
+      { body: { status: 'failed', message: 'Too easy.' } },
+      ['Too easy.'],
+    ],
+    ['"failed" without a message', { body: { status: 'failed' } }, ['Failed to update PIN']],
+    [
+      '"failed" with a number message',
+      { body: { status: 'failed', message: 4 } },
+      ['Failed to update PIN'],
+    ],
+    ['"Success"', { body: { status: 'Success' } }, []],
+    ['another status', { body: { status: 'queued' } }, []],
+    ['no body', { status: 204 }, []],
+    ['a body that is not JSON', { body: '{"status":', contentType: 'application/json' }, []],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'The pin must be 4 digits.' } },
+      ['Error: Request failed with status code 422'],
+    ],
+    ['a 404 without a message', { status: 404 }, ['Error: Request failed with status code 404']],
+    ...substitutes,
+  ])('%s: stays and shows %j', async (_case, answer, bars) => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPath(server(), UPDATE, answer);
+    await renderNavigator('SetNewPinScreen');
+    await pastePin('New PIN', '2468');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
+    await waitFor(() => expect(requestsTo(server(), UPDATE)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update PIN' })).toBeEnabled(), {
+      timeout: 3000,
+    });
+    await settle(20);
+    expect(JSON.parse(requestsTo(server(), UPDATE)[0]!.body)).toEqual({ pin: '2468' });
+    expect(messageBarTexts()).toEqual(bars);
+    expect(stackNames()).toEqual(['SetNewPinScreen']);
+  });
+
+  test('no network: "Error: " and the client\'s description', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await renderNavigator('SetNewPinScreen');
+    await pastePin('New PIN', '2468');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
+    await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
+    expect(messageBarTexts()[0]).toMatch(/^Error: \S/);
+  });
+
+  test('writes the answer to the debug console by status only', async () => {
+    answerPath(server(), UPDATE, { status: 422, body: { message: 'no', pin: '2468' } });
+    await renderNavigator('SetNewPinScreen');
+    await pastePin('New PIN', '2468');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
+    await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
+    expect(fakeLog.lines()).toEqual(['PIN update failed: badResponse, HTTP 422']);
+  });
+});
+
+describe('"PIN updated successfully!" returns to the first screen', () => {
+  const USER = { username: 'ada', name: 'Ada Obi', balance: 100, user_type: 'Customer' };
+
+  function answerEverything() {
+    server().answer((request) => {
+      if (request.path === '/api/user') return { body: USER };
+      if (['/api/verify/pin', '/api/verify/password', UPDATE].includes(request.path)) {
+        return { body: { status: 'success' } };
+      }
+      return { body: {} };
+    });
+  }
+
+  async function openChangePin() {
+    fakeSecureStore.reset({ token: 't', user: JSON.stringify(USER), isLocked: 'false' });
+    answerEverything();
+    await renderNavigator('MainScreen');
+    await fireEvent.press(screen.getByLabelText('Open profile'));
+    await fireEvent.press(await screen.findByText('Settings'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset Transaction PIN' }));
+  }
+
+  async function setNewPin(expectedBelow: string[]) {
+    await waitFor(() => expect(stackNames()).toEqual([...expectedBelow, 'SetNewPinScreen']));
+    await pastePin('New PIN', '2468');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    expect(messageBarTexts()).toEqual(['PIN updated successfully!']);
+  }
+
+  test('by the current PIN', async () => {
+    await openChangePin();
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await setNewPin(['MainScreen', 'Settings', 'ChangePinScreen']);
+  });
+
+  test('by the password', async () => {
+    await openChangePin();
+    await fireEvent.press(screen.getByText('Forgot transaction PIN? Reset it'));
+    await fireEvent.changeText(screen.getByLabelText('Current password'), 'open-sesame');
+    const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+    await fireEvent.press(nextButtons[nextButtons.length - 1]!);
+    await setNewPin(['MainScreen', 'Settings', 'ChangePinScreen', 'ChangePinViaPassword']);
+  });
+});

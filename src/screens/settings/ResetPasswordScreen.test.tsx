@@ -1,0 +1,234 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeDeviceInfo } from '../../platform/device/fake';
+import { fakeSecureStore } from '../../platform/secureStore/fake';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settle,
+  stackNames,
+} from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+import { answerPath, requestsTo } from './settingsTesting';
+
+const server = withTestServer();
+
+const RESET = '/api/reset/password';
+const SESSION = {
+  token: 'tok-stored-Q7v2',
+  user: '{"username":"ada"}',
+  isLocked: 'false',
+  tokenExpired: 'false',
+};
+const LABELS = ['Current Password', 'New Password', 'Confirm New Password'] as const;
+
+beforeEach(() => fakeSecureStore.reset(SESSION));
+
+const resetButton = () => screen.getByRole('button', { name: 'Reset Password' });
+
+async function fill(current: string, next: string, confirmation: string) {
+  const values = [current, next, confirmation];
+  for (const [index, label] of LABELS.entries()) {
+    await fireEvent.changeText(screen.getByLabelText(label), values[index]!);
+  }
+}
+
+async function submit(current = 'old-secret', next = 'new-secret', confirmation = next) {
+  await fill(current, next, confirmation);
+  await fireEvent.press(resetButton());
+}
+
+describe('ResetPasswordScreen checks, in order', () => {
+  test.each([
+    ['', '', '', 'Please fill in all fields'],
+    ['old-secret', 'new-secret', '', 'Please fill in all fields'],
+    ['old-secret', 'abcde', 'vwxyz', 'New password must be at least 6 characters'],
+    ['old-secret', 'new-secret', 'new-secret ', 'New password and confirmation do not match'],
+  ])('%j, %j, %j: %s, and nothing is sent', async (current, next, confirmation, message) => {
+    await renderNavigator('ResetPasswordScreen');
+    await submit(current, next, confirmation);
+    expect(messageBarTexts()).toEqual([message]);
+    await settle(30);
+    expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('ResetPasswordScreen answers', () => {
+  test('"success" stores the new token, shows the green bar and closes; later requests carry it', async () => {
+    fakeDeviceInfo.setModel('SM-A546E');
+    answerPath(server(), RESET, { body: { status: 'success', token: 'tok-answered-M4k9' } });
+    await renderNavigator('Settings');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    await submit('same-secret', 'same-secret');
+    await waitFor(() => expect(stackNames()).toEqual(['Settings']));
+    expect(messageBarTexts()).toEqual(['Password updated successfully!']);
+    expect(fakeSecureStore.contents()).toEqual({ ...SESSION, token: 'tok-answered-M4k9' });
+    const request = requestsTo(server(), RESET)[0]!;
+    expect(JSON.parse(request.body)).toEqual({
+      current_password: 'same-secret',
+      new_password: 'same-secret',
+      device_name: 'SM-A546E',
+    });
+    expect(request.headers.authorization).toBe(`Bearer ${SESSION.token}`);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear All Active Sessions' }));
+    await waitFor(() => expect(requestsTo(server(), '/api/clear/session')).toHaveLength(1));
+    expect(requestsTo(server(), '/api/clear/session')[0]!.headers.authorization).toBe(
+      'Bearer tok-answered-M4k9',
+    );
+  });
+
+  test('passwords are sent exactly as typed', async () => {
+    answerPath(server(), RESET, { body: { status: 'failed' } });
+    await renderNavigator('ResetPasswordScreen');
+    await submit(' old secret ', ' new secret ');
+    await waitFor(() => expect(requestsTo(server(), RESET)).toHaveLength(1));
+    expect(JSON.parse(requestsTo(server(), RESET)[0]!.body)).toMatchObject({
+      current_password: ' old secret ',
+      new_password: ' new secret ',
+    });
+  });
+
+  test.each<[string, Answer, string[], string]>([
+    [
+      '"failed" with a message',
+      { body: { status: 'failed', message: 'Too common.' } },
+      ['Too common.'],
+      SESSION.token,
+    ],
+    [
+      '"failed" without a message',
+      { body: { status: 'failed' } },
+      ['Failed to update password'],
+      SESSION.token,
+    ],
+    [
+      '"failed" with a token',
+      { body: { status: 'failed', token: 'tok-other' } },
+      ['Failed to update password'],
+      'tok-other',
+    ],
+    [
+      '"success" without a token',
+      { body: { status: 'success', message: 'Password updated.' } },
+      ['Password updated.'],
+      SESSION.token,
+    ],
+    [
+      '"success" with an empty token',
+      { body: { status: 'success', token: '' } },
+      ['Failed to update password'],
+      SESSION.token,
+    ],
+    [
+      '"success" with a number token',
+      { body: { status: 'success', token: 12 } },
+      ['Failed to update password'],
+      SESSION.token,
+    ],
+    ['"Success"', { body: { status: 'Success', token: 'tok-other' } }, [], 'tok-other'],
+    ['another status', { body: { status: 'pending' } }, [], SESSION.token],
+    ['no body', { status: 200 }, [], SESSION.token],
+    ['a JSON null', { body: 'null', contentType: 'application/json' }, [], SESSION.token],
+    [
+      'a body that is not JSON',
+      { body: 'token=x', contentType: 'application/json' },
+      [],
+      SESSION.token,
+    ],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'The current password is incorrect.' } },
+      ['The current password is incorrect.'],
+      SESSION.token,
+    ],
+    [
+      'a 422 without a message',
+      { status: 422, body: { errors: {} } },
+      ['Unable to change password. Please try again.'],
+      SESSION.token,
+    ],
+    [
+      'a 429 with a text body',
+      { status: 429, body: 'Slow down' },
+      ['Unable to change password. Please try again.'],
+      SESSION.token,
+    ],
+    [
+      'a timeout',
+      tooSlow({ body: { status: 'success', token: 'late' } }),
+      [TIMEOUT_NOTICE],
+      SESSION.token,
+    ],
+    [
+      'a server error',
+      { status: 500, body: { status: 'success', token: 'x' } },
+      [SERVER_ERROR_NOTICE],
+      SESSION.token,
+    ],
+  ])('%s: stays, shows %j, stored token %s', async (_case, answer, bars, token) => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPath(server(), RESET, answer);
+    await renderNavigator('ResetPasswordScreen');
+    await submit();
+    await waitFor(() => expect(requestsTo(server(), RESET)).toHaveLength(1));
+    await waitFor(() => expect(resetButton()).toBeEnabled(), { timeout: 3000 });
+    await settle(20);
+    expect(messageBarTexts()).toEqual(bars);
+    expect(stackNames()).toEqual(['ResetPasswordScreen']);
+    expect(fakeSecureStore.contents()).toEqual({ ...SESSION, token });
+    expect(screen.getByLabelText('New Password').props.value).toBe('new-secret');
+  });
+
+  test('no network shows the fallback text and keeps the token', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await renderNavigator('ResetPasswordScreen');
+    await submit();
+    await waitFor(() =>
+      expect(messageBarTexts()).toEqual(['Unable to change password. Please try again.']),
+    );
+    expect(fakeSecureStore.contents()).toEqual(SESSION);
+  });
+
+  test('a 401 leaves for the lock screen with nothing of this screen shown', async () => {
+    answerPath(server(), RESET, { status: 401, body: { message: 'Unauthenticated.' } });
+    await renderNavigator('ResetPasswordScreen');
+    await submit();
+    await waitFor(() => expect(stackNames()).toEqual(['LockScreen']));
+    await settle(20);
+    expect(messageBarTexts()).toEqual([]);
+    expect(fakeSecureStore.contents()).toMatchObject({
+      token: SESSION.token,
+      tokenExpired: 'true',
+    });
+  });
+});
+
+describe('ResetPasswordScreen controls', () => {
+  test('each eye flips only its own field', async () => {
+    await renderNavigator('ResetPasswordScreen');
+    const masked = () => LABELS.map((label) => screen.getByLabelText(label).props.secureTextEntry);
+    expect(masked()).toEqual([true, true, true]);
+    await fireEvent.press(screen.getByLabelText('Show new password'));
+    expect(masked()).toEqual([true, false, true]);
+    await fireEvent.press(screen.getByLabelText('Show confirm new password'));
+    await fireEvent.press(screen.getByLabelText('Hide new password'));
+    expect(masked()).toEqual([true, true, false]);
+  });
+
+  test('while submitting: a ring in the button, and neither a press nor the keyboard sends again', async () => {
+    answerPath(server(), RESET, { delayMs: 300, body: { status: 'failed' } });
+    await renderNavigator('ResetPasswordScreen');
+    await fill('old-secret', 'new-secret', 'new-secret');
+    await fireEvent(screen.getByLabelText('Confirm New Password'), 'submitEditing');
+    await waitFor(() => expect(resetButton()).toBeDisabled());
+    expect(screen.getByLabelText('In progress')).toBeTruthy();
+    await fireEvent.press(resetButton());
+    await fireEvent(screen.getByLabelText('Confirm New Password'), 'submitEditing');
+    await waitFor(() => expect(messageBarTexts()).toEqual(['Failed to update password']));
+    expect(requestsTo(server(), RESET)).toHaveLength(1);
+  });
+});
