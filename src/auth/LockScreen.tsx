@@ -13,6 +13,7 @@ import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
+import { useAttempts } from '../components/useAttempts';
 import { PASSWORD_RULES, validateForm } from '../format/validators';
 import { messageOf, parseJsonObject, type JsonObject } from '../models/json';
 import { biometrics } from '../platform/biometrics';
@@ -34,6 +35,7 @@ export function LockScreen() {
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  const attempts = useAttempts();
 
   useEffect(() => {
     const getSavedUser = async () => {
@@ -96,7 +98,12 @@ export function LockScreen() {
   const onLoginPressed = () => {
     const found = validateForm({ password }, { password: PASSWORD_RULES });
     setProblem(found.password ?? null);
-    if (found.password === undefined) void _login();
+    if (found.password === undefined) attempts.run(_login);
+  };
+
+  // The Login button stays pressable during an attempt; the keyboard's submit key does not.
+  const onPasswordSubmitted = () => {
+    if (!attempts.isRunning()) onLoginPressed();
   };
 
   const _changeAccount = async () => {
@@ -144,7 +151,7 @@ export function LockScreen() {
           onChangeText={setPassword}
           error={problem}
           autoComplete="password"
-          onSubmitEditing={onLoginPressed}
+          onSubmitEditing={onPasswordSubmitted}
         />
         <TextLink align="right" onPress={_handleForgotPassword}>
           Forgot Password?

@@ -12,6 +12,7 @@ import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
+import { useAttempts } from '../components/useAttempts';
 import { LOGIN_RULES, type LoginField } from '../format/authForms';
 import {
   firstServerMessage,
@@ -38,6 +39,7 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   const [problems, setProblems] = useState<FormProblems<LoginField>>({});
   const [errorMap, setErrorMap] = useState<JsonObject>({});
+  const attempts = useAttempts();
 
   const _login = async () => {
     setLoading(true);
@@ -60,9 +62,10 @@ export function LoginScreen() {
   };
 
   const onLoginPressed = () => {
+    if (attempts.isRunning()) return;
     const found = validateForm({ username, password }, LOGIN_RULES);
     setProblems(found);
-    if (!hasProblems(found)) void _login();
+    if (!hasProblems(found)) attempts.run(_login);
   };
 
   const message = messageOf(errorMap) ?? '';

@@ -9,6 +9,7 @@ import { FormField } from '../components/FormField';
 import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';
 import { TopBar } from '../components/TopBar';
+import { useAttempts } from '../components/useAttempts';
 import { isJsonObject, messageOf } from '../models/json';
 import { ApiFailure } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
@@ -19,6 +20,7 @@ export function PasswordRecoveryScreen() {
   const isShown = useIsShown();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
+  const attempts = useAttempts();
 
   const fail = (text: string) => {
     if (isShown()) showMessageBar({ text, tone: 'error' });
@@ -72,13 +74,13 @@ export function PasswordRecoveryScreen() {
         value={email}
         onChangeText={setEmail}
         error={null}
-        onSubmitEditing={() => void (loading ? undefined : _sendRecovery())}
+        onSubmitEditing={() => attempts.runAlone(_sendRecovery)}
       />
       <View style={styles.gap} />
       <SubmitButton
         label="Send Recovery Link"
         busy={loading}
-        onPress={() => void _sendRecovery()}
+        onPress={() => attempts.runAlone(_sendRecovery)}
       />
     </Page>
   );

@@ -11,6 +11,7 @@ import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
+import { useAttempts } from '../components/useAttempts';
 import { registerRules, type RegisterField } from '../format/authForms';
 import {
   firstServerMessage,
@@ -81,6 +82,7 @@ export function RegisterScreen() {
   const [loading, setLoading] = useState(false);
   const [problems, setProblems] = useState<FormProblems<RegisterField>>({});
   const [errorMap, setErrorMap] = useState<JsonObject>({});
+  const attempts = useAttempts();
 
   const setValue = (field: RegisterField) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -117,13 +119,14 @@ export function RegisterScreen() {
   };
 
   const onRegisterPressed = () => {
+    if (attempts.isRunning()) return;
     const found = validateForm(values, registerRules(referred));
     setProblems(found);
     if (hasProblems(found)) return;
     // The referrer is taken only while its field shows; otherwise the last one taken stays.
     const referral = referred ? values.referral : savedReferral;
     setSavedReferral(referral);
-    void _register({ ...values, referral });
+    attempts.run(() => _register({ ...values, referral }));
   };
 
   const errorFor = ({ field, serverKey }: FieldSpec) =>
@@ -150,6 +153,9 @@ export function RegisterScreen() {
             keyboardType={spec.keyboardType}
             autoCapitalize={spec.autoCapitalize}
             masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
+            onSubmitEditing={
+              spec.field === 'password_confirmation' && !referred ? onRegisterPressed : undefined
+            }
             endIcon={
               spec.field === 'password'
                 ? {
@@ -173,6 +179,7 @@ export function RegisterScreen() {
             value={values.referral}
             onChangeText={setValue('referral')}
             error={problems.referral ?? null}
+            onSubmitEditing={onRegisterPressed}
           />
         ) : null}
         <View style={styles.gap} />
