@@ -1,2 +1,40 @@
-// Built with the help screen.
-export {};
+import type { TempFiles } from './types';
+
+/**
+ * The browser offers the page no file system: files live in memory, as blobs keyed by path,
+ * until they are removed or the page is left. The web share sheet reads them from here.
+ */
+const DIRECTORY = 'memory://temp';
+
+const files = new Map<string, Blob>();
+
+const MIME_TYPES: Record<string, string> = { png: 'image/png', txt: 'text/plain' };
+
+function mimeTypeOf(path: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const tempFiles: TempFiles = {
+  directory() {
+    return DIRECTORY;
+  },
+  async writeBase64(path, base64) {
+    files.set(path, new Blob([bytesOf(base64)], { type: mimeTypeOf(path) }));
+  },
+  async remove(path) {
+    if (!files.delete(path)) throw new Error(`No temporary file ${path}`);
+  },
+};
+
+/** A temporary file's contents, or null when there is none at that path. */
+export function readTempFile(path: string): Blob | null {
+  return files.get(path) ?? null;
+}

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { receiptDetailLines, receiptMoney, type ReceiptLine } from '../../format/receipt';
+import type { Transaction } from '../../models/Transaction';
+import { useAppTheme } from '../../theme/AppTheme';
+
+function DetailLine({ label, value }: ReceiptLine) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+      <Text
+        style={[styles.value, { color: theme.colors.primary }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Every detail of the purchase, then the wallet before and after it. */
+export function ReceiptDetailsCard({ transaction }: { transaction: Transaction }) {
+  const theme = useAppTheme();
+  const balances: ReceiptLine[] = [
+    { label: 'Old Balance', value: receiptMoney(transaction.oldBalance) },
+    { label: 'New Balance', value: receiptMoney(transaction.newBalance) },
+  ];
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
+    >
+      {receiptDetailLines(transaction, 'Date').map((line) => (
+        <DetailLine key={line.label} {...line} />
+      ))}
+      <Divider style={styles.divider} />
+      {balances.map((line) => (
+        <DetailLine key={line.label} {...line} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 16 },
+  label: { fontSize: 14 },
+  value: { flex: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  divider: { marginVertical: 6 },
+});

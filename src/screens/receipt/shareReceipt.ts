@@ -1,0 +1,82 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import {
+  receiptFilePath,
+  receiptImageSubject,
+  receiptShareTitle,
+  textReceipt,
+} from '../../format/receipt';
+import type { Transaction } from '../../models/Transaction';
+import { shareSheet } from '../../platform/shareSheet';
+import type { ShareOutcome } from '../../platform/shareSheet/types';
+import { tempFiles } from '../../platform/tempFiles';
+import { viewCapture } from '../../platform/viewCapture';
+
+export const CAPTURE_DELAY_MS = 20;
+export const CAPTURE_PIXEL_RATIO = 2;
+
+/** The screen that shares: a share sheet opens only over it, and it hears how a share ended. */
+export type Sharer = {
+  isShown: () => boolean;
+  onOutcome: (outcome: ShareOutcome) => void;
+};
+
+/** Offers the receipt as text. It is not awaited, and its own failure is not reported. */
+export function _shareTextReceipt(transaction: Transaction, { isShown, onOutcome }: Sharer): void {
+  if (!isShown()) return;
+  shareSheet
+    .shareText({ text: textReceipt(transaction), subject: receiptShareTitle(transaction) })
+    .then(onOutcome, () => undefined);
+}
+
+/** The printable receipt and its last measured size. */
+export type CaptureTarget = {
+  view: RefObject<View | null>;
+  size: () => { width: number; height: number };
+};
+
+/**
+ * Shares the printable receipt as a PNG with a subject and a text, through a file in the
+ * temporary directory; when no picture comes, or any step fails, shares the text receipt
+ * instead. The file is deleted whatever the share sheet did, and once more when a step failed
+ * after it was written. Nothing opens once the screen has closed.
+ */
+export async function _shareReceipt(
+  transaction: Transaction,
+  target: CaptureTarget,
+  sharer: Sharer,
+): Promise<void> {
+  let written: string | null = null;
+  try {
+    const png = await viewCapture.capturePng(target.view, {
+      delayMs: CAPTURE_DELAY_MS,
+      pixelRatio: CAPTURE_PIXEL_RATIO,
+      size: target.size(),
+    });
+    if (png === null) {
+      _shareTextReceipt(transaction, sharer);
+      return;
+    }
+    if (!sharer.isShown()) return;
+    const path = receiptFilePath(tempFiles.directory(), transaction.orderId);
+    written = path;
+    await tempFiles.writeBase64(path, png);
+    let outcome: ShareOutcome;
+    try {
+      outcome = await shareSheet.shareFiles({
+        paths: [path],
+        mimeType: 'image/png',
+        subject: receiptImageSubject(transaction),
+        text: receiptShareTitle(transaction),
+      });
+    } finally {
+      await tempFiles.remove(path);
+      written = null;
+    }
+    sharer.onOutcome(outcome);
+  } catch {
+    if (written !== null) await tempFiles.remove(written).catch(() => undefined);
+    _shareTextReceipt(transaction, sharer);
+  }
+}
