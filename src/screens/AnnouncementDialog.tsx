@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
-
 import { useIsShown } from '../app/useIsShown';
+import { NoticeDialog } from '../components/NoticeDialog';
 import { isJsonObject } from '../models/json';
 import { log } from '../platform/log';
 import { VendingRequests } from '../services/VendingRequests';
-import { useAppTheme } from '../theme/AppTheme';
 
 type Announcement = { title: string; body: string };
 
@@ -25,7 +22,6 @@ export function readAnnouncement(body: unknown): Announcement | null {
 
 /** Asks for an announcement once, after the main screen's first frame, and shows it. */
 export function AnnouncementDialog() {
-  const theme = useAppTheme();
   const isShown = useIsShown();
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
 
@@ -43,34 +39,12 @@ export function AnnouncementDialog() {
     void _getNotification();
   }, [isShown]);
 
-  const dismiss = () => setAnnouncement(null);
-
   return (
-    <Portal>
-      <Dialog visible={announcement !== null} onDismiss={dismiss} style={styles.dialog}>
-        <Dialog.Title>
-          <View style={styles.titleRow}>
-            <Icon source="information" size={28} color={theme.colors.primary} />
-            <Text variant="titleLarge" style={styles.title}>
-              {announcement?.title}
-            </Text>
-          </View>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{announcement?.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={theme.colors.primary} onPress={dismiss}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NoticeDialog
+      visible={announcement !== null}
+      title={announcement?.title ?? ''}
+      body={announcement?.body ?? ''}
+      onDismiss={() => setAnnouncement(null)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 20, elevation: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontWeight: 'bold', flexShrink: 1 },
-});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { close, open } from '../app/navigation';
+import { fakeLifecycle } from '../platform/lifecycle/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { messageBarTexts, renderNavigator } from '../testing/renderNavigator';
+import type { Answer } from '../testing/testServer';
+import { withTestServer } from '../testing/withTestServer';
+import { readCarouselImages } from './CarouselScreen';
+
+const server = withTestServer();
+const BASE = 'https://api.example.com';
+
+describe('readCarouselImages', () => {
+  test.each([
+    ['no body', undefined, []],
+    ['null', null, []],
+    ['a text', 'images', []],
+    ['a list', ['/a.png'], []],
+    ['no "images"', { status: 'success' }, []],
+    ['"images" not a list', { images: '/a.png' }, []],
+    ['"images" an object', { images: { 0: '/a.png' } }, []],
+    ['an empty list', { images: [] }, []],
+    [
+      'paths on the service host',
+      { images: ['/img/carousel/1.png', '/img/carousel/2.jpg'] },
+      [`${BASE}/img/carousel/1.png`, `${BASE}/img/carousel/2.jpg`],
+    ],
+    [
+      'entries that are not texts',
+      { images: [null, 7, { path: '/x.png' }, ['/y.png'], true, '/ok.png'] },
+      [`${BASE}/ok.png`],
+    ],
+    [
+      'paths that would move the address to another host',
+      { images: ['.other.example/a.png', '@other.example/a.png', 'img/a.png', '', '/b.png'] },
+      [`${BASE}/b.png`],
+    ],
+  ])('%s', (_case, body, addresses) => {
+    expect(readCarouselImages(body, BASE)).toEqual(addresses);
+  });
+});
+
+const signedIn = () =>
+  fakeSecureStore.reset({ token: 't', user: JSON.stringify({ balance: 0 }), isLocked: 'false' });
+
+function answerImages(answer: Answer) {
+  server().answer((request) =>
+    request.path === '/api/carousel/images' ? answer : { body: { balance: 0 } },
+  );
+}
+
+const dots = () => screen.queryAllByLabelText(/^Slide \d+ of \d+$/);
+/** The number of the dot that is lit, from 1. */
+const litDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected === true) + 1;
+const slides = () =>
+  screen.queryAllByLabelText(/^Promotion \d+ of \d+/, { includeHiddenElements: true });
+
+async function showHome(answer: Answer) {
+  signedIn();
+  answerImages(answer);
+  await renderNavigator('MainScreen');
+}
+
+describe('CarouselScreen', () => {
+  beforeEach(() => fakeLifecycle.reset());
+
+  test('a ring shows while the list is on its way', async () => {
+    await showHome({ body: { images: ['/a.png'] }, delayMs: 300 });
+    expect(screen.getByLabelText('Loading images')).toBeTruthy();
+    await waitFor(() => expect(dots()).toHaveLength(1));
+    expect(screen.queryByLabelText('Loading images')).toBeNull();
+  });
+
+  test.each<[string, Answer]>([
+    ['an empty list', { body: { images: [] } }],
+    ['a server error', { status: 503, body: { message: 'down' } }],
+    ['a rejected request', { status: 404, body: { message: 'no such thing' } }],
+    ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
+    ['no body', { status: 200 }],
+    ['"images" as a text', { body: { images: '/a.png' } }],
+    ['only paths that could leave the host', { body: { images: ['@evil.example/a.png'] } }],
+  ])('%s: "No images available"', async (_case, answer) => {
+    await showHome(answer);
+    expect(await screen.findByText('No images available')).toBeTruthy();
+    expect(dots()).toHaveLength(0);
+    expect(screen.queryByText(/\[object|\{"/)).toBeNull();
+  });
+
+  test('a server error shows the client notice, then the empty state', async () => {
+    await showHome({ status: 500 });
+    await screen.findByText('No images available');
+    expect(messageBarTexts()).toContain('A server error occurred. Please try again later.');
+  });
+
+  test('one dot per image, the first lit; the images come from the service host', async () => {
+    await showHome({ body: { images: ['/c/1.png', '/c/2.png', 'x.example/3.png', '/c/4.png'] } });
+    await waitFor(() => expect(dots()).toHaveLength(3));
+    expect(litDot()).toBe(1);
+    const sources = new Set(slides().map((slide) => slide.props.source?.uri));
+    expect(sources).toEqual(
+      new Set(['/c/1.png', '/c/2.png', '/c/4.png'].map((p) => `${server().baseUrl}${p}`)),
+    );
+  });
+
+  test('an image that cannot be loaded becomes a crossed-out box; the others stay', async () => {
+    await showHome({ body: { images: ['/c/1.png', '/c/broken.png'] } });
+    await waitFor(() => expect(dots()).toHaveLength(2));
+    const broken = slides().filter((slide) => slide.props.source?.uri.endsWith('/broken.png'));
+    expect(broken.length).toBeGreaterThan(0);
+    for (const slide of broken) await fireEvent(slide, 'error');
+    const failed = screen.queryAllByLabelText(/could not be loaded$/, {
+      includeHiddenElements: true,
+    });
+    expect(failed.length).toBe(broken.length);
+    failed.forEach((box) =>
+      expect(box.props.accessibilityLabel).toBe('Promotion 2 of 2 could not be loaded'),
+    );
+    expect(slides().some((slide) => slide.props.source?.uri.endsWith('/c/1.png'))).toBe(true);
+  });
+});
+
+describe('CarouselScreen advancing by itself', () => {
+  beforeEach(() => {
+    fakeLifecycle.reset();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  async function showThree() {
+    await showHome({ body: { images: ['/1.png', '/2.png', '/3.png'] } });
+    await waitFor(() => expect(dots()).toHaveLength(3));
+  }
+
+  test('moves on every 3 seconds and wraps after the last', async () => {
+    await showThree();
+    await wait(2900);
+    expect(litDot()).toBe(1);
+    await wait(200);
+    expect(litDot()).toBe(2);
+    await wait(3000);
+    expect(litDot()).toBe(3);
+    await wait(3000);
+    expect(litDot()).toBe(1);
+  });
+
+  test('one image keeps wrapping to itself', async () => {
+    await showHome({ body: { images: ['/only.png'] } });
+    await waitFor(() => expect(dots()).toHaveLength(1));
+    await wait(7000);
+    expect(litDot()).toBe(1);
+    expect(dots()).toHaveLength(1);
+  });
+
+  test('stands still while another screen covers the home screen, and goes on after', async () => {
+    await showThree();
+    await act(async () => open('NotificationScreen'));
+    await wait(4000);
+    await act(async () => close());
+    expect(litDot()).toBe(1);
+    await wait(3100);
+    expect(litDot()).toBe(2);
+  });
+
+  test('stands still while the app is in the background', async () => {
+    await showThree();
+    await act(async () => fakeLifecycle.emit('paused'));
+    await wait(4000);
+    expect(litDot()).toBe(1);
+    await act(async () => fakeLifecycle.emit('resumed'));
+    await wait(3100);
+    expect(litDot()).toBe(2);
+  });
+});

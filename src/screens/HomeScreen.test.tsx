@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { userProvider } from '../providers/userProvider';
+import { renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import type { Answer } from '../testing/testServer';
+import { withTestServer } from '../testing/withTestServer';
+
+const server = withTestServer();
+
+const NOTICE = 'Service currently not available. Please contact support.';
+
+function answerUser(answer: () => Answer) {
+  server().answer((request) => (request.path === '/api/user' ? answer() : { body: {} }));
+}
+
+const userAnswer = (balance: unknown): Answer => ({ body: { balance, username: 'ada' } });
+
+async function showHome() {
+  fakeSecureStore.reset({ token: 't', user: JSON.stringify({ balance: 0 }), isLocked: 'false' });
+  await renderNavigator('MainScreen');
+}
+
+const amount = () => screen.queryByLabelText(/^Balance /);
+const isRefreshing = () => screen.queryByLabelText('Refreshing balance') !== null;
+const userRequests = () => server().requests.filter((r) => r.path === '/api/user').length;
+
+type RefreshControlElement = ReactElement<{ refreshing: boolean; onRefresh: () => void }>;
+
+const refreshControl = () =>
+  screen.getByTestId('home-scroll').props.refreshControl as RefreshControlElement;
+
+async function pullToRefresh() {
+  await act(async () => refreshControl().props.onRefresh());
+}
+
+beforeEach(() => userProvider.notifier.store.setState({ user: null }));
+
+describe('HomeScreen balance card', () => {
+  test('leaves the amount empty while the first refresh runs, then shows it', async () => {
+    answerUser(() => ({ ...userAnswer(1234567.891), delayMs: 200 }));
+    await showHome();
+    expect(isRefreshing()).toBe(true);
+    expect(amount()).toBeNull();
+    expect(refreshControl().props.refreshing).toBe(true);
+    await waitFor(() => expect(amount()?.props.children).toBe('₦1,234,567.89'));
+    expect(isRefreshing()).toBe(false);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(userRequests()).toBe(1);
+  });
+
+  test.each<[string, Answer]>([
+    ['a server error', { status: 500 }],
+    ['a rejected request', { status: 422, body: { message: 'no' } }],
+    ['a body that is not JSON', { body: 'not json', contentType: 'text/plain' }],
+    ['a null body', { body: 'null', contentType: 'application/json' }],
+    ['a list', { body: [1, 2] }],
+  ])('%s before any user was loaded: ₦0.00', async (_case, answer) => {
+    answerUser(() => answer);
+    await showHome();
+    await waitFor(() => expect(amount()?.props.children).toBe('₦0.00'));
+    expect(isRefreshing()).toBe(false);
+    expect(screen.queryByText(/\[object|\{"/)).toBeNull();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a balance sent as text', '1500.50', '₦1,500.50'],
+    ['a negative balance', -5, '-₦5.00'],
+    ['a balance of the wrong type', { naira: 3 }, '₦0.00'],
+    ['no balance', null, '₦0.00'],
+  ])('%s', async (_case, balance, shown) => {
+    answerUser(() => userAnswer(balance));
+    await showHome();
+    await waitFor(() => expect(amount()?.props.children).toBe(shown));
+  });
+
+  test('pulling down refreshes again; a failed refresh keeps the previous balance', async () => {
+    let answer: Answer = userAnswer(2500);
+    answerUser(() => answer);
+    await showHome();
+    await waitFor(() => expect(amount()?.props.children).toBe('₦2,500.00'));
+
+    answer = userAnswer(7000);
+    await pullToRefresh();
+    await waitFor(() => expect(amount()?.props.children).toBe('₦7,000.00'));
+
+    answer = { status: 503, delayMs: 100 };
+    await pullToRefresh();
+    expect(isRefreshing()).toBe(true);
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(amount()?.props.children).toBe('₦7,000.00');
+    expect(userRequests()).toBe(3);
+  });
+});
+
+describe('HomeScreen actions', () => {
+  test.each([
+    ['Funding History', 'FundingHistory'],
+    ['Transaction History', 'HistoryScreen'],
+    ['Airtime', 'AirtimeProviders'],
+    ['Data', 'DataProviders'],
+  ])('"%s" opens %s on top', async (label, route) => {
+    answerUser(() => userAnswer(0));
+    await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(stackNames()).toEqual(['MainScreen', route]);
+  });
+
+  test('"Fund Wallet" switches to the funding tab', async () => {
+    answerUser(() => userAnswer(0));
+    await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fund Wallet' }));
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Fund Wallet' })).toBeTruthy();
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+
+  test.each(['Electricity', 'Airtime 2 Cash', 'Tv', 'Recharge Card'])(
+    '"%s" shows the notice and does nothing else',
+    async (label) => {
+      answerUser(() => userAnswer(0));
+      await showHome();
+      await waitFor(() => expect(isRefreshing()).toBe(false));
+      await settle(50);
+      const requestsBefore = server().requests.length;
+
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.getByText('Notice')).toBeTruthy();
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(stackNames()).toEqual(['MainScreen']);
+      expect(screen.getByText('Quick Actions')).toBeTruthy();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+      await settle(50);
+      expect(server().requests.length).toBe(requestsBefore);
+      expect(stackNames()).toEqual(['MainScreen']);
+    },
+  );
+});
