@@ -9,6 +9,8 @@ import {
 } from './historyRow';
 
 const BASE = 'https://api.example.com';
+const LIGHT = HISTORY_STATUS_COLOURS.light;
+const DARK = HISTORY_STATUS_COLOURS.dark;
 
 describe('the amount', () => {
   test.each([
@@ -62,16 +64,24 @@ describe('the date', () => {
 
 describe('the status colour', () => {
   test.each([
-    ['successful', HISTORY_STATUS_COLOURS.successful],
-    ['failed', HISTORY_STATUS_COLOURS.failed],
-    ['Successful', HISTORY_STATUS_COLOURS.other],
-    ['FAILED', HISTORY_STATUS_COLOURS.other],
-    ['success', HISTORY_STATUS_COLOURS.other],
-    ['pending', HISTORY_STATUS_COLOURS.other],
-    ['Pending', HISTORY_STATUS_COLOURS.other],
-    ['', HISTORY_STATUS_COLOURS.other],
+    ['successful', LIGHT.successful],
+    ['failed', LIGHT.failed],
+    ['Successful', LIGHT.other],
+    ['FAILED', LIGHT.other],
+    ['success', LIGHT.other],
+    ['pending', LIGHT.other],
+    ['Pending', LIGHT.other],
+    ['', LIGHT.other],
   ])('%p is %p', (status, colour) => {
     expect(historyStatusColour(status)).toBe(colour);
+  });
+
+  test.each([
+    ['successful', DARK.successful],
+    ['failed', DARK.failed],
+    ['Successful', DARK.other],
+  ])('on the dark theme %p is %p', (status, colour) => {
+    expect(historyStatusColour(status, true)).toBe(colour);
   });
 
   test('at 20 % it gains the alpha 33', () => {
@@ -96,14 +106,14 @@ describe('a row, from the record the service sent', () => {
         amount: '₦1,500.00',
         date: 'Mar 05, 2024 14:07',
         statusLabel: 'SUCCESSFUL',
-        statusColour: HISTORY_STATUS_COLOURS.successful,
+        statusColour: LIGHT.successful,
         imageUri: `${BASE}/img/airtime/mtn.png`,
       },
     ],
     [
       'numbers as text',
       { plan_amount: ' 0.5 ', status: 'Successful' },
-      { amount: '₦0.50', statusLabel: 'SUCCESSFUL', statusColour: HISTORY_STATUS_COLOURS.other },
+      { amount: '₦0.50', statusLabel: 'SUCCESSFUL', statusColour: LIGHT.other },
     ],
     [
       'plan_amount, status, img and created_at missing',
@@ -113,7 +123,7 @@ describe('a row, from the record the service sent', () => {
         amount: '₦0.00',
         date: UNKNOWN_DATE,
         statusLabel: 'PENDING',
-        statusColour: HISTORY_STATUS_COLOURS.other,
+        statusColour: LIGHT.other,
         imageUri: null,
       },
     ],

@@ -15,17 +15,21 @@ export function formatHistoryAmount(amount: number): string {
   return `₦${amount < 0 && digits !== '0.00' ? '-' : ''}${digits}`;
 }
 
-export const HISTORY_STATUS_COLOURS = {
-  successful: '#2E7D32',
-  failed: '#D32F2F',
-  other: '#EF6C00',
-} as const;
+type StatusKind = 'successful' | 'failed' | 'other';
+
+/** Green, red and orange; lighter on the dark theme so that they read on its grey. */
+export const HISTORY_STATUS_COLOURS: Readonly<
+  Record<'light' | 'dark', Record<StatusKind, string>>
+> = {
+  light: { successful: '#2E7D32', failed: '#D32F2F', other: '#E65100' },
+  dark: { successful: '#66BB6A', failed: '#EF5350', other: '#FFA726' },
+};
 
 /** The list's status colour: exactly "successful" is green, exactly "failed" red, the rest orange. */
-export function historyStatusColour(status: string): string {
-  if (status === 'successful') return HISTORY_STATUS_COLOURS.successful;
-  if (status === 'failed') return HISTORY_STATUS_COLOURS.failed;
-  return HISTORY_STATUS_COLOURS.other;
+export function historyStatusColour(status: string, isDark = false): string {
+  const kind: StatusKind =
+    status === 'successful' ? 'successful' : status === 'failed' ? 'failed' : 'other';
+  return HISTORY_STATUS_COLOURS[isDark ? 'dark' : 'light'][kind];
 }
 
 /** A colour given as #RRGGBB at an opacity, as #RRGGBBAA. */
@@ -48,13 +52,17 @@ export type HistoryRowView = {
   imageUri: string | null;
 };
 
-export function historyRow(transaction: Transaction, baseUrl: string): HistoryRowView {
+export function historyRow(
+  transaction: Transaction,
+  baseUrl: string,
+  isDark = false,
+): HistoryRowView {
   return {
     title: `${transaction.identifier} - ${transaction.number}`,
     amount: formatHistoryAmount(transaction.planAmount),
     date: formatHistoryDate(transaction.createdAt),
     statusLabel: transaction.status.toUpperCase(),
-    statusColour: historyStatusColour(transaction.status),
+    statusColour: historyStatusColour(transaction.status, isDark),
     imageUri: serverImageUrl(baseUrl, transaction.img),
   };
 }

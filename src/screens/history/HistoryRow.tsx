@@ -18,7 +18,7 @@ const LOGO = 32;
  */
 export const HistoryRow = memo(function HistoryRow({ transaction }: { transaction: Transaction }) {
   const theme = useAppTheme();
-  const row = historyRow(transaction, appConfig().apiBaseUrl);
+  const row = historyRow(transaction, appConfig().apiBaseUrl, theme.dark);
   const tint = colourAt(row.statusColour, 0.2);
   return (
     <Pressable

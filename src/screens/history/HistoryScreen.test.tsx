@@ -133,9 +133,9 @@ describe('the rows', () => {
 
     const colourOf = (label: string, index: number) =>
       StyleSheet.flatten(screen.getAllByText(label)[index]!.props.style).color;
-    expect(colourOf('SUCCESSFUL', 0)).toBe(HISTORY_STATUS_COLOURS.successful);
-    expect(colourOf('SUCCESSFUL', 1)).toBe(HISTORY_STATUS_COLOURS.other);
-    expect(colourOf('FAILED', 0)).toBe(HISTORY_STATUS_COLOURS.failed);
+    expect(colourOf('SUCCESSFUL', 0)).toBe(HISTORY_STATUS_COLOURS.light.successful);
+    expect(colourOf('SUCCESSFUL', 1)).toBe(HISTORY_STATUS_COLOURS.light.other);
+    expect(colourOf('FAILED', 0)).toBe(HISTORY_STATUS_COLOURS.light.failed);
 
     const logos = screen.getAllByLabelText('MTN');
     expect(logos[0]!.props.source).toEqual({ uri: `${server().baseUrl}/img/airtime/mtn.png` });
