@@ -61,9 +61,10 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: 16,
   },
-  bank: { flexShrink: 1, gap: 2 },
+  bank: { flex: 1, gap: 2 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255, 255, 255, 0.35)' },
-  number: { flex: 1, alignItems: 'flex-end' },
+  // The number never wraps or shrinks; the bank's name makes room for it.
+  number: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   copy: { margin: 0 },
   small: { color: WHITE_70, fontSize: 12 },
