@@ -41,6 +41,7 @@ export function OutcomeDialog({
           </View>
           <Text
             variant="headlineSmall"
+            accessibilityRole="header"
             style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
           >
             {title}

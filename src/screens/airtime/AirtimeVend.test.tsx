@@ -1,0 +1,415 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { close } from '../../app/navigation';
+import {
+  IN_PROGRESS_TEXT,
+  MAY_STILL_BE_PROCESSING,
+  UNEXPECTED_PURCHASE_ERROR,
+} from '../../format/purchaseOutcome';
+import { fakeLog } from '../../platform/log/fake';
+import { userProvider } from '../../providers/userProvider';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { messageBarTexts, settle } from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { closedPortUrl, TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+import {
+  answerPurchases,
+  fieldValue,
+  finishPurchasesAfterEach,
+  MTN,
+  NUMBER,
+  openPurchase,
+  PIN,
+  pressBuy,
+  purchases,
+  signedInWithBalance,
+  type,
+} from '../purchase/purchaseTestKit';
+
+const server = withTestServer();
+
+beforeEach(() => signedInWithBalance('1000'));
+
+async function fillAndBuy(amount = '150.5', number = NUMBER, pin = PIN) {
+  await type('Amount', amount);
+  await type('Phone Number', number);
+  await type('Transaction PIN', pin);
+  await pressBuy();
+}
+
+describe('AirtimeVend form', () => {
+  finishPurchasesAfterEach();
+
+  test('shows the network strip, the balance and the empty form', async () => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    expect(screen.getByText('MTN')).toBeTruthy();
+    expect(screen.getByLabelText('MTN').props.source).toEqual({
+      uri: `${server().baseUrl}/img/airtime/mtn.png`,
+    });
+    expect(screen.getByText('₦1,000.00')).toBeTruthy();
+    expect([
+      fieldValue('Amount'),
+      fieldValue('Phone Number'),
+      fieldValue('Transaction PIN'),
+    ]).toEqual(['', '', '']);
+    expect(screen.getByLabelText('Transaction PIN').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled();
+  });
+
+  test.each([
+    ['150.555', '150.55'],
+    ['150.5.', '150.5'],
+    ['15a', '15'],
+    ['-', ''],
+  ])('an amount edit to %j that breaks the pattern is refused', async (edit, kept) => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Amount', kept);
+    await type('Amount', edit);
+    expect(fieldValue('Amount')).toBe(kept);
+  });
+
+  test.each([
+    ['+234 803', '234803'],
+    ['0803-123-4567-890', '08031234567890'],
+  ])('the typed number %j keeps %j', async (typed, kept) => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Phone Number', typed);
+    expect(fieldValue('Phone Number')).toBe(kept);
+  });
+
+  test('the PIN field takes four digits only', async () => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Transaction PIN', '12a345');
+    expect(fieldValue('Transaction PIN')).toBe('1234');
+  });
+
+  test.each([
+    [
+      '',
+      '',
+      '',
+      ['Please enter the amount', 'Please enter or select a phone number', 'Please enter your PIN'],
+    ],
+    ['0', NUMBER, PIN, ['Amount must be a valid positive number']],
+    ['0.00', NUMBER, PIN, ['Amount must be a valid positive number']],
+    ['100', '0803123456', PIN, ['Phone number must be at least 11 digits']],
+    ['100', NUMBER, '123', ['PIN must be 4 digits']],
+    ['100', '', '12', ['Please enter or select a phone number', 'PIN must be 4 digits']],
+  ])(
+    'amount %j, number %j, PIN %j show %j and send nothing',
+    async (amount, number, pin, shown) => {
+      await openPurchase('AirtimeVend', { network: MTN });
+      if (amount) await type('Amount', amount);
+      if (number) await type('Phone Number', number);
+      if (pin) await type('Transaction PIN', pin);
+      await pressBuy();
+      const all = [
+        'Please enter the amount',
+        'Amount must be a valid positive number',
+        'Please enter or select a phone number',
+        'Phone number must be at least 11 digits',
+        'Please enter your PIN',
+        'PIN must be 4 digits',
+      ];
+      expect(all.filter((message) => screen.queryByText(message) !== null)).toEqual(shown);
+      await settle(20);
+      expect(purchases(server())).toHaveLength(0);
+    },
+  );
+
+  test('a field shows its message as soon as it is edited, before any press', async () => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    expect(screen.queryByText('Please enter the amount')).toBeNull();
+    await type('Amount', '5');
+    await type('Amount', '');
+    expect(screen.getByText('Please enter the amount')).toBeTruthy();
+    await type('Transaction PIN', '12');
+    expect(screen.getByText('PIN must be 4 digits')).toBeTruthy();
+    expect(screen.queryByText('Please enter or select a phone number')).toBeNull();
+  });
+});
+
+describe('AirtimeVend purchase', () => {
+  finishPurchasesAfterEach();
+
+  test('sends exactly the three texts in order to the network id, with the token', async () => {
+    answerPurchases(server(), { body: { status: 'success', message: 'Done' } });
+    await openPurchase('AirtimeVend', { network: { ...MTN, id: 3 } });
+    await fillAndBuy('150.5', '+2348031234567'.replace('+', ''));
+    await waitFor(() => expect(purchases(server())).toHaveLength(1));
+    const [request] = purchases(server());
+    expect(request!.method).toBe('POST');
+    expect(request!.path).toBe('/api/airtime/buy/3');
+    expect(request!.headers.authorization).toBe('Bearer tok-9');
+    expect(request!.body).toBe(`{"pin":"${PIN}","number":"2348031234567","amount":"150.5"}`);
+  });
+
+  test('a network id given as text is the path segment as it is', async () => {
+    await openPurchase('AirtimeVend', { network: { ...MTN, id: '7' } });
+    await fillAndBuy();
+    await waitFor(() => expect(purchases(server())).toHaveLength(1));
+    expect(purchases(server())[0]!.path).toBe('/api/airtime/buy/7');
+  });
+
+  test.each([
+    ['no id', { name: 'MTN' }],
+    ['an id that is an object', { ...MTN, id: { n: 1 } }],
+  ])('a network with %s sends nothing and shows the error dialog', async (_case, network) => {
+    await openPurchase('AirtimeVend', { network });
+    await fillAndBuy();
+    expect(await screen.findByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+    expect(purchases(server())).toHaveLength(0);
+  });
+
+  test.each<[string, Answer, string, string]>([
+    [
+      '"success" with a message',
+      { body: { status: 'success', message: 'Sent' } },
+      'Successful!',
+      'Sent',
+    ],
+    [
+      '"success" without a message',
+      { body: { status: 'success' } },
+      'Successful!',
+      IN_PROGRESS_TEXT,
+    ],
+    [
+      '"failed" with a message',
+      { body: { status: 'failed', message: 'Wrong PIN' } },
+      'Failed',
+      'Wrong PIN',
+    ],
+    ['"pending"', { body: { status: 'pending' } }, 'Processing...', IN_PROGRESS_TEXT],
+    ['"Success"', { body: { status: 'Success', message: 'Hm' } }, 'Processing...', 'Hm'],
+    [
+      'a 422 with a JSON message',
+      { status: 422, body: { message: 'The number is invalid.' } },
+      'Oops! Something went wrong.',
+      'The number is invalid.',
+    ],
+    [
+      'a 422 without a message',
+      { status: 422, body: { errors: {} } },
+      'Oops! Something went wrong.',
+      UNEXPECTED_PURCHASE_ERROR,
+    ],
+    [
+      'a 400 with a text body',
+      { status: 400, body: 'Bad Request' },
+      'Oops! Something went wrong.',
+      UNEXPECTED_PURCHASE_ERROR,
+    ],
+    [
+      'a 404 with an empty body',
+      { status: 404 },
+      'Oops! Something went wrong.',
+      UNEXPECTED_PURCHASE_ERROR,
+    ],
+    [
+      'a 200 that is not JSON',
+      { body: '<html>', contentType: 'text/html' },
+      'Oops! Something went wrong.',
+      UNEXPECTED_PURCHASE_ERROR,
+    ],
+  ])('%s shows "%s" with %j', async (_case, answer, title, text) => {
+    answerPurchases(server(), answer);
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(messageBarTexts()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: title })).toBeNull());
+  });
+
+  test('a 503 shows the server-error bar and the error dialog', async () => {
+    answerPurchases(server(), { status: 503, body: { message: 'down' } });
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    expect(await screen.findByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+    expect(screen.queryByText('down')).toBeNull();
+    expect(messageBarTexts()).toEqual([SERVER_ERROR_NOTICE]);
+  });
+
+  test('a timed-out purchase shows the timeout bar and tells that it may still be processing', async () => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPurchases(server(), tooSlow({ body: { status: 'success' } }));
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    expect(await screen.findByText(MAY_STILL_BE_PROCESSING, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+  });
+
+  test('no network at all shows the error dialog and no bar', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    expect(await screen.findByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+    expect(messageBarTexts()).toEqual([]);
+  });
+
+  test('processing: disabled button, no field messages, PIN emptied; then the balance, kept texts and the PIN message', async () => {
+    answerPurchases(server(), { delayMs: 150, body: { status: 'success', message: 'Sent' } });
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy('100');
+    expect(screen.getByRole('button', { name: 'Processing...' })).toBeDisabled();
+    expect(fieldValue('Transaction PIN')).toBe('');
+    expect(screen.queryByText('Please enter your PIN')).toBeNull();
+    expect(await screen.findByText('Successful!')).toBeTruthy();
+    expect(await screen.findByText('₦900.00')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+    expect(screen.getByText('Please enter your PIN')).toBeTruthy();
+    expect([
+      fieldValue('Amount'),
+      fieldValue('Phone Number'),
+      fieldValue('Transaction PIN'),
+    ]).toEqual(['100', NUMBER, '']);
+    expect(server().requests.map((request) => request.path)).toEqual([
+      '/api/airtime/buy/1',
+      '/api/user',
+    ]);
+  });
+
+  test('the dialog shows before the user refresh has finished', async () => {
+    answerPurchases(
+      server(),
+      { body: { status: 'failed', message: 'No' } },
+      {
+        delayMs: 300,
+        body: { balance: '1000' },
+      },
+    );
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    expect(await screen.findByText('Failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Processing...' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+  });
+
+  test('a failed user refresh keeps the balance and still ends processing', async () => {
+    answerPurchases(server(), { body: { status: 'success' } }, { status: 500 });
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+    expect(screen.getByText('₦1,000.00')).toBeTruthy();
+  });
+
+  test('a purchase answered after the screen closed shows nothing there', async () => {
+    answerPurchases(server(), { delayMs: 200, body: { status: 'success', message: 'Late' } });
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy();
+    await act(async () => close());
+    expect(screen.queryByText('Buy Now')).toBeNull();
+    await waitFor(() =>
+      expect(server().requests.map((request) => request.path)).toContain('/api/user'),
+    );
+    await settle(50);
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(screen.queryByText('Successful!')).toBeNull();
+    expect(messageBarTexts()).toEqual([]);
+  });
+
+  test('neither the PIN nor the body reaches the log', async () => {
+    answerPurchases(server(), { body: { status: 'success' } });
+    await openPurchase('AirtimeVend', { network: MTN });
+    await fillAndBuy('150.5');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+    const logged = fakeLog.lines().join('\n');
+    expect(logged).not.toContain(PIN);
+    expect(logged).not.toContain('"pin"');
+    expect(logged).not.toContain('150.5');
+  });
+});
+
+/** A tap as the button's host view receives it (the accessibility click path). */
+const ACTIVATION = { nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation: () => {} };
+
+describe('AirtimeVend sends one purchase', () => {
+  finishPurchasesAfterEach();
+
+  beforeEach(() =>
+    answerPurchases(
+      server(),
+      { delayMs: 100, body: { status: 'success' } },
+      {
+        delayMs: 150,
+        body: { balance: '900' },
+      },
+    ),
+  );
+
+  test.each([
+    [
+      'two fast taps',
+      async () => {
+        const button = screen.getByRole('button', { name: 'Buy Now' });
+        // Both activations arrive before any redraw, as two taps inside one frame do.
+        await act(async () => {
+          button.props.onClick(ACTIVATION);
+          button.props.onClick(ACTIVATION);
+        });
+      },
+    ],
+    [
+      'a tap and the keyboard submit',
+      async () => {
+        const button = screen.getByRole('button', { name: 'Buy Now' });
+        const pin = screen.getByLabelText('Transaction PIN');
+        await act(async () => {
+          button.props.onClick(ACTIVATION);
+          pin.props.onSubmitEditing({ nativeEvent: { text: PIN } });
+        });
+      },
+    ],
+  ])('%s', async (_case, submit) => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Amount', '100');
+    await type('Phone Number', NUMBER);
+    await type('Transaction PIN', PIN);
+    await submit();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+    await settle(150);
+    expect(purchases(server())).toHaveLength(1);
+  });
+
+  test('a tap, then another tap and a keyboard submit during the user refresh', async () => {
+    const notifier = userProvider.notifier;
+    const refresh = notifier.fetchUpdatedUser.bind(notifier);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(notifier, 'fetchUpdatedUser').mockImplementation(async () => {
+      await held;
+      await refresh();
+    });
+    try {
+      await openPurchase('AirtimeVend', { network: MTN });
+      await type('Amount', '100');
+      await type('Phone Number', NUMBER);
+      await type('Transaction PIN', PIN);
+      await pressBuy();
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+      await type('Transaction PIN', PIN);
+      await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
+      await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
+      await settle(150);
+      expect(purchases(server())).toHaveLength(1);
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+      expect(purchases(server())).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('the keyboard submit alone buys, like the button', async () => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Amount', '100');
+    await type('Phone Number', NUMBER);
+    await type('Transaction PIN', PIN);
+    await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
+    await waitFor(() => expect(purchases(server())).toHaveLength(1));
+  });
+});

@@ -1,0 +1,104 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/json';
+import { withTestServer } from '../../testing/withTestServer';
+import {
+  answerPurchases,
+  fieldValue,
+  finishPurchasesAfterEach,
+  idle,
+  NUMBER,
+  openPurchase,
+  PIN,
+  pressBuy,
+  purchases,
+  signedInWithBalance,
+  type,
+} from '../purchase/purchaseTestKit';
+
+const server = withTestServer();
+
+const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
+const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
+
+beforeEach(() => signedInWithBalance('5000'));
+
+async function buy(number = NUMBER, pin = PIN) {
+  if (number) await type('Phone Number', number);
+  if (pin) await type('Transaction PIN', pin);
+  await pressBuy();
+}
+
+describe('DataVend', () => {
+  finishPurchasesAfterEach();
+
+  test('shows the network strip, the plan name read-only, no amount and no price', async () => {
+    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    expect(screen.getByText('Glo')).toBeTruthy();
+    expect(screen.getByLabelText('Glo').props.source).toEqual({
+      uri: `${server().baseUrl}/img/data/glo.png`,
+    });
+    expect(fieldValue('Plan Type')).toBe('1GB');
+    expect(screen.getByLabelText('Plan Type').props.editable).toBe(false);
+    expect(screen.queryByLabelText('Amount')).toBeNull();
+    expect(screen.queryByText(/₦300/)).toBeNull();
+    expect(screen.getByText('₦5,000.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['the number 12', 12, '12'],
+    ['the text "12"', '12', '"12"'],
+  ])('a plan id of %s is sent with its JSON type', async (_case, id, sent) => {
+    answerPurchases(server(), { body: { status: 'success', message: 'Sent' } });
+    await openPurchase('DataVend', { plan: { ...PLAN, id }, network: GLO });
+    await buy();
+    expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+    await idle();
+    expect(purchases(server()).map((request) => [request.path, request.body])).toEqual([
+      ['/api/data/buy', `{"pin":"${PIN}","phone_number":"${NUMBER}","plan_id":${sent}}`],
+    ]);
+  });
+
+  test('a plan without a name shows an empty plan field and can be bought', async () => {
+    answerPurchases(server(), { body: { status: 'failed', message: 'Declined' } });
+    const { plan_name: _name, ...unnamed } = PLAN;
+    await openPurchase('DataVend', { plan: unnamed, network: GLO });
+    expect(fieldValue('Plan Type')).toBe('');
+    await buy();
+    expect(await screen.findByRole('header', { name: 'Failed' })).toBeTruthy();
+    expect(screen.getByText('Declined')).toBeTruthy();
+    await idle();
+  });
+
+  test.each([
+    ['an empty number', '', PIN, ['Please enter or select a phone number']],
+    ['a short number and no PIN', '0803', '', ['Phone number must be at least 11 digits', 'Please enter your PIN']],
+  ])('%s shows its messages and sends nothing', async (_case, number, pin, shown) => {
+    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await buy(number, pin);
+    for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
+    expect(purchases(server())).toHaveLength(0);
+  });
+
+  test('a plan without a usable id sends nothing', async () => {
+    await openPurchase('DataVend', { plan: { ...PLAN, id: null }, network: GLO });
+    await buy();
+    expect(
+      await screen.findByText('An unexpected error occurred. Please try again.'),
+    ).toBeTruthy();
+    await idle();
+    expect(purchases(server())).toHaveLength(0);
+  });
+
+  test('after the outcome the number stays, the PIN is empty and the next purchase needs only the PIN', async () => {
+    answerPurchases(server(), { body: { status: 'pending' } });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await buy();
+    expect(await screen.findByRole('header', { name: 'Processing...' })).toBeTruthy();
+    await idle();
+    expect([fieldValue('Phone Number'), fieldValue('Transaction PIN')]).toEqual([NUMBER, '']);
+    await buy('', PIN);
+    await waitFor(() => expect(purchases(server())).toHaveLength(2));
+    await idle();
+  });
+});
