@@ -259,6 +259,57 @@ describe('purchases', () => {
   });
 
   test.each([
+    ['08021112222', 'success', 'successful', true],
+    ['0802 000 0000', 'pending', 'pending', true],
+    ['+2348029999999', 'failed', 'failed', false],
+  ])('data for %s: verdict %s, record %s, debited %s', async (number, verdict, status, debited) => {
+    const plan = await firstPlan(2);
+    const buyer = await newCustomer(service, 5000);
+    const answer = await call(service, 'POST', '/api/data/buy', {
+      token: buyer.token,
+      json: { pin: buyer.pin, phone_number: number, plan_id: plan.id },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.status).toBe(verdict);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.message).toContain(plan.plan_name);
+    expect(await balanceOf(service, buyer.token)).toBe(debited ? 5000 - plan.price : 5000);
+    const history = await call(service, 'GET', '/api/flutterTransaction', { token: buyer.token });
+    expect(history.body.data).toHaveLength(1);
+    expect(history.body.data[0]).toMatchObject({
+      type: 'Data',
+      status,
+      old_balance: 5000,
+      new_balance: debited ? 5000 - plan.price : 5000,
+    });
+  });
+
+  test.each([
+    ['a success', '08031112222', /^₦100\.00 MTN airtime delivered to 08031112222\.$/],
+    ['a pending purchase', '08030000000', /waiting for the network to confirm/],
+    ['a refused purchase', '08039999999', /₦100\.00 was returned to your wallet\.$/],
+  ])(
+    'an airtime purchase answers %s with a text the app shows as it is',
+    async (_case, number, text) => {
+      const buyer = await newCustomer(service, 1000);
+      const answer = await airtime(buyer.token, { pin: buyer.pin, number, amount: '100' });
+      expect(answer.body.message).toMatch(text);
+    },
+  );
+
+  test('a wrong PIN on a data purchase is a "failed" verdict with the PIN message', async () => {
+    const plan = await firstPlan(1);
+    const buyer = await newCustomer(service, 5000);
+    const answer = await call(service, 'POST', '/api/data/buy', {
+      token: buyer.token,
+      json: { pin: '0000', phone_number: '08031112222', plan_id: plan.id },
+    });
+    expect([answer.status, answer.body.status]).toEqual([200, 'failed']);
+    expect(answer.body.message).toMatch(/^Incorrect transaction PIN\./);
+    expect(await balanceOf(service, buyer.token)).toBe(5000);
+  });
+
+  test.each([
     ['an unknown plan', { plan_id: 99999 }, 'plan_id'],
     ['no plan', { plan_id: undefined }, 'plan_id'],
     ['a plan id of 1.5', { plan_id: 1.5 }, 'plan_id'],
