@@ -2,13 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../app/navigation';
 import { fakeLog } from '../platform/log/fake';
-import { messageBarTexts, renderNavigator } from '../testing/renderNavigator';
+import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
 import { TIMEOUT_NOTICE } from '../services/ApiClient';
 import { testConfig } from '../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();
+
+// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
+afterEach(() => settle(60));
 
 const KINDS = [
   {

@@ -3,11 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey, open, replace } from '../../app/navigation';
 import type { JsonObject } from '../../models/json';
 import { fakeLog } from '../../platform/log/fake';
-import { renderNavigator, settle } from '../../testing/renderNavigator';
-import type { Answer } from '../../testing/testServer';
+import { TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 
 const server = withTestServer();
+
+// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
+afterEach(() => settle(60));
 
 const MTN = {
   id: 7,
@@ -208,6 +213,17 @@ describe('DataPlan', () => {
     expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: /);
   });
 
+  test('a timeout (the 408 substitute) shows the empty state after the timeout bar', async () => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPlans(tooSlow({ body: { data: PLANS } }));
+    await openPlans(MTN, { waitForAnswer: false });
+    expect(await screen.findByText(EMPTY_HEADING, {}, { timeout: 3000 })).toBeTruthy();
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+    expect(fakeLog.lines()).toEqual([
+      'Error fetching plans: Error: The answer (status 408) holds no list of plans',
+    ]);
+  });
+
   test('"Refresh" from the empty state asks again without the spinner', async () => {
     answerPlans({ status: 500 });
     await openPlans();
@@ -261,7 +277,7 @@ describe('DataPlan', () => {
     answerPlans({ body: { data: PLANS } });
     await openPlans({ id: 7, name: { en: 'MTN' }, provider: null, types: '["SME"]' });
     expect(screen.queryAllByText(/\[object Object\]|undefined|null/)).toEqual([]);
-    expect(screen.getByLabelText('logo').props.source).toBeUndefined();
+    expect(screen.getByLabelText('Network logo').props.source).toBeUndefined();
     expect(planNames()).toHaveLength(5);
   });
 

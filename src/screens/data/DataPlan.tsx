@@ -98,7 +98,7 @@ export function DataPlan() {
               size={LOGO_SIZE}
               radius={10}
               fallbackIcon="signal-cellular-3"
-              label={`${name} logo`}
+              label={name === '' ? 'Network logo' : `${name} logo`}
             />
             <Text style={styles.networkName} numberOfLines={1} accessibilityRole="header">
               {name}
