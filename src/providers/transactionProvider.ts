@@ -34,7 +34,11 @@ function readPage(response: ApiResponse): Transaction[] {
   if (!Array.isArray(data)) throw new ListException('"data" is not a list');
   return data.map((item: unknown) => {
     if (!isJsonObject(item)) throw new ListException('A transaction is not an object');
-    return Transaction.fromJson(item);
+    try {
+      return Transaction.fromJson(item);
+    } catch (error) {
+      throw new ListException(`A transaction could not be read: ${(error as Error).message}`);
+    }
   });
 }
 

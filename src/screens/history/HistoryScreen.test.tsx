@@ -219,7 +219,11 @@ describe('the list area', () => {
   test('a record of the wrong kind shows the page as an error, not a crash', async () => {
     server().answer(success([record('1'), { order_id: 'B', number: 8031234567 }]));
     await openHistory();
-    expect(await screen.findByText(/^Error: .*"number" must be a text/)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Error: Exception: A transaction could not be read: "number" must be a text, not 8031234567',
+      ),
+    ).toBeTruthy();
   });
 });
 
