@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     fontSize: 26,
     fontWeight: 'bold',
     textAlign: 'center',
+    // The border shows the focus; no browser focus ring on top of it in the web preview.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
