@@ -40,6 +40,13 @@ describe('LockScreen opening', () => {
     expect(screen.queryByLabelText(EXPIRED_TOOLTIP) !== null).toBe(!offered);
   });
 
+  test('with an expired token the lock sign is an image with its explanation, not a button', async () => {
+    lockedSession({ tokenExpired: 'true' });
+    await renderNavigator('LockScreen');
+    expect(await screen.findByRole('image', { name: EXPIRED_TOOLTIP })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: EXPIRED_TOOLTIP })).toBeNull();
+  });
+
   test('without a stored user only the progress ring shows', async () => {
     fakeSecureStore.reset({ user: '[1,2]' });
     await renderNavigator('LockScreen');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
 import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
 import { showMessageBar } from '../app/messageBar';
@@ -170,16 +170,15 @@ export function LockScreen() {
             />
           </View>
           {tokenExpired ? (
-            <Tooltip title={EXPIRED_TOOLTIP}>
-              <IconButton
-                icon="lock"
-                mode="outlined"
-                iconColor={theme.colors.error}
-                style={{ borderColor: theme.colors.error }}
-                accessibilityLabel={EXPIRED_TOOLTIP}
-                onPress={() => undefined}
-              />
-            </Tooltip>
+            // A sign, not a button: only the password unlocks an expired session.
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={EXPIRED_TOOLTIP}
+              style={[styles.expiredSign, { borderColor: theme.colors.error }]}
+            >
+              <Icon source="lock" size={24} color={theme.colors.error} />
+            </View>
           ) : (
             <IconButton
               icon="fingerprint"
@@ -205,4 +204,13 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4, marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1 },
+  expiredSign: {
+    width: 48,
+    height: 48,
+    margin: 6,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

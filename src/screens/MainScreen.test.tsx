@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { renderApp } from '../testing/renderApp';
 import { renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { withTestServer } from '../testing/withTestServer';
+import { AppTheme, violetAt } from '../theme/AppTheme';
 
 const server = withTestServer();
 
@@ -70,12 +74,18 @@ describe('MainScreen', () => {
     answerWith({});
     await renderNavigator('MainScreen');
     expect(screen.getByText('Valtoria')).toBeTruthy();
+    const userRequests = () => server().requests.filter((r) => r.path === '/api/user').length;
+    /** The profile tab refreshes the user each time it opens (so may the home tab, on its own). */
+    const refreshesOnce = async (step: () => Promise<void>) => {
+      await settle(50);
+      const before = userRequests();
+      await step();
+      await waitFor(() => expect(userRequests()).toBe(before + 1));
+    };
 
-    await fireEvent.press(screen.getByLabelText('Open profile'));
+    await refreshesOnce(() => fireEvent.press(screen.getByLabelText('Open profile')));
     expect(await screen.findByText('Personal Information')).toBeTruthy();
     expect(screen.queryByText('Valtoria')).toBeNull();
-    const userRequests = () => server().requests.filter((r) => r.path === '/api/user').length;
-    await waitFor(() => expect(userRequests()).toBe(1));
 
     await pressTab('Home');
     await fireEvent.press(screen.getByLabelText('Call'));
@@ -84,8 +94,7 @@ describe('MainScreen', () => {
     await pressTab('Fund');
     expect(screen.getByText('Fund Wallet')).toBeTruthy();
 
-    await pressTab('Profile');
-    await waitFor(() => expect(userRequests()).toBe(2));
+    await refreshesOnce(() => pressTab('Profile'));
   });
 
   test('the bell opens the notifications on top', async () => {
@@ -125,5 +134,40 @@ describe('Profile', () => {
     await openProfile();
     await fireEvent.press(await screen.findByText('Settings'));
     expect(stackNames()).toEqual(['MainScreen', 'Settings']);
+  });
+});
+
+describe('in the dark theme', () => {
+  // React Native's jest set-up answers the device's setting with a mock.
+  const deviceScheme = jest.mocked(useColorScheme);
+  const lightByDefault = deviceScheme.getMockImplementation();
+  beforeEach(() => deviceScheme.mockImplementation(() => 'dark'));
+  afterEach(() => deviceScheme.mockImplementation(lightByDefault));
+
+  /** The flattened styles of an element and everything inside it. */
+  const stylesWithin = (element: TestInstance): Record<string, unknown>[] => [
+    (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>,
+    ...element.children.flatMap((child) => (typeof child === 'string' ? [] : stylesWithin(child))),
+  ];
+  const valuesOf = (key: string, element: TestInstance = screen.container) =>
+    stylesWithin(element).map((style) => style[key]);
+
+  const { primary } = AppTheme.darkTheme.colors;
+
+  test('the avatar ring, the bar line and the profile header take the theme primary', async () => {
+    signedIn();
+    answerWith({});
+    await renderApp();
+    expect(await screen.findByText('Valtoria')).toBeTruthy();
+    const avatar = screen.getByLabelText('Open profile');
+    expect(valuesOf('backgroundColor', avatar)).toContain(violetAt(0.2, primary));
+    expect(valuesOf('backgroundColor', avatar)).not.toContain(violetAt(0.2));
+    expect(valuesOf('borderBottomColor')).toContain(violetAt(0.3, primary));
+    expect(valuesOf('borderBottomColor')).not.toContain(violetAt(0.3));
+
+    await fireEvent.press(avatar);
+    expect(await screen.findByText('Reseller')).toBeTruthy();
+    const header = screen.getByText('User Type').parent!.parent!;
+    expect(valuesOf('backgroundColor', header)).toContain(primary);
   });
 });

@@ -79,7 +79,7 @@ export function MainScreen() {
 
   const homeBar = (
     <TopBar
-      underline={violetAt(0.3)}
+      underline={violetAt(0.3, theme.colors.primary)}
       left={
         <Pressable
           onPress={() => selectTab(PROFILE_TAB)}
@@ -87,7 +87,11 @@ export function MainScreen() {
           accessibilityLabel="Open profile"
           style={styles.avatar}
         >
-          <Avatar.Image size={40} source={AVATAR} style={{ backgroundColor: violetAt(0.2) }} />
+          <Avatar.Image
+            size={40}
+            source={AVATAR}
+            style={{ backgroundColor: violetAt(0.2, theme.colors.primary) }}
+          />
         </Pressable>
       }
       right={

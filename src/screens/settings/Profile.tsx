@@ -6,9 +6,11 @@ import { ActivityIndicator, Divider, Icon, List, Text } from 'react-native-paper
 import { SessionKey, SessionStore, flagText } from '../../app/SessionStore';
 import { open, restartAt } from '../../app/navigation';
 import { userProvider, useUser } from '../../providers/userProvider';
-import { BrandColours, useAppTheme } from '../../theme/AppTheme';
+import { useAppTheme } from '../../theme/AppTheme';
 
 const MISSING = '---';
+const SHADE_NEAR = 'rgba(0, 0, 0, 0.1)';
+const SHADE_FAR = 'rgba(0, 0, 0, 0.45)';
 
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string | null }) {
   const theme = useAppTheme();
@@ -53,11 +55,12 @@ export function Profile() {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      {/* The theme's primary, deepening towards the far corner, so white text reads on both themes. */}
       <LinearGradient
-        colors={[BrandColours.violet, BrandColours.violetDark]}
+        colors={[SHADE_NEAR, SHADE_FAR]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.header}
+        style={[styles.header, { backgroundColor: theme.colors.primary }]}
       >
         <Icon source="shield-account" size={40} color="#FFFFFF" />
         <View>
