@@ -46,7 +46,13 @@ export const shareSheet: ShareSheet = {
     return 'downloaded';
   },
   async shareText({ text, subject }) {
-    if (typeof navigator.share === 'function') return webShare({ title: subject, text });
+    if (typeof navigator.share === 'function') {
+      try {
+        return await webShare({ title: subject, text });
+      } catch {
+        // Refused (no recent tap, or the page is not allowed to share): the clipboard still works.
+      }
+    }
     await clipboard.setText(text);
     return 'copied';
   },

@@ -1,9 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { receiptDetailLines, receiptMoney, type ReceiptLine } from '../../format/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme } from '../../theme/AppTheme';
+
+// A one-line text folds runs of spaces in the browser ("nowrap"); "pre" keeps the two spaces of
+// the date and still cuts with an ellipsis. React Native's style types do not name the property.
+const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
 
 function DetailLine({ label, value }: ReceiptLine) {
   const theme = useAppTheme();
@@ -11,7 +15,7 @@ function DetailLine({ label, value }: ReceiptLine) {
     <View style={styles.line}>
       <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
       <Text
-        style={[styles.value, { color: theme.colors.primary }]}
+        style={[styles.value, keepSpaces, { color: theme.colors.primary }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
