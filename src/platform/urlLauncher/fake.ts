@@ -1,14 +1,17 @@
 import type { UrlLauncher } from './types';
 
-/** How each step answers: true or false as its result, or an error to throw. */
-type Step = boolean | Error;
+/**
+ * How each step answers: true or false as its result, an error to throw, or a promise to wait
+ * for (so that a test can let the step end later).
+ */
+type Step = boolean | Error | Promise<boolean>;
 
 let canOpen: Step = true;
 let external: Step = true;
 let fallback: Step = true;
 const calls: { step: 'canOpen' | 'openExternal' | 'openDefault'; url: string }[] = [];
 
-function answer(step: Step): boolean {
+async function answer(step: Step): Promise<boolean> {
   if (step instanceof Error) throw step;
   return step;
 }

@@ -1,2 +1,36 @@
-// Built with the help screen.
-export {};
+import type { UrlLauncher } from './types';
+
+/** Only web addresses can be opened from a page. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser preview: an external application is a new tab or window, and the default way is
+ * the preview's own tab, which leaves the app.
+ */
+export const urlLauncher: UrlLauncher = {
+  async canOpen(url) {
+    return isWebAddress(url);
+  },
+  async openExternal(url) {
+    if (!isWebAddress(url)) throw new Error('Only web addresses open in a new window');
+    // With "noopener" the browser answers null even when the window opened, so the window is
+    // opened blank, cut off from this page, and then sent to the link.
+    const opened = window.open('about:blank', '_blank');
+    if (opened === null) throw new Error('The browser blocked the new window');
+    opened.opener = null;
+    opened.location.replace(url);
+    return true;
+  },
+  async openDefault(url) {
+    if (!isWebAddress(url)) throw new Error('Only web addresses can be opened');
+    window.location.assign(url);
+    return true;
+  },
+};
