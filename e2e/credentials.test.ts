@@ -36,6 +36,22 @@ describe('credentials (light)', () => {
     await waitForFocus(page(), 'Current PIN digit 1');
     await page().keyboard.type(customer.pin);
     await waitForFocus(page(), 'Current PIN digit 4');
+    await page().keyboard.press('Backspace');
+    await page().keyboard.press('Backspace');
+    await waitForFocus(page(), 'Current PIN digit 2');
+    await page().keyboard.press('Backspace');
+    await page().keyboard.type('x. ');
+    await waitForFocus(page(), 'Current PIN digit 1');
+    await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual([
+      customer.pin[0],
+      '',
+      '',
+      '',
+    ]);
+    await page().keyboard.press('Tab');
+    await page().keyboard.type(customer.pin.slice(1));
+    await waitForFocus(page(), 'Current PIN digit 4');
+    await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual(customer.pin.split(''));
     await screenshot(page(), 'change-pin-light');
     await page().keyboard.press('Enter');
 

@@ -12,17 +12,12 @@ import {
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import { answerPath, requestsTo } from './settingsTesting';
+import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
 
 const server = withTestServer();
 
 const RESET = '/api/reset/password';
-const SESSION = {
-  token: 'tok-stored-Q7v2',
-  user: '{"username":"ada"}',
-  isLocked: 'false',
-  tokenExpired: 'false',
-};
+const SESSION = STORED_SESSION;
 const LABELS = ['Current Password', 'New Password', 'Confirm New Password'] as const;
 
 beforeEach(() => fakeSecureStore.reset(SESSION));

@@ -13,17 +13,12 @@ import {
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import { answerPath, requestsTo } from './settingsTesting';
+import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
 
 const server = withTestServer();
 
 const CLEAR = '/api/clear/session';
-const SESSION = {
-  token: 'tok-stored-Q7v2',
-  user: '{"username":"ada"}',
-  isLocked: 'false',
-  tokenExpired: 'false',
-};
+const SESSION = STORED_SESSION;
 
 const clearEntry = () => screen.getByRole('button', { name: 'Clear All Active Sessions' });
 

@@ -75,17 +75,22 @@ function passedOnDescription(failure: unknown): string | null {
   return failure instanceof ApiFailure ? failure.message : null;
 }
 
-/** Checking the current PIN: a failed request says nothing of its own. */
-export function verifyPinOutcome(answer: Answer): Outcome {
-  if ('failure' in answer) return NOTHING;
-  switch (verdictOf(answer.response.body)) {
+/** A proof of the customer (current PIN or password): "success" leads on to the new PIN. */
+function proofOutcome(body: unknown, refusal: string): Outcome {
+  switch (verdictOf(body)) {
     case 'failed':
-      return { bar: red(TEXTS.invalidPin, FOUR_SECONDS), next: null };
+      return { bar: red(refusal, FOUR_SECONDS), next: null };
     case 'success':
       return { bar: null, next: 'openSetNewPin' };
     default:
       return NOTHING;
   }
+}
+
+/** Checking the current PIN: a failed request says nothing of its own. */
+export function verifyPinOutcome(answer: Answer): Outcome {
+  if ('failure' in answer) return NOTHING;
+  return proofOutcome(answer.response.body, TEXTS.invalidPin);
 }
 
 /** Setting the new PIN; a success goes back to the first screen. */
@@ -115,14 +120,7 @@ export function verifyPasswordOutcome(answer: Answer): Outcome {
     const text = TEXTS.networkErrorPrefix + (description || TEXTS.pleaseTryAgain);
     return { bar: red(text), next: null };
   }
-  switch (verdictOf(answer.response.body)) {
-    case 'failed':
-      return { bar: red(TEXTS.invalidPassword, FOUR_SECONDS), next: null };
-    case 'success':
-      return { bar: null, next: 'openSetNewPin' };
-    default:
-      return NOTHING;
-  }
+  return proofOutcome(answer.response.body, TEXTS.invalidPassword);
 }
 
 /** Ending every session of the account; only "success" wipes the device's session. */

@@ -44,3 +44,11 @@ export function answerPath(
     return { body: {} };
   });
 }
+
+/** A signed-in, unlocked session as the store holds it. */
+export const STORED_SESSION = {
+  token: 'tok-stored-Q7v2',
+  user: '{"username":"ada"}',
+  isLocked: 'false',
+  tokenExpired: 'false',
+} as const;
