@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dismissAnnouncement, withBrowser } from './support/browser';
+import { armFault, dismissAnnouncement, withBrowser } from './support/browser';
 import { credit, screenshot, signInAsNewCustomer, type Customer } from './support/customers';
 import {
   clipboardText,
@@ -25,6 +25,8 @@ async function openAccount(page: Page, shots?: string): Promise<[Customer, strin
   return [customer, number];
 }
 
+const OPENING = '/api/accounts/generate/paymentPoint';
+
 const CREDIT_ROW = [
   expect.stringMatching(/^Ref: [0-9A-F]{8}\.\.\.$/),
   'Credited: ₦2500.00',
@@ -44,6 +46,32 @@ describe('funding the wallet', () => {
     await page().getByRole('button', { name: 'Copy account number' }).click();
     await page().getByText('Account number copied!').waitFor();
     await expect(clipboardText(page())).resolves.toBe(number);
+  });
+
+  test('a refused opening says so in a red bar; the next press opens the account, once', async () => {
+    await signInAsNewCustomer(page());
+    await dismissAnnouncement(page());
+    await openFundTab(page());
+    await armFault({
+      method: 'POST',
+      path: OPENING,
+      body: { status: 'failed', hasAccounts: false },
+    });
+    await page().getByRole('button', { name: 'Generate Account' }).click();
+    await page()
+      .getByText('We could not open your funding account. Please try again later.')
+      .waitFor();
+    await page().waitForTimeout(400); // the bar fades in
+    await screenshot(page(), 'fund-tab-refused-light');
+
+    await armFault({ method: 'POST', path: OPENING, delayMs: 800 });
+    await page().getByRole('button', { name: 'Generate Account' }).click();
+    const busy = page().getByRole('button', { name: 'Generating...' });
+    await busy.waitFor();
+    await busy.click();
+    await shownAccountNumber(page());
+    const openings = page().requested.filter((url) => url.endsWith(OPENING));
+    expect(openings).toHaveLength(2);
   });
 
   test('transfers show in the funding history after "Refresh" and after a pull', async () => {
