@@ -69,7 +69,7 @@ export function OutcomeDialog({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, maxWidth: 420, width: '88%', alignSelf: 'center' },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 20, gap: 12 },
   iconHalo: { borderRadius: 48, padding: 4 },
   title: { fontWeight: '700', textAlign: 'center' },
   text: { textAlign: 'center' },
