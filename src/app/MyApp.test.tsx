@@ -1,6 +1,8 @@
 import '../testing/standInGateScreens';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { fakeClock } from '../platform/clock/fake';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
@@ -9,6 +11,7 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
 import { shownGateScreens } from '../testing/screenStandIns';
+import { AppTheme } from '../theme/AppTheme';
 import { _storeBackgroundTimestamp } from './MyApp';
 
 const START = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -97,5 +100,52 @@ describe('the background time', () => {
     expect(fakeLifecycle.listenerCount()).toBeGreaterThan(0);
     await screen.unmount();
     expect(fakeLifecycle.listenerCount()).toBe(0);
+  });
+});
+
+describe('the change between the light and the dark theme', () => {
+  // React Native's jest set-up answers the device's setting with a mock; this one can change.
+  let deviceScheme: ColorSchemeName = 'light';
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const mocked = jest.mocked(useColorScheme);
+  const lightByDefault = mocked.getMockImplementation();
+  beforeEach(() => {
+    deviceScheme = 'light';
+    mocked.mockImplementation(() => useSyncExternalStore(subscribe, () => deviceScheme));
+  });
+  afterEach(() => mocked.mockImplementation(lightByDefault));
+
+  const switchTo = (scheme: ColorSchemeName) =>
+    act(() => {
+      deviceScheme = scheme;
+      listeners.forEach((listener) => listener());
+    });
+  // The layer is hidden from screen readers, so from the default queries too.
+  const fadeLayer = () => screen.queryByTestId('theme-cross-fade', { includeHiddenElements: true });
+  const backgroundOf = (element: NonNullable<ReturnType<typeof fadeLayer>>) =>
+    StyleSheet.flatten(element.props.style).backgroundColor;
+
+  // How long it takes is measured in the browser: jest's stand-in for native animations is quicker.
+  test('covers the app in the previous background, which then fades out', async () => {
+    await renderApp();
+    expect(fadeLayer()).toBeNull();
+
+    await switchTo('dark');
+    expect(backgroundOf(fadeLayer()!)).toBe(AppTheme.lightTheme.colors.background);
+    await waitFor(() => expect(fadeLayer()).toBeNull(), { timeout: 2000, interval: 10 });
+
+    await switchTo('light');
+    expect(backgroundOf(fadeLayer()!)).toBe(AppTheme.darkTheme.colors.background);
+    await waitFor(() => expect(fadeLayer()).toBeNull(), { timeout: 2000, interval: 10 });
+  });
+
+  test('draws nothing while the theme stays', async () => {
+    await renderApp();
+    await switchTo('light');
+    expect(fadeLayer()).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { MessageBarHost } from './MessageBarHost';
 import { SessionKey, SessionStore } from './SessionStore';
 import { startInactivityMonitor, sessionConfig, type SessionEvent } from './inactivityMonitor';
 import { RootNavigator } from './RootNavigator';
+import { ThemeCrossFade } from './ThemeCrossFade';
 import { navigatorExists, navigatorKey, restartAt } from './navigation';
 import { _performSessionLock } from './sessionChecks';
 
@@ -63,6 +64,7 @@ export function MyApp() {
           <RootNavigator />
         </NavigationContainer>
         <MessageBarHost />
+        <ThemeCrossFade background={theme.colors.background} />
         <StatusBar style={isDark ? 'light' : 'dark'} />
       </PaperProvider>
     </SafeAreaProvider>
