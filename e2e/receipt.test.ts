@@ -9,7 +9,9 @@ import {
   openReceipt,
   pngSize,
   printableReceipt,
+  standInWebShare,
   taintCanvases,
+  webShared,
   type Purchase,
 } from './support/receipt';
 import { formatReceiptDate, receiptMoney, textReceipt } from '../src/format/receipt';
@@ -97,6 +99,28 @@ describe('a receipt, light', () => {
     const shared = path.join(E2E_OUTPUT_DIR, 'screenshots', 'receipt-shared-image.png');
     fs.writeFileSync(shared, bytes);
     await page().getByText('Receipt image downloaded').waitFor();
+  });
+
+  test('goes to the Web Share API with its file, subject and text where the browser has it', async () => {
+    await standInWebShare(page());
+    const purchase = await customerWithPurchase(page());
+    await openReceipt(page(), rowTitle(purchase));
+    const { width } = await printableReceipt(page());
+    await page().getByRole('button', { name: 'Share Receipt' }).click();
+    for (let tries = 0; tries < 100 && (await webShared(page())).length === 0; tries += 1) {
+      await page().waitForTimeout(50);
+    }
+    const [shared] = await webShared(page());
+    const amount = Transaction.fromJson(purchase).planAmount.toFixed(2);
+    expect(shared).toMatchObject({
+      title: `Receipt for ₦${amount}`,
+      text: `VTU Transaction Receipt - ${purchase.order_id}`,
+      files: [{ name: expect.stringMatching(/^receipt_[A-Za-z0-9_-]*\.png$/), type: 'image/png' }],
+    });
+    expect(pngSize(Buffer.from(shared!.files[0]!.base64, 'base64')).width).toBe(2 * width);
+    await page().waitForTimeout(300);
+    expect(await webShared(page())).toHaveLength(1);
+    await expect(page().getByText('Receipt image downloaded').count()).resolves.toBe(0);
   });
 
   test('is shared as the exact text when the picture cannot be drawn', async () => {

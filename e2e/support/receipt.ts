@@ -85,3 +85,42 @@ export async function taintCanvases(page: Page): Promise<void> {
     };
   });
 }
+
+/** What the page handed to the stand-in Web Share, files as base64. */
+export type WebShared = {
+  title?: string;
+  text?: string;
+  files: { name: string; type: string; base64: string }[];
+};
+
+/**
+ * Gives the page a Web Share API that takes files and records what it is handed, in place of
+ * the browser's own sheet (headless Chromium has none).
+ */
+export async function standInWebShare(page: Page): Promise<void> {
+  // A script text, since the test files' compiler would turn async functions into helpers the
+  // page does not have.
+  await page.addInitScript({
+    content: `
+      window.webShared = [];
+      const toBase64 = async (file) => {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let binary = '';
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        return btoa(binary);
+      };
+      navigator.canShare = (data) => (data?.files ?? []).every((file) => file instanceof File);
+      navigator.share = async (data) => {
+        const files = await Promise.all((data.files ?? []).map(async (file) => ({
+          name: file.name, type: file.type, base64: await toBase64(file),
+        })));
+        window.webShared.push({ title: data.title, text: data.text, files });
+      };
+    `,
+  });
+}
+
+/** Everything handed to the stand-in Web Share so far. */
+export async function webShared(page: Page): Promise<WebShared[]> {
+  return page.evaluate(() => (window as unknown as { webShared: WebShared[] }).webShared);
+}
