@@ -1,0 +1,144 @@
+/**
+ * The app's own part of one airtime purchase in the browser preview: from the tap on "Buy Now"
+ * to the frame that shows the result dialog, minus the time the service spent answering that
+ * purchase (measured on the service's socket, from the request's arrival to the answer's last
+ * byte). Builds the web export for an in-process local service with a fresh database, drives
+ * Chromium through one funded customer's purchases, and prints the median and the 95th
+ * percentile. It prints figures and asserts nothing.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/app';
+import { findChromium } from '../e2e/support/chromium';
+import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
+import { field } from '../e2e/support/browser';
+import { visibleButton } from '../e2e/support/catalog';
+import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
+
+const PURCHASES = Number(process.env.PURCHASES ?? 40);
+const WARM_UP = 3;
+const ROOT = path.resolve(__dirname, '..');
+const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+function exportWebApp(outputDir: string, tmpDir: string, baseUrl: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl, TMPDIR: tmpDir },
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+const percentile = (sorted: readonly number[], share: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+
+/**
+ * Arms the page to note the time of the next press (pointer down, capture phase) and of the
+ * first frame after a result or error dialog's title entered the page. Given as text, so the
+ * script runs in the page exactly as written here.
+ */
+const ARM_TIMING = `(() => {
+  const marks = {};
+  window.purchaseMarks = marks;
+  const onDown = () => {
+    marks.tap = performance.now();
+    document.removeEventListener('pointerdown', onDown, true);
+  };
+  document.addEventListener('pointerdown', onDown, true);
+  const titles = ['Successful!', 'Failed', 'Processing...', 'Oops! Something went wrong.'];
+  const observer = new MutationObserver(() => {
+    const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+    if (!headings.some((node) => titles.includes(node.textContent || ''))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.shown = performance.now();
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+async function readTiming(page: Page): Promise<{ tap: number; shown: number }> {
+  await page.waitForFunction('window.purchaseMarks.shown !== undefined');
+  return page.evaluate<{ tap: number; shown: number }>('window.purchaseMarks');
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-bench-purchase-'));
+  const webRoot = path.join(dataDir, 'web');
+  const tmpDir = path.join(dataDir, 'tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const databasePath = path.join(dataDir, 'service.sqlite');
+  const app = await buildApp({ databasePath, webRoot });
+
+  // The service's own time for each purchase, from arrival to the last byte of the answer.
+  const serviceMs: number[] = [];
+  app.server.on('request', (request, response) => {
+    if (request.method !== 'POST' || !request.url?.startsWith('/api/airtime/buy/')) return;
+    const arrived = performance.now();
+    response.on('finish', () => serviceMs.push(performance.now() - arrived));
+  });
+
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The service has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  process.env[E2E_BASE_URL] = baseUrl;
+  process.env[E2E_DATABASE_PATH] = databasePath;
+  console.log('Building the web export for the bench service...');
+  exportWebApp(webRoot, tmpDir, baseUrl);
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
+    const customer = await openAirtime(page, 'MTN', 1_000_000);
+    await fillPurchase(page, { amount: '100', number: '08031112222', pin: customer.pin });
+
+    const appMs: number[] = [];
+    const totalMs: number[] = [];
+    for (let round = 0; round < PURCHASES + WARM_UP; round += 1) {
+      if (round > 0) await field(page, 'Transaction PIN').fill(customer.pin);
+      await page.evaluate(ARM_TIMING);
+      const before = serviceMs.length;
+      await buyButton(page).click();
+      const { tap, shown } = await readTiming(page);
+      await visibleButton(page, 'OK').click();
+      await buyButton(page).waitFor();
+      if (serviceMs.length !== before + 1) throw new Error('Expected exactly one purchase request');
+      if (round < WARM_UP) continue;
+      totalMs.push(shown - tap);
+      appMs.push(shown - tap - serviceMs[before]!);
+    }
+
+    const sortedApp = [...appMs].sort((a, b) => a - b);
+    const sortedTotal = [...totalMs].sort((a, b) => a - b);
+    const sortedService = serviceMs.slice(WARM_UP).sort((a, b) => a - b);
+    const line = (name: string, sorted: number[]) =>
+      `${name.padEnd(36)} median ${percentile(sorted, 0.5).toFixed(1).padStart(7)} ms   p95 ${percentile(sorted, 0.95).toFixed(1).padStart(7)} ms`;
+    console.log(
+      `\nAirtime purchase in Chromium, ${appMs.length} purchases after ${WARM_UP} warm-up:`,
+    );
+    console.log(line('tap to result dialog', sortedTotal));
+    console.log(line('service time of the purchase', sortedService));
+    console.log(line("the app's own part (difference)", sortedApp));
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
