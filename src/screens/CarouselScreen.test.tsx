@@ -52,7 +52,7 @@ function answerImages(answer: Answer) {
 
 const dots = () => screen.queryAllByLabelText(/^Slide \d+ of \d+$/);
 /** The number of the dot that is lit, from 1. */
-const litDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected === true) + 1;
+const litDot = () => dots().findIndex((dot) => dot.props['aria-selected'] === true) + 1;
 const slides = () =>
   screen.queryAllByLabelText(/^Promotion \d+ of \d+/, { includeHiddenElements: true });
 

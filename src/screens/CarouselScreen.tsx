@@ -88,7 +88,7 @@ function Dots({ count, current }: { count: number; current: number }) {
         <View
           key={index}
           accessibilityLabel={`Slide ${index + 1} of ${count}`}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           style={[
             styles.dot,
             {
