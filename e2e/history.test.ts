@@ -56,6 +56,7 @@ describe('the history, light', () => {
     await chooseFilter(page(), 'Data', async () => {
       const items = await page().getByRole('menuitem').allTextContents();
       expect(items).toEqual(['All', 'Data', 'Airtime']);
+      await page().waitForTimeout(400); // the menu's opening animation
       await screenshot(page(), 'history-filter-menu');
     });
     await historyRequested(page(), `per_page=20&page=1&type=Data&number=${number}`);

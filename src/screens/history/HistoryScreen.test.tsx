@@ -306,7 +306,7 @@ describe('the next page', () => {
   });
 
   test('one load at a time, with the trailing spinner; then the next page number', async () => {
-    answerPages({ 2: { ...success(pageOf(2)), delayMs: 150 } });
+    answerPages({ 2: { ...success(pageOf(2)), delayMs: 400 } });
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
     await scrollTo(10);
