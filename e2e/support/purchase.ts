@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DATA_PLANS } from '../../server/db/catalog';
 import { formatNaira } from '../../src/format/money';
@@ -86,4 +86,17 @@ export async function serviceBalance(page: Page): Promise<number> {
 export async function settleFields(page: Page): Promise<void> {
   await page.locator('body').click({ position: { x: 5, y: 880 } });
   await page.waitForTimeout(400);
+}
+
+/** Waits until a field holds the given text. */
+export async function waitForValue(input: Locator, value: string, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let seen = await input.inputValue();
+  while (seen !== value && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen = await input.inputValue();
+  }
+  if (seen !== value) {
+    throw new Error(`The field holds ${JSON.stringify(seen)}, not ${JSON.stringify(value)}`);
+  }
 }
