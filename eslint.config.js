@@ -13,6 +13,9 @@ const DEVICE_MODULES = [
   'expo-file-system',
   'expo-sharing',
   'react-native-view-shot',
+  'react-native-share',
+  'expo-linking',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

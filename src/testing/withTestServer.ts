@@ -1,11 +1,15 @@
 import { REQUEST_TIMEOUT_MS } from '../config';
 import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeClipboard } from '../platform/clipboard/fake';
+import { fakeConnection } from '../platform/connection/fake';
 import { fakeContacts } from '../platform/contacts/fake';
 import { fakeDeviceInfo } from '../platform/device/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { fakeShareSheet } from '../platform/shareSheet/fake';
+import { fakeTempFiles } from '../platform/tempFiles/fake';
 import { fakeUrlLauncher } from '../platform/urlLauncher/fake';
+import { fakeViewCapture } from '../platform/viewCapture/fake';
 import { testConfig } from './testConfig';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -30,6 +34,10 @@ export function withTestServer(): () => TestServer {
     fakeClipboard.reset();
     fakeUrlLauncher.reset();
     fakeContacts.reset();
+    fakeConnection.reset();
+    fakeViewCapture.reset();
+    fakeTempFiles.reset();
+    fakeShareSheet.reset();
   });
   return () => server!;
 }
