@@ -1,4 +1,4 @@
-import { baseUrl, dismissAnnouncement, withBrowser } from './support/browser';
+import { armFault, baseUrl, dismissAnnouncement, withBrowser } from './support/browser';
 import { screenshot, signInAsNewCustomer } from './support/customers';
 import {
   animationFramesDuring,
@@ -65,5 +65,21 @@ describe('the change between the light and the dark theme', () => {
     await page().waitForTimeout(400);
     await expect(headerColour()).resolves.toBe(LIGHT_PRIMARY);
     await screenshot(page(), 'theme-profile-light');
+  });
+
+  test('the expired-session lock is a sign in the error colour, not a button, in both themes', async () => {
+    await signInAsNewCustomer(page());
+    await dismissAnnouncement(page());
+    await armFault({ method: 'GET', path: '/api/user', status: 401, body: { message: 'x' } });
+    await page().getByRole('button', { name: 'Open profile' }).click();
+    const sign = page().getByRole('img', { name: 'Use password - session expired' });
+    await sign.waitFor();
+    await expect(
+      page().getByRole('button', { name: 'Use password - session expired' }).count(),
+    ).resolves.toBe(0);
+    await screenshot(page(), 'theme-lock-expired-light');
+    await page().emulateMedia({ colorScheme: 'dark' });
+    await page().waitForTimeout(400);
+    await screenshot(page(), 'theme-lock-expired-dark');
   });
 });
