@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault, dismissAnnouncement, withBrowser, type AppPage } from './support/browser';
 import { credit, screenshot, signInAsNewCustomer } from './support/customers';
+import { seedPurchases } from './support/history';
 import { litDot, pullDown, touchPullDown } from './support/home';
 
 const balance = (page: Page, amount: string) =>
@@ -34,6 +35,20 @@ describe('home in the light theme', () => {
     credit(customer, 250.5);
     await touchPullDown(page(), page().getByText('Available Balance'));
     await balance(page(), '₦5,250.50').waitFor();
+  });
+
+  test('the pull also reloads a list shorter than the window: the transaction history', async () => {
+    const customer = await signInToHome(page());
+    seedPurchases(customer.username, 2);
+    await page().getByRole('button', { name: 'Transaction History' }).click();
+    const list = page().getByTestId('history-list');
+    await list.waitFor();
+    await page().waitForLoadState('networkidle');
+    const reload = page().waitForRequest((request) =>
+      request.url().includes('/api/flutterTransaction'),
+    );
+    await pullDown(page(), list);
+    await reload;
   });
 
   test('a short pull, or a pull on a page scrolled down, does not reload', async () => {
