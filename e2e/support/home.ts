@@ -19,7 +19,7 @@ export async function pullDown(page: Page, from: Locator, distance = 150): Promi
 export async function touchPullDown(page: Page, from: Locator, distance = 150): Promise<void> {
   const { x, y } = await centreOf(from);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, atY: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
