@@ -68,9 +68,24 @@ const ARM_TIMING = `(() => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-async function readTiming(page: Page): Promise<{ tap: number; shown: number }> {
+type Marks = { tap: number; sent: number; answered: number; shown: number };
+
+/** The page's marks of the last purchase, with its request's start and end as the page saw it. */
+async function readTiming(page: Page): Promise<Marks> {
   await page.waitForFunction('window.purchaseMarks.shown !== undefined');
-  return page.evaluate<{ tap: number; shown: number }>('window.purchaseMarks');
+  return page.evaluate<Marks>(`(() => {
+    const buys = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/airtime/buy/'));
+    const last = buys[buys.length - 1];
+    performance.clearResourceTimings();
+    return {
+      tap: window.purchaseMarks.tap,
+      shown: window.purchaseMarks.shown,
+      sent: last.startTime,
+      answered: last.responseEnd,
+    };
+  })()`);
 }
 
 async function main(): Promise<void> {
@@ -106,22 +121,27 @@ async function main(): Promise<void> {
 
     const appMs: number[] = [];
     const totalMs: number[] = [];
+    const tapToSendMs: number[] = [];
+    const answerToDialogMs: number[] = [];
     for (let round = 0; round < PURCHASES + WARM_UP; round += 1) {
       if (round > 0) await field(page, 'Transaction PIN').fill(customer.pin);
       await page.evaluate(ARM_TIMING);
       const before = serviceMs.length;
       await buyButton(page).click();
-      const { tap, shown } = await readTiming(page);
+      const { tap, sent, answered, shown } = await readTiming(page);
       await visibleButton(page, 'OK').click();
       await buyButton(page).waitFor();
       if (serviceMs.length !== before + 1) throw new Error('Expected exactly one purchase request');
       if (round < WARM_UP) continue;
       totalMs.push(shown - tap);
       appMs.push(shown - tap - serviceMs[before]!);
+      tapToSendMs.push(sent - tap);
+      answerToDialogMs.push(shown - answered);
     }
 
-    const sortedApp = [...appMs].sort((a, b) => a - b);
-    const sortedTotal = [...totalMs].sort((a, b) => a - b);
+    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+    const sortedApp = sorted(appMs);
+    const sortedTotal = sorted(totalMs);
     const sortedService = serviceMs.slice(WARM_UP).sort((a, b) => a - b);
     const line = (name: string, sorted: number[]) =>
       `${name.padEnd(36)} median ${percentile(sorted, 0.5).toFixed(1).padStart(7)} ms   p95 ${percentile(sorted, 0.95).toFixed(1).padStart(7)} ms`;
@@ -131,6 +151,9 @@ async function main(): Promise<void> {
     console.log(line('tap to result dialog', sortedTotal));
     console.log(line('service time of the purchase', sortedService));
     console.log(line("the app's own part (difference)", sortedApp));
+    console.log('  of which, as the page saw it:');
+    console.log(line('  tap to the request leaving', sorted(tapToSendMs)));
+    console.log(line('  answer in to the dialog frame', sorted(answerToDialogMs)));
   } finally {
     await browser.close();
     await app.close();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { showMessageBar } from '../app/messageBar';
 import { useIsShown } from '../app/useIsShown';
@@ -17,8 +17,15 @@ type Props = {
   formValidated: boolean;
 };
 
-/** The phone-number field of a purchase, typed or filled from one of the device's contacts. */
-export function ContactPickerField({ value, onChange, formValidated }: Props) {
+/**
+ * The phone-number field of a purchase, typed or filled from one of the device's contacts.
+ * Memoised: the form's other redraws (the PIN, the busy button) leave it alone.
+ */
+export const ContactPickerField = memo(function ContactPickerField({
+  value,
+  onChange,
+  formValidated,
+}: Props) {
   const isShown = useIsShown();
   const [edited, setEdited] = useState(false);
 
@@ -61,4 +68,4 @@ export function ContactPickerField({ value, onChange, formValidated }: Props) {
       }}
     />
   );
-}
+});

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { close } from '../../app/navigation';
-import { Balance } from '../../components/Balance';
 import { ContactPickerField } from '../../components/ContactPickerField';
 import { FormCard } from '../../components/FormCard';
 import { FormField } from '../../components/FormField';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
-import { TopBar } from '../../components/TopBar';
 import type { JsonObject } from '../../models/json';
-import { useAppTheme, violetAt } from '../../theme/AppTheme';
+import { BalanceBox } from './BalanceBox';
 import { PurchaseHeader } from './PurchaseHeader';
 import { PurchaseOutcomeDialog } from './PurchaseOutcomeDialog';
 import type { PurchaseFlow, SendPurchase } from './usePurchase';
@@ -37,30 +34,15 @@ export function PurchaseForm({
   screenProblems,
   send,
 }: Props) {
-  const theme = useAppTheme();
   const buy = () => flow.buy(screenProblems, send);
   return (
     <>
       <Page
         topBar={
-          <>
-            <TopBar onBack={close} />
-            <PurchaseHeader
-              network={network}
-              imageFolder={imageFolder}
-              fallbackIcon={fallbackIcon}
-            />
-          </>
+          <PurchaseHeader network={network} imageFolder={imageFolder} fallbackIcon={fallbackIcon} />
         }
       >
-        <View
-          style={[
-            styles.balanceBox,
-            { backgroundColor: violetAt(0.08, theme.colors.primary.slice(0, 7)) },
-          ]}
-        >
-          <Balance />
-        </View>
+        <BalanceBox />
         <FormCard>
           {firstField}
           <ContactPickerField
@@ -95,6 +77,5 @@ export function PurchaseForm({
 }
 
 const styles = StyleSheet.create({
-  balanceBox: { borderRadius: 12, padding: 6, marginBottom: 16 },
   gap: { height: 8 },
 });

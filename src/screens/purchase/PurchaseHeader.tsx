@@ -1,7 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
+import { TopBar } from '../../components/TopBar';
+import { close } from '../../app/navigation';
 import { appConfig } from '../../config';
 import { networkImageUrl } from '../../format/imageUrl';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -14,31 +17,41 @@ type Props = {
   fallbackIcon: string;
 };
 
-/** The strip under the top bar: the network's logo and its name on one line. */
-export function PurchaseHeader({ network, imageFolder, fallbackIcon }: Props) {
+/**
+ * The top bar with its back control, and under it the network's logo and name on one line.
+ * Memoised: a purchase's redraws leave it alone.
+ */
+export const PurchaseHeader = memo(function PurchaseHeader({
+  network,
+  imageFolder,
+  fallbackIcon,
+}: Props) {
   const theme = useAppTheme();
   const name = typeof network.name === 'string' ? network.name : '';
   const fileName = isJsonObject(network.provider) ? network.provider.img : undefined;
   return (
-    <View
-      style={[
-        styles.strip,
-        { backgroundColor: theme.chrome.appBar, borderBottomColor: theme.chrome.divider },
-      ]}
-    >
-      <NetworkImage
-        uri={networkImageUrl(appConfig().apiBaseUrl, imageFolder, fileName)}
-        size={40}
-        radius={8}
-        fallbackIcon={fallbackIcon}
-        label={name}
-      />
-      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-        {name}
-      </Text>
-    </View>
+    <>
+      <TopBar onBack={close} />
+      <View
+        style={[
+          styles.strip,
+          { backgroundColor: theme.chrome.appBar, borderBottomColor: theme.chrome.divider },
+        ]}
+      >
+        <NetworkImage
+          uri={networkImageUrl(appConfig().apiBaseUrl, imageFolder, fileName)}
+          size={40}
+          radius={8}
+          fallbackIcon={fallbackIcon}
+          label={name}
+        />
+        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 
 import { useIsShown } from '../../app/useIsShown';
 import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../format/purchaseInput';
@@ -58,8 +58,13 @@ export function usePurchase(): PurchaseFlow {
   const purchase = async (send: SendPurchase) => {
     const takenPin = pin;
     busy.current = true;
-    setProcessing(true);
-    setPin('');
+    // Redrawn as a transition: a tap's updates would otherwise be drawn before the request's
+    // first asynchronous step, holding the request back by a whole redraw of the form. The flag
+    // above already refuses every further press.
+    startTransition(() => {
+      setProcessing(true);
+      setPin('');
+    });
     let answer: PurchaseAnswer;
     try {
       answer = { response: await send(takenPin, phoneNumber) };
