@@ -9,6 +9,12 @@ import { buildApp } from '../server/app';
 import { findChromium } from './support/chromium';
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, E2E_DATABASE_PATH } from './support/environment';
 import { E2E_OUTPUT_DIR } from './support/outputDir';
+import {
+  observeServiceSecrets,
+  serviceLogStream,
+  startSecretsRecord,
+  useSecret,
+} from './support/secrets';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT = path.join(E2E_OUTPUT_DIR, 'web');
@@ -46,13 +52,19 @@ export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-e2e-'));
   const databasePath = path.join(dataDir, 'service.sqlite');
+  startSecretsRecord();
+  useSecret('password', DEMO.password);
+  useSecret('PIN', DEMO.pin);
   const app = await buildApp({
     databasePath,
     faultsEnabled: true,
     webRoot: WEB_EXPORT,
     demoAccount: DEMO,
     passwordHashCost: { log2N: 10, r: 8, p: 1 },
+    // Every level, so that the secrets check after the run reads all the service could write.
+    logger: { level: 'trace', stream: serviceLogStream() },
   });
+  observeServiceSecrets(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The service has no port');

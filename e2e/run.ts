@@ -4,10 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
+import { MATRIX_DIR, matrixTable, recordedCells } from './support/faultMatrix';
 import { E2E_OUTPUT_DIR, RESULTS_FILE } from './support/outputDir';
+import { checkRunForSecrets, CONSOLE_FILE, SERVICE_LOG_FILE } from './support/secrets'; // secrets check
 
 fs.mkdirSync(E2E_OUTPUT_DIR, { recursive: true });
 fs.rmSync(RESULTS_FILE, { force: true });
+fs.rmSync(MATRIX_DIR, { recursive: true, force: true });
 const jest = spawnSync(
   'npx',
   [
@@ -25,10 +28,27 @@ const jest = spawnSync(
   { stdio: 'inherit' },
 );
 
+const cells = recordedCells();
+if (cells.length > 0) console.log(`\nFault matrix (screens × faults):\n${matrixTable(cells)}\n`);
+
 if (!fs.existsSync(RESULTS_FILE)) {
   console.error('The browser tests wrote no results: the run ended before it finished.');
   process.exit(1);
 }
+// --- Secrets check (owner: secrets): no console line and no service log line may hold a
+// password, PIN, token or Authorization header of the run. Reports the kind and the place only.
+const leaks = checkRunForSecrets();
+if (leaks.length > 0) {
+  for (const leak of leaks) {
+    console.error(`Secrets check: ${leak.kind} of the run found in ${leak.file}:${leak.line}`);
+  }
+  console.error(`Secrets check: ${leaks.length} line(s) hold a secret of the run.`);
+  process.exitCode = 1;
+} else {
+  console.log(`Secrets check: no secret of the run in ${CONSOLE_FILE} or ${SERVICE_LOG_FILE}.`);
+}
+// --- End of the secrets check.
+
 const results = JSON.parse(fs.readFileSync(RESULTS_FILE, 'utf8')) as {
   success: boolean;
   numTotalTests: number;

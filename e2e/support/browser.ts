@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, fromEnvironment } from './environment';
+import { recordConsoleLine, useSecret } from './secrets';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -46,6 +47,12 @@ export function withBrowser(
       colorScheme,
       permissions: options.permissions ?? [],
     });
+    const testName = expect.getState().currentTestName ?? '';
+    // Every line of every page, for the run's secrets check.
+    context.on('console', (message) => recordConsoleLine(testName, message.type(), message.text()));
+    context.on('weberror', (error) =>
+      recordConsoleLine(testName, 'pageerror', String(error.error().stack ?? error.error())),
+    );
     const created = (await context.newPage()) as AppPage;
     created.appErrors = [];
     created.requested = [];
@@ -61,6 +68,7 @@ export function withBrowser(
 
   afterEach(async () => {
     const errors = page?.appErrors ?? [];
+    if (page) useSecret('token', await storedToken(page));
     await context?.close();
     expect(errors).toEqual([]);
   });
@@ -93,6 +101,8 @@ export async function clearFaults(): Promise<void> {
   await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
 }
 
+const TOKEN_ENTRY = 'brenhollow.token';
+
 /** The store entries the app keeps in the browser. */
 export async function storedEntries(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -103,6 +113,15 @@ export async function storedEntries(page: Page): Promise<Record<string, string>>
     }
     return entries;
   });
+}
+
+/** The token the app keeps, if the page is still open and holds one. */
+async function storedToken(page: Page): Promise<string | null> {
+  try {
+    return (await storedEntries(page))[TOKEN_ENTRY] ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** A field of the screen on top (screens below stay in the page, hidden). */
