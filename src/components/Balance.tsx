@@ -10,7 +10,7 @@ export function Balance() {
   const theme = useAppTheme();
   const balance = useUser((user) => (user === null ? null : user.balance));
   return (
-    <View style={[styles.box, { borderColor: violetAt(0.1, theme.colors.primary.slice(0, 7)) }]}>
+    <View style={[styles.box, { borderColor: violetAt(0.1, theme.colors.primary) }]}>
       <Text style={styles.label}>Available Balance:</Text>
       {balance === null ? (
         <ActivityIndicator

@@ -84,7 +84,7 @@ export function HelpSupportScreen() {
   );
   const tileStyle = [
     styles.tile,
-    { backgroundColor: violetAt(0.06, theme.colors.primary.slice(0, 7)) },
+    { backgroundColor: violetAt(0.06, theme.colors.primary) },
   ];
 
   return (

@@ -33,7 +33,7 @@ const COLUMNS = 3;
 
 /** The primary colour at a given opacity, whatever form the theme writes it in. */
 function primaryAt(theme: AppThemeData, opacity: number): string {
-  return violetAt(opacity, theme.colors.primary.slice(0, 7));
+  return violetAt(opacity, theme.colors.primary);
 }
 
 function BalanceCard({ refreshing }: { refreshing: boolean }) {

@@ -8,7 +8,7 @@ import { useAppTheme, violetAt } from '../theme/AppTheme';
 /** The notifications opened from the home tab's bell: always the empty state. */
 export function NotificationScreen() {
   const theme = useAppTheme();
-  const primary = theme.colors.primary.slice(0, 7);
+  const primary = theme.colors.primary;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TopBar title="Notifications" onBack={close} />

@@ -27,7 +27,7 @@ type Chrome = {
 
 export type AppThemeData = MD3Theme & { chrome: Chrome };
 
-/** The violet at a given opacity, as #RRGGBBAA. */
+/** A #RRGGBB colour (the violet unless told) at a given opacity, as #RRGGBBAA. */
 export function violetAt(opacity: number, base: string = BrandColours.violet): string {
   const alpha = Math.round(opacity * 255)
     .toString(16)
