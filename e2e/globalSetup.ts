@@ -13,7 +13,7 @@ import {
   observeServiceSecrets,
   serviceLogStream,
   startSecretsRecord,
-  useSecret,
+  recordSecret,
 } from './support/secrets';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -53,8 +53,8 @@ export default async function globalSetup(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-e2e-'));
   const databasePath = path.join(dataDir, 'service.sqlite');
   startSecretsRecord();
-  useSecret('password', DEMO.password);
-  useSecret('PIN', DEMO.pin);
+  recordSecret('password', DEMO.password);
+  recordSecret('PIN', DEMO.pin);
   const app = await buildApp({
     databasePath,
     faultsEnabled: true,

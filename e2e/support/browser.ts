@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, fromEnvironment } from './environment';
-import { recordConsoleLine, useSecret } from './secrets';
+import { recordConsoleLine, recordSecret } from './secrets';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -68,7 +68,7 @@ export function withBrowser(
 
   afterEach(async () => {
     const errors = page?.appErrors ?? [];
-    if (page) useSecret('token', await storedToken(page));
+    if (page) recordSecret('token', await storedToken(page));
     await context?.close();
     expect(errors).toEqual([]);
   });

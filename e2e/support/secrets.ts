@@ -31,13 +31,13 @@ export function startSecretsRecord(): void {
 }
 
 /** Adds a secret of the run to the record (the file stays in the run's output folder). */
-export function useSecret(kind: SecretKind, value: string | null | undefined): void {
+export function recordSecret(kind: SecretKind, value: string | null | undefined): void {
   if (typeof value !== 'string' || value.trim().length < SHORTEST_SECRET) return;
   fs.appendFileSync(SECRETS_FILE, `${JSON.stringify({ kind, value })}\n`);
 }
 
-export function useSecrets(secrets: Secret[]): void {
-  secrets.forEach((secret) => useSecret(secret.kind, secret.value));
+export function recordSecrets(secrets: Secret[]): void {
+  secrets.forEach((secret) => recordSecret(secret.kind, secret.value));
 }
 
 /** One console message of a page, as the browser printed it. */
@@ -196,13 +196,13 @@ export function serviceLogStream(file: string = SERVICE_LOG_FILE): Writable {
  */
 export function observeServiceSecrets(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    useSecrets(secretsOfAuthorization(request.headers.authorization));
+    recordSecrets(secretsOfAuthorization(request.headers.authorization));
   });
   app.addHook('onSend', async (_request, _reply, payload) => {
-    if (typeof payload === 'string') useSecrets(secretsOfBody(payload));
+    if (typeof payload === 'string') recordSecrets(secretsOfBody(payload));
     return payload;
   });
   app.addHook('onResponse', async (request) => {
-    useSecrets(secretsInJson(request.body));
+    recordSecrets(secretsInJson(request.body));
   });
 }
