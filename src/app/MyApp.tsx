@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
 import { MessageBarHost } from './MessageBarHost';
+import { OfflineBannerSlot } from './OfflineBannerSlot';
 import { SessionKey, SessionStore } from './SessionStore';
 import { startInactivityMonitor, sessionConfig, type SessionEvent } from './inactivityMonitor';
 import { RootNavigator } from './RootNavigator';
@@ -56,13 +57,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        <OfflineBannerSlot>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </OfflineBannerSlot>
         <MessageBarHost />
         <ThemeCrossFade background={theme.colors.background} />
         <StatusBar style={isDark ? 'light' : 'dark'} />
