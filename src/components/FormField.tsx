@@ -56,13 +56,24 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
         autoComplete={autoComplete}
         error={error !== null}
         onSubmitEditing={onSubmitEditing}
-        left={icon ? <TextInput.Icon icon={icon} accessible={false} /> : undefined}
+        left={
+          icon ? (
+            // Decoration: a tap focuses the field, a screen reader skips it.
+            <TextInput.Icon
+              icon={icon}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         right={
           endIcon ? (
             <TextInput.Icon
               icon={endIcon.icon}
               onPress={endIcon.onPress}
               accessibilityLabel={endIcon.label}
+              style={styles.endIcon}
             />
           ) : undefined
         }
@@ -78,4 +89,6 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  /** A full touch target, centred on the field's end where Paper puts its 24-point icon. */
+  endIcon: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

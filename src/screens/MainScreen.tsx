@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, BottomNavigation, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Avatar, BottomNavigation, Text } from 'react-native-paper';
 
 import { open } from '../app/navigation';
 import { TopBar } from '../components/TopBar';
@@ -11,6 +11,7 @@ import { HelpSupportScreen } from './HelpSupportScreen';
 import { HomeScreen } from './HomeScreen';
 import type { TabScreenProps } from './TabScreenProps';
 import { Profile } from './settings/Profile';
+import { TooltipIconButton } from '../components/TooltipIconButton';
 
 const AVATAR = require('../../assets/images/android-splash-1920x1920.png');
 
@@ -96,22 +97,18 @@ export function MainScreen() {
       }
       right={
         <>
-          <Tooltip title="Call">
-            <IconButton
-              icon="phone-plus"
-              iconColor={theme.chrome.appBarContent}
-              accessibilityLabel="Call"
-              onPress={() => selectTab(HELP_TAB)}
-            />
-          </Tooltip>
-          <Tooltip title="Notification">
-            <IconButton
-              icon="bell"
-              iconColor={theme.chrome.appBarContent}
-              accessibilityLabel="Notification"
-              onPress={() => open('NotificationScreen')}
-            />
-          </Tooltip>
+          <TooltipIconButton
+            title="Call"
+            icon="phone-plus"
+            iconColor={theme.chrome.appBarContent}
+            onPress={() => selectTab(HELP_TAB)}
+          />
+          <TooltipIconButton
+            title="Notification"
+            icon="bell"
+            iconColor={theme.chrome.appBarContent}
+            onPress={() => open('NotificationScreen')}
+          />
         </>
       }
     >

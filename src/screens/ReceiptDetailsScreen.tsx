@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { showMessageBar } from '../app/messageBar';
 import { close, useScreenParams } from '../app/navigation';
@@ -13,6 +13,7 @@ import { PrintableReceipt } from './receipt/PrintableReceipt';
 import { ReceiptDetailsCard } from './receipt/ReceiptDetailsCard';
 import { ReceiptSummary } from './receipt/ReceiptSummary';
 import { _shareReceipt } from './receipt/shareReceipt';
+import { TooltipIconButton } from '../components/TooltipIconButton';
 
 /** What the browser preview says when it had no share sheet to offer. */
 export const SHARE_FALLBACK_NOTICES: Partial<Record<ShareOutcome, string>> = {
@@ -57,14 +58,12 @@ export function ReceiptDetailsScreen() {
             title="Transaction Receipt"
             onBack={close}
             right={
-              <Tooltip title="Share Receipt">
-                <IconButton
-                  icon="share-variant"
-                  iconColor={theme.chrome.appBarContent}
-                  accessibilityLabel="Share Receipt"
-                  onPress={share}
-                />
-              </Tooltip>
+              <TooltipIconButton
+                title="Share Receipt"
+                icon="share-variant"
+                iconColor={theme.chrome.appBarContent}
+                onPress={share}
+              />
             }
           />
         }

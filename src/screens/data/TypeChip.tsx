@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
@@ -17,26 +17,33 @@ export function TypeChip({ label, selected, onPress }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-pressed={selected}
-      style={({ pressed }) => [
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-          : { backgroundColor: 'transparent', borderColor: theme.colors.outline },
-        { opacity: pressed ? 0.8 : 1 },
-      ]}
+      style={({ pressed }) => [styles.target, { opacity: pressed ? 0.8 : 1 }]}
     >
-      <Text
-        style={
-          selected ? [styles.label, styles.selectedLabel] : [styles.label, { color: theme.colors.onSurface }]
-        }
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+            : { backgroundColor: 'transparent', borderColor: theme.colors.outline },
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          style={
+            selected
+              ? [styles.label, styles.selectedLabel]
+              : [styles.label, { color: theme.colors.onSurface }]
+          }
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  /** The touch target: taller than the chip it centres. */
+  target: { minHeight: 48, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderRadius: 20,

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   // The number never wraps or shrinks; the bank's name makes room for it.
   number: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
-  copy: { margin: 0 },
+  copy: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   small: { color: WHITE_70, fontSize: 12 },
   strong: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
   end: { textAlign: 'right', paddingRight: 8 },

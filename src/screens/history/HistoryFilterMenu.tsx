@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
+import { TooltipIconButton } from '../../components/TooltipIconButton';
 
 /** The menu's items in order; "All" sets no filter. */
 export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] = [
@@ -19,14 +20,12 @@ export function HistoryFilterMenu({ onChoose }: { onChoose: (type: string | null
       visible={isOpen}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title="Filter">
-          <IconButton
-            icon="filter-variant"
-            iconColor={theme.chrome.appBarContent}
-            accessibilityLabel="Filter"
-            onPress={() => setOpen(true)}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          title="Filter"
+          icon="filter-variant"
+          iconColor={theme.chrome.appBarContent}
+          onPress={() => setOpen(true)}
+        />
       }
     >
       {HISTORY_FILTERS.map(({ title, type }) => (

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { close } from '../../app/navigation';
 import { useIsShown } from '../../app/useIsShown';
@@ -23,6 +23,7 @@ import { HistoryFilterMenu } from './HistoryFilterMenu';
 import { HistoryList } from './HistoryList';
 import { isNearEnd } from './historyPaging';
 import { HistorySearchField } from './HistorySearchField';
+import { TooltipIconButton } from '../../components/TooltipIconButton';
 
 const same = (state: TransactionListState) => state;
 
@@ -128,14 +129,12 @@ export function HistoryScreen() {
         onBack={close}
         right={
           <>
-            <Tooltip title="Search">
-              <IconButton
-                icon="magnify"
-                iconColor={theme.chrome.appBarContent}
-                accessibilityLabel="Search"
-                onPress={_emptyField}
-              />
-            </Tooltip>
+            <TooltipIconButton
+              title="Search"
+              icon="magnify"
+              iconColor={theme.chrome.appBarContent}
+              onPress={_emptyField}
+            />
             <HistoryFilterMenu onChoose={_filter} />
           </>
         }

@@ -31,7 +31,15 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
       autoCorrect={false}
       keyboardType="default"
       style={styles.field}
-      left={<TextInput.Icon icon="magnify" accessible={false} />}
+      left={
+        // Decoration: a tap focuses the field, a screen reader skips it.
+        <TextInput.Icon
+          icon="magnify"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
       right={
         value !== '' ? (
           <TextInput.Icon
@@ -39,6 +47,7 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
             onPress={onClear}
             forceTextInputFocus={false}
             accessibilityLabel="Clear search"
+            style={styles.clear}
           />
         ) : undefined
       }
@@ -48,4 +57,6 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  /** A full touch target, centred where Paper puts its 24-point icon. */
+  clear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });
