@@ -1,7 +1,11 @@
+import { ApiFailure } from '../services/ApiClient';
+import type { PurchaseAnswer } from './purchaseOutcome';
 import {
   agoText,
   findEarlierPurchase,
+  sentOutcomeOf,
   type PurchaseIntent,
+  type SentOutcome,
   type SentPurchase,
 } from './repeatPurchase';
 
@@ -126,6 +130,33 @@ describe('findEarlierPurchase from the history', () => {
       { intent: airtime, outcome: 'timeout', sentAtMs: NOW - 5 * 60_000 },
     ];
     expect(findEarlierPurchase(airtime, sent, body, NOW)?.agoMs).toBe(2 * 60_000);
+  });
+});
+
+describe('sentOutcomeOf', () => {
+  const response = (status: number, body?: unknown): PurchaseAnswer => ({
+    response: { status, body },
+  });
+  const rejected = (status: number, body?: unknown): PurchaseAnswer => ({
+    failure: new ApiFailure('badResponse', 'rejected', { status, body }),
+  });
+
+  test.each<[string, PurchaseAnswer, SentOutcome]>([
+    ['a "success" verdict', response(200, { status: 'success' }), 'success'],
+    ['a "failed" verdict', response(200, { status: 'failed', message: 'No' }), 'failed'],
+    ['a "pending" verdict', response(200, { status: 'pending' }), 'pending'],
+    ['a "Success" verdict, which is no verdict', response(200, { status: 'Success' }), 'pending'],
+    ['an object without a verdict', response(200, {}), 'pending'],
+    ['the timeout', response(408), 'timeout'],
+    ['the server error', response(500), 'unknown'],
+    ['a 200 that is not JSON', response(200, '<html>'), 'unknown'],
+    ['a refusal with its message', rejected(422, { message: 'The number is invalid.' }), 'failed'],
+    ['a refusal without a message', rejected(422, { errors: {} }), 'unknown'],
+    ['a refusal with a text body', rejected(400, 'Bad Request'), 'unknown'],
+    ['a lost connection', { failure: new ApiFailure('connectionError', 'down') }, 'unknown'],
+    ['anything thrown', { failure: new Error('boom') }, 'unknown'],
+  ])('%s is %p', (_case, answer, outcome) => {
+    expect(sentOutcomeOf(answer)).toBe(outcome);
   });
 });
 

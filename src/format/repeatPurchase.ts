@@ -1,8 +1,10 @@
 import { isJsonObject } from '../models/json';
 import { parseDecimal } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
+import { isRejected } from '../services/ApiClient';
 import { formatNaira } from './money';
 import { localDigits } from './phoneNetwork';
+import { decidePurchaseOutcome, type PurchaseAnswer } from './purchaseOutcome';
 
 /** How recent a purchase in the history must be to count as a possible repeat. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
@@ -23,6 +25,32 @@ export type PurchaseIntent =
 export type SentOutcome = 'success' | 'failed' | 'pending' | 'timeout' | 'unknown';
 
 export type SentPurchase = { intent: PurchaseIntent; outcome: SentOutcome; sentAtMs: number };
+
+/**
+ * How a sent purchase ended, for the question before buying the same again: only a "failed"
+ * verdict or the service's own refusal (a 4xx with its message) rule out a charge; a timeout,
+ * a server error or a lost connection may have gone through.
+ */
+export function sentOutcomeOf(answer: PurchaseAnswer): SentOutcome {
+  const decided = decidePurchaseOutcome(answer);
+  if (decided.dialog === 'result') {
+    if (decided.variant === 'success') return 'success';
+    return decided.variant === 'failed' ? 'failed' : 'pending';
+  }
+  if ('response' in answer) {
+    const { status, body } = answer.response;
+    return status === 408 && body === undefined ? 'timeout' : 'unknown';
+  }
+  const { failure } = answer;
+  if (isRejected(failure)) {
+    const { status, body } = failure.response;
+    const refused = status >= 400 && status < 500;
+    if (refused && isJsonObject(body) && body.message !== undefined && body.message !== null) {
+      return 'failed';
+    }
+  }
+  return 'unknown';
+}
 
 /** An earlier purchase of the same thing, for the question before buying again. */
 export type EarlierPurchase = { what: string; number: string; agoMs: number; status: string };

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { ChipRow, type ChipChoice } from './ChipRow';
 
 type Props = {
@@ -8,8 +10,11 @@ type Props = {
   onPick: (number: string) => void;
 };
 
-/** "My number" and the recent numbers, above the phone field; a tap fills the field. */
-export function QuickNumberChips({ own, recent, onPick }: Props) {
+/**
+ * "My number" and the recent numbers, above the phone field; a tap fills the field. Memoised: the
+ * form's other redraws (the PIN, the busy button) leave it alone.
+ */
+export const QuickNumberChips = memo(function QuickNumberChips({ own, recent, onPick }: Props) {
   const choices: ChipChoice[] = [
     ...(own === null
       ? []
@@ -29,4 +34,4 @@ export function QuickNumberChips({ own, recent, onPick }: Props) {
     })),
   ];
   return <ChipRow choices={choices} onPick={onPick} />;
-}
+});

@@ -267,7 +267,9 @@ describe('AirtimeVend purchase', () => {
       fieldValue('Phone Number'),
       fieldValue('Transaction PIN'),
     ]).toEqual(['100', NUMBER, '']);
+    // The history page is fetched once as the screen opens, for the quick numbers.
     expect(server().requests.map((request) => request.path)).toEqual([
+      '/api/flutterTransaction',
       '/api/airtime/buy/1',
       '/api/user',
     ]);

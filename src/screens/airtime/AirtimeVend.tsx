@@ -2,11 +2,12 @@ import { useState } from 'react';
 
 import { useScreenParams } from '../../app/navigation';
 import { FormField } from '../../components/FormField';
+import { AmountPresets } from '../../components/quickBuy/AmountPresets';
 import { AMOUNT_RULES, filterAmountInput, firstProblem } from '../../format/purchaseInput';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { pathIdOf } from '../purchase/recordIds';
-import { usePurchase, type SendPurchase } from '../purchase/usePurchase';
+import { usePurchase, type IntentFor, type SendPurchase } from '../purchase/usePurchase';
 
 /** Buying airtime of one network, any amount, for one phone number. */
 export function AirtimeVend() {
@@ -16,8 +17,21 @@ export function AirtimeVend() {
   const [amountEdited, setAmountEdited] = useState(false);
   const amountProblem = firstProblem(amount, AMOUNT_RULES);
 
+  // A preset goes through the same filter as typing, and counts as an edit of the field.
+  const editAmount = (text: string) => {
+    setAmountEdited(true);
+    setAmount((previous) => filterAmountInput(previous, text));
+  };
+
   const _buyAirtime: SendPurchase = (pin, number) =>
     new VendingRequests().buyAirtime({ pin, number, amount }, pathIdOf(network));
+
+  const intentFor: IntentFor = (number) => ({
+    kind: 'airtime',
+    network: typeof network.name === 'string' ? network.name : '',
+    number,
+    amount,
+  });
 
   return (
     <PurchaseForm
@@ -27,19 +41,20 @@ export function AirtimeVend() {
       fallbackIcon="phone"
       screenProblems={[amountProblem]}
       send={_buyAirtime}
+      intentFor={intentFor}
       firstField={
-        <FormField
-          label="Amount"
-          icon="cash"
-          value={amount}
-          onChangeText={(text) => {
-            setAmountEdited(true);
-            setAmount((previous) => filterAmountInput(previous, text));
-          }}
-          keyboardType="decimal-pad"
-          autoComplete="off"
-          error={flow.shownProblem(amountProblem, amountEdited)}
-        />
+        <>
+          <FormField
+            label="Amount"
+            icon="cash"
+            value={amount}
+            onChangeText={editAmount}
+            keyboardType="decimal-pad"
+            autoComplete="off"
+            error={flow.shownProblem(amountProblem, amountEdited)}
+          />
+          <AmountPresets onPick={editAmount} />
+        </>
       }
     />
   );

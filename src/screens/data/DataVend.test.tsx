@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
 import { withTestServer } from '../../testing/withTestServer';
@@ -98,6 +98,8 @@ describe('DataVend', () => {
     await idle();
     expect([fieldValue('Phone Number'), fieldValue('Transaction PIN')]).toEqual([NUMBER, '']);
     await buy('', PIN);
+    // The same plan for the same number, still pending: the customer is asked first.
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy again' }));
     await waitFor(() => expect(purchases(server())).toHaveLength(2));
     await idle();
   });

@@ -1,17 +1,28 @@
 import { useScreenParams } from '../../app/navigation';
+import { amountFrom } from '../../models/numbers';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { ReadOnlyField } from '../purchase/ReadOnlyField';
 import { planIdOf } from '../purchase/recordIds';
-import { usePurchase, type SendPurchase } from '../purchase/usePurchase';
+import { usePurchase, type IntentFor, type SendPurchase } from '../purchase/usePurchase';
 
 /** Buying one data plan of one network for one phone number. */
 export function DataVend() {
   const { plan, network } = useScreenParams<'DataVend'>();
   const flow = usePurchase();
+  const planName = typeof plan.plan_name === 'string' ? plan.plan_name : '';
 
   const _buyData: SendPurchase = (pin, phone_number) =>
     new VendingRequests().buyData({ pin, phone_number, plan_id: planIdOf(plan) });
+
+  const intentFor: IntentFor = (number) => ({
+    kind: 'data',
+    network: typeof network.name === 'string' ? network.name : '',
+    number,
+    planId: plan.id,
+    planName,
+    price: amountFrom(plan.price),
+  });
 
   return (
     <PurchaseForm
@@ -21,11 +32,12 @@ export function DataVend() {
       fallbackIcon="signal-cellular-3"
       screenProblems={[]}
       send={_buyData}
+      intentFor={intentFor}
       firstField={
         <ReadOnlyField
           label="Plan Type"
           icon="file-document-outline"
-          value={typeof plan.plan_name === 'string' ? plan.plan_name : ''}
+          value={planName}
         />
       }
     />

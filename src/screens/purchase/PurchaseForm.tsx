@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContactPickerField } from '../../components/ContactPickerField';
@@ -6,11 +6,16 @@ import { FormCard } from '../../components/FormCard';
 import { FormField } from '../../components/FormField';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
+import { NumberNetworkHint } from '../../components/quickBuy/NumberNetworkHint';
+import { QuickNumberChips } from '../../components/quickBuy/QuickNumberChips';
+import { RepeatPurchaseDialog } from '../../components/quickBuy/RepeatPurchaseDialog';
+import { ownNumber, recentNumbers } from '../../format/quickNumbers';
 import type { JsonObject } from '../../models/json';
+import { useUser } from '../../providers/userProvider';
 import { BalanceBox } from './BalanceBox';
 import { PurchaseHeader } from './PurchaseHeader';
 import { PurchaseOutcomeDialog } from './PurchaseOutcomeDialog';
-import type { PurchaseFlow, SendPurchase } from './usePurchase';
+import type { IntentFor, PurchaseFlow, SendPurchase } from './usePurchase';
 
 type Props = {
   flow: PurchaseFlow;
@@ -22,6 +27,8 @@ type Props = {
   /** The messages of the screen's own fields, null for each that passes. */
   screenProblems: readonly (string | null)[];
   send: SendPurchase;
+  /** What "Buy Now" would buy for a phone number, to compare with purchases made moments ago. */
+  intentFor: IntentFor;
 };
 
 /** The purchase screens' one layout: network strip, balance, the form, and the outcome dialog. */
@@ -33,8 +40,11 @@ export function PurchaseForm({
   firstField,
   screenProblems,
   send,
+  intentFor,
 }: Props) {
-  const buy = () => flow.buy(screenProblems, send);
+  const buy = () => flow.buy(screenProblems, send, intentFor);
+  const own = ownNumber(useUser((user) => user?.phone));
+  const recent = useMemo(() => recentNumbers(flow.history, own), [flow.history, own]);
   return (
     <>
       <Page
@@ -45,11 +55,13 @@ export function PurchaseForm({
         <BalanceBox />
         <FormCard>
           {firstField}
+          <QuickNumberChips own={own} recent={recent} onPick={flow.setPhoneNumber} />
           <ContactPickerField
             value={flow.phoneNumber}
             onChange={flow.setPhoneNumber}
             formValidated={flow.formValidated}
           />
+          <NumberNetworkHint number={flow.phoneNumber} screenNetwork={network.name} />
           <FormField
             label="Transaction PIN"
             icon="lock"
@@ -72,6 +84,11 @@ export function PurchaseForm({
         </FormCard>
       </Page>
       <PurchaseOutcomeDialog outcome={flow.outcome} onDismiss={flow.dismissOutcome} />
+      <RepeatPurchaseDialog
+        earlier={flow.earlier}
+        onBuyAgain={flow.buyAgain}
+        onCancel={flow.cancelRepeat}
+      />
     </>
   );
 }

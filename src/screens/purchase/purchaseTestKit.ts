@@ -5,8 +5,9 @@ import type { JsonObject } from '../../models/json';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { userProvider } from '../../providers/userProvider';
 import { User } from '../../models/User';
+import { VendingRequests } from '../../services/VendingRequests';
 import { renderNavigator } from '../../testing/renderNavigator';
-import type { AnswerFor, RecordedRequest, TestServer } from '../../testing/testServer';
+import type { Answer, RecordedRequest, TestServer } from '../../testing/testServer';
 
 export const PIN = '2468';
 export const NUMBER = '08031234567';
@@ -17,28 +18,89 @@ export const SIGNED_IN = { token: 'tok-9', user: '{"username":"ada"}', isLocked:
 export const purchases = (server: TestServer): RecordedRequest[] =>
   server.requests.filter((request) => request.path.includes('/buy'));
 
-/** Answers purchases as told and the user refresh with the given balance. */
+export const HISTORY_PATH = '/api/flutterTransaction';
+
+/** A first history page with these purchase records, newest first. */
+export const historyPage = (...records: JsonObject[]): Answer => ({
+  body: { status: 'success', data: records, page: 1, per_page: 20 },
+});
+
+/** One purchase record of the history, bought `minutesAgo` minutes ago. */
+export function historyRecord(minutesAgo: number, fields: JsonObject = {}): JsonObject {
+  return {
+    order_id: `O${minutesAgo}`,
+    number: NUMBER,
+    plan_amount: 100,
+    old_balance: 1100,
+    new_balance: 1000,
+    network: 'MTN',
+    type: 'Airtime',
+    plan_size: '₦100.00',
+    identifier: 'MTN VTU',
+    status: 'successful',
+    feedback: 'Delivered',
+    created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    img: '/img/airtime/mtn.png',
+    ...fields,
+  };
+}
+
+/**
+ * Answers purchases as told, the user refresh with the given balance, and the history page that
+ * the screen fetches as it opens (an empty one unless told).
+ */
 export function answerPurchases(
   server: TestServer,
-  purchase: ReturnType<AnswerFor>,
-  user: ReturnType<AnswerFor> = { body: { username: 'ada', balance: '900' } },
+  purchase: Answer,
+  user: Answer = { body: { username: 'ada', balance: '900' } },
+  history: Answer = historyPage(),
 ): void {
-  server.answer((request) => (request.path === '/api/user' ? user : purchase));
+  server.answer((request) => {
+    if (request.path === '/api/user') return user;
+    if (request.path === HISTORY_PATH) return history;
+    return purchase;
+  });
 }
+
+/** The history requests the server received. */
+export const historyRequests = (server: TestServer): RecordedRequest[] =>
+  server.requests.filter((request) => request.path === HISTORY_PATH);
 
 /** A signed-in customer whose balance the screen shows before any refresh. */
-export function signedInWithBalance(balance: string): void {
+export function signedInWithBalance(balance: string, phone: string | null = null): void {
   fakeSecureStore.reset(SIGNED_IN);
-  userProvider.notifier.store.setState({ user: User.fromJson({ username: 'ada', balance }) });
+  userProvider.notifier.store.setState({
+    user: User.fromJson({ username: 'ada', balance, phone }),
+  });
 }
 
-/** Opens a purchase screen over the login screen, as the provider lists do. */
+/**
+ * Opens a purchase screen over the login screen, as the provider lists do, and waits until the
+ * history page it fetches in the background has been answered and applied.
+ */
 export async function openPurchase(
   ...target: Parameters<typeof open<'AirtimeVend'>> | Parameters<typeof open<'DataVend'>>
 ): Promise<void> {
   await renderNavigator('LoginScreen');
+  const original = VendingRequests.prototype.getTransactions;
+  const fetches: Promise<unknown>[] = [];
+  // Watches the real request; the answer still comes from the test server.
+  const watch = jest
+    .spyOn(VendingRequests.prototype, 'getTransactions')
+    .mockImplementation(function (this: VendingRequests, ...args) {
+      const fetch = original.apply(this, args);
+      fetches.push(fetch);
+      return fetch;
+    });
+  try {
+    await act(async () => {
+      (open as (...args: typeof target) => void)(...target);
+    });
+  } finally {
+    watch.mockRestore();
+  }
   await act(async () => {
-    (open as (...args: typeof target) => void)(...target);
+    await Promise.allSettled(fetches);
   });
 }
 

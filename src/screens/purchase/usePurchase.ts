@@ -1,17 +1,29 @@
 import { startTransition, useRef, useState } from 'react';
 
 import { useIsShown } from '../../app/useIsShown';
+import { useRecentPurchases } from '../../components/quickBuy/useRecentPurchases';
 import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../format/purchaseInput';
 import {
   decidePurchaseOutcome,
   type PurchaseAnswer,
   type PurchaseOutcome,
 } from '../../format/purchaseOutcome';
+import {
+  findEarlierPurchase,
+  sentOutcomeOf,
+  type EarlierPurchase,
+  type PurchaseIntent,
+  type SentPurchase,
+} from '../../format/repeatPurchase';
 import { userProvider } from '../../providers/userProvider';
 import type { ApiResponse } from '../../services/ApiClient';
+import { UnusableRecord } from './recordIds';
 
 /** Sends one purchase with the PIN and phone number it is given. */
 export type SendPurchase = (pin: string, phoneNumber: string) => Promise<ApiResponse>;
+
+/** What the screen is about to buy for the phone number in the field. */
+export type IntentFor = (phoneNumber: string) => PurchaseIntent;
 
 export type PurchaseFlow = {
   phoneNumber: string;
@@ -28,22 +40,42 @@ export type PurchaseFlow = {
   /** The dialog of the last purchase, until it is closed. */
   outcome: PurchaseOutcome | null;
   dismissOutcome: () => void;
-  /** "Buy Now": validates with the screen's own problems, then buys once; ignored while busy. */
-  buy: (screenProblems: readonly (string | null)[], send: SendPurchase) => void;
+  /** The first history page fetched as the screen opened; undefined until, and unless, it came. */
+  history: unknown;
+  /** A purchase of the same thing made moments ago: the customer is asked before buying again. */
+  earlier: EarlierPurchase | null;
+  /** The answer "Buy again": sends the purchase that was asked about, once. */
+  buyAgain: () => void;
+  /** The answer "Cancel": sends nothing and leaves every field as it is. */
+  cancelRepeat: () => void;
+  /**
+   * "Buy Now": validates with the screen's own problems, asks first when the same was bought
+   * moments ago, then buys once; ignored while busy or while the question is open.
+   */
+  buy: (screenProblems: readonly (string | null)[], send: SendPurchase, intentFor: IntentFor) => void;
 };
+
+/** A validated purchase waiting for the answer to the question. */
+type Asked = { send: SendPurchase; intent: PurchaseIntent; pin: string };
 
 /** The purchase shared by the airtime and data screens: PIN, phone number, one request, its dialog. */
 export function usePurchase(): PurchaseFlow {
   const isShown = useIsShown();
+  const history = useRecentPurchases();
   // Set before anything is sent, so no second tap, keyboard submit or tap during the user
   // refresh starts another purchase; the redraw of `processing` comes later.
   const busy = useRef(false);
+  // Set while the customer is asked whether to buy again, for the same reason.
+  const asked = useRef<Asked | null>(null);
+  // Every purchase this screen sent since it opened, with how it ended.
+  const sent = useRef<SentPurchase[]>([]);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [pin, setPinText] = useState('');
   const [pinEdited, setPinEdited] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [outcome, setOutcome] = useState<PurchaseOutcome | null>(null);
+  const [earlier, setEarlier] = useState<EarlierPurchase | null>(null);
 
   const setPin = (text: string) => {
     setPinEdited(true);
@@ -55,8 +87,7 @@ export function usePurchase(): PurchaseFlow {
 
   const pinProblem = firstProblem(pin, PIN_RULES);
 
-  const purchase = async (send: SendPurchase) => {
-    const takenPin = pin;
+  const purchase = async ({ send, intent, pin: takenPin }: Asked) => {
     busy.current = true;
     // Redrawn as a transition: a tap's updates would otherwise be drawn before the request's
     // first asynchronous step, holding the request back by a whole redraw of the form. The flag
@@ -65,12 +96,16 @@ export function usePurchase(): PurchaseFlow {
       setProcessing(true);
       setPin('');
     });
+    const sentAtMs = Date.now();
     let answer: PurchaseAnswer;
     try {
-      answer = { response: await send(takenPin, phoneNumber) };
+      answer = { response: await send(takenPin, intent.number) };
     } catch (failure) {
       answer = { failure };
     }
+    // A record that names nothing to buy stops the purchase before anything leaves.
+    const leftTheApp = !('failure' in answer && answer.failure instanceof UnusableRecord);
+    if (leftTheApp) sent.current.push({ intent, outcome: sentOutcomeOf(answer), sentAtMs });
     // The dialog is not waited for: the balance refresh goes on under it.
     if (isShown()) setOutcome(decidePurchaseOutcome(answer));
     await userProvider.notifier.fetchUpdatedUser().catch(() => undefined);
@@ -80,12 +115,27 @@ export function usePurchase(): PurchaseFlow {
     }
   };
 
-  const buy = (screenProblems: readonly (string | null)[], send: SendPurchase) => {
-    if (busy.current) return;
+  const buy: PurchaseFlow['buy'] = (screenProblems, send, intentFor) => {
+    if (busy.current || asked.current !== null) return;
     setFormValidated(true);
     const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
     if (problems.some((problem) => problem !== null)) return;
-    void purchase(send);
+    const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
+    const repeated = findEarlierPurchase(validated.intent, sent.current, history, Date.now());
+    if (repeated === null) {
+      void purchase(validated);
+      return;
+    }
+    asked.current = validated;
+    setEarlier(repeated);
+  };
+
+  const answerQuestion = (buyAgain: boolean) => {
+    const validated = asked.current;
+    if (validated === null) return;
+    asked.current = null;
+    setEarlier(null);
+    if (buyAgain) void purchase(validated);
   };
 
   return {
@@ -99,6 +149,10 @@ export function usePurchase(): PurchaseFlow {
     pinProblem: shownProblem(pinProblem, pinEdited),
     outcome,
     dismissOutcome: () => setOutcome(null),
+    history,
+    earlier,
+    buyAgain: () => answerQuestion(true),
+    cancelRepeat: () => answerQuestion(false),
     buy,
   };
 }
