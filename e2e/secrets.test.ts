@@ -116,6 +116,13 @@ describe('the check of a run', () => {
       [
         JSON.stringify({ test: 't', type: 'log', text: 'Welcome' }),
         JSON.stringify({ test: 't', type: 'log', text: `token ${TOKEN}` }),
+        // The browser's text shortens a logged object; the values it was given are read too.
+        JSON.stringify({
+          test: 't',
+          type: 'log',
+          text: 'answer Object',
+          args: ['answer', JSON.stringify({ status: 'success', token: TOKEN })],
+        }),
       ].join('\n'),
     );
     fs.writeFileSync(
@@ -125,6 +132,7 @@ describe('the check of a run', () => {
     const leaks = checkRunForSecrets(files());
     expect(leaks).toEqual([
       { kind: 'token', file: files().console, line: 2 },
+      { kind: 'token', file: files().console, line: 3 },
       { kind: 'password', file: files().serviceLog, line: 1 },
     ]);
     expect(JSON.stringify(leaks)).not.toContain('customer-secret-9');

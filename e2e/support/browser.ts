@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, fromEnvironment } from './environment';
 import { recordConsoleLine, recordSecret } from './secrets';
@@ -21,6 +27,21 @@ export type AppPage = Page & {
 };
 
 /**
+ * The values a console call was given, in full: the browser's own text shortens an object to
+ * "Object", which would hide a token inside a logged answer.
+ */
+function consoleArguments(message: ConsoleMessage): Promise<string[]> {
+  return Promise.all(
+    message.args().map((arg) =>
+      arg.jsonValue().then(
+        (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)),
+        () => arg.toString(),
+      ),
+    ),
+  );
+}
+
+/**
  * One headless Chromium for a test file; each test gets a fresh context (so an empty store)
  * with a phone-sized window. Call inside a describe or at the top of the file.
  */
@@ -31,6 +52,7 @@ export function withBrowser(
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: AppPage | undefined;
+  let consoleRecords: Promise<void>[] = [];
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -49,7 +71,14 @@ export function withBrowser(
     });
     const testName = expect.getState().currentTestName ?? '';
     // Every line of every page, for the run's secrets check.
-    context.on('console', (message) => recordConsoleLine(testName, message.type(), message.text()));
+    consoleRecords = [];
+    context.on('console', (message) => {
+      consoleRecords.push(
+        consoleArguments(message).then((args) =>
+          recordConsoleLine(testName, message.type(), message.text(), args),
+        ),
+      );
+    });
     context.on('weberror', (error) =>
       recordConsoleLine(testName, 'pageerror', String(error.error().stack ?? error.error())),
     );
@@ -69,6 +98,7 @@ export function withBrowser(
   afterEach(async () => {
     const errors = page?.appErrors ?? [];
     if (page) recordSecret('token', await storedToken(page));
+    await Promise.allSettled(consoleRecords);
     await context?.close();
     expect(errors).toEqual([]);
   });

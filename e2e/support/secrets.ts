@@ -31,8 +31,12 @@ export function startSecretsRecord(): void {
 }
 
 /** Adds a secret of the run to the record (the file stays in the run's output folder). */
+const recorded = new Set<string>();
+
 export function recordSecret(kind: SecretKind, value: string | null | undefined): void {
   if (typeof value !== 'string' || value.trim().length < SHORTEST_SECRET) return;
+  if (recorded.has(`${kind} ${value}`)) return;
+  recorded.add(`${kind} ${value}`);
   fs.appendFileSync(SECRETS_FILE, `${JSON.stringify({ kind, value })}\n`);
 }
 
@@ -40,9 +44,14 @@ export function recordSecrets(secrets: Secret[]): void {
   secrets.forEach((secret) => recordSecret(secret.kind, secret.value));
 }
 
-/** One console message of a page, as the browser printed it. */
-export function recordConsoleLine(test: string, type: string, text: string): void {
-  fs.appendFileSync(CONSOLE_FILE, `${JSON.stringify({ test, type, text })}\n`);
+/** One console message of a page: the browser's text and each value it was given, in full. */
+export function recordConsoleLine(
+  test: string,
+  type: string,
+  text: string,
+  args: string[] = [],
+): void {
+  fs.appendFileSync(CONSOLE_FILE, `${JSON.stringify({ test, type, text, args })}\n`);
 }
 
 function kindOfKey(key: string): SecretKind | null {
@@ -142,11 +151,13 @@ export function serviceLogText(line: string): string {
   }
 }
 
-/** The text of a console record line. */
+/** The text of a console record line, with the values the call was given. */
 export function consoleText(line: string): string {
   try {
-    const record = JSON.parse(line) as { text?: unknown };
-    return typeof record.text === 'string' ? record.text : line;
+    const record = JSON.parse(line) as { text?: unknown; args?: unknown };
+    if (typeof record.text !== 'string') return line;
+    const args = Array.isArray(record.args) ? record.args.map(String) : [];
+    return [record.text, ...args].join(' ');
   } catch {
     return line;
   }
