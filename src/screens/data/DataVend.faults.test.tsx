@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/json';
+import { messageBarTexts } from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, tooSlow } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+import {
+  answerPurchases,
+  finishPurchasesAfterEach,
+  idle,
+  NUMBER,
+  openPurchase,
+  PIN,
+  pressBuy,
+  signedInWithBalance,
+  type,
+} from '../purchase/purchaseTestKit';
+
+const server = withTestServer();
+
+const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
+const MAY_STILL_BE_PROCESSING =
+  'Transaction may still be processing. Please check your history to confirm.';
+const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
+const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
+
+beforeEach(() => signedInWithBalance('5000'));
+
+describe('a data purchase under a timeout', () => {
+  finishPurchasesAfterEach();
+
+  test('the timeout bar and the error dialog that says it may still be processing', async () => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPurchases(server(), tooSlow({ body: { status: 'success', message: 'Sent' } }));
+    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await type('Phone Number', NUMBER);
+    await type('Transaction PIN', PIN);
+    await pressBuy();
+    expect(await screen.findByText(MAY_STILL_BE_PROCESSING, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('Successful!')).toBeNull();
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+    await idle();
+  });
+});

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeSecureStore } from '../../platform/secureStore/fake';
+import { forgetTransactionHolder } from '../../providers/transactionProvider';
+import { messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
+import { testConfig } from '../../testing/testConfig';
+import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { withTestServer } from '../../testing/withTestServer';
+
+const server = withTestServer();
+
+const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
+
+const record = (orderId: string) => ({
+  order_id: orderId,
+  identifier: 'MTN VTU',
+  network: 'MTN',
+  number: `080${orderId}`,
+  plan_amount: 100,
+  status: 'successful',
+  created_at: '2024-03-05T14:07:00Z',
+  img: '/img/airtime/mtn.png',
+});
+
+const firstPage: Answer = { body: { status: 'success', data: [record('1'), record('2')] } };
+
+/** Answers page 1 and later pages as told. */
+function answerPages(first: Answer, later: Answer) {
+  server().answer((request) =>
+    new URLSearchParams(request.query).get('page') === '1' ? first : later,
+  );
+}
+
+async function openHistory() {
+  fakeSecureStore.reset({ token: 't', isLocked: 'false' });
+  await renderNavigator('HistoryScreen');
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      contentSize: { width: 400, height: 1800 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+beforeEach(() => {
+  forgetTransactionHolder();
+  testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+});
+
+describe('the history under a timeout', () => {
+  test('a first page that times out: the client’s notice, then the error text', async () => {
+    answerPages(tooSlow(firstPage), firstPage);
+    await openHistory();
+    expect(
+      await screen.findByText('Error: Exception: Server error: 408', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+    expect(screen.queryByText('MTN VTU - 0801')).toBeNull();
+  });
+
+  test('a next page that times out: the notice only, the rows stay', async () => {
+    answerPages(firstPage, tooSlow({ body: { status: 'success', data: [record('3')] } }));
+    await openHistory();
+    await screen.findByText('MTN VTU - 0801');
+    await scrollToEnd();
+    await waitFor(() => expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]), { timeout: 3000 });
+    expect(server().lastRequest().query).toContain('page=2');
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    expect(screen.getByText('MTN VTU - 0801')).toBeTruthy();
+    expect(screen.getByText('MTN VTU - 0802')).toBeTruthy();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+  });
+});
