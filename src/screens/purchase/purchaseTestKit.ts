@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../../app/navigation';
 import type { JsonObject } from '../../models/json';
+import { clock } from '../../platform/clock';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { userProvider } from '../../providers/userProvider';
 import { User } from '../../models/User';
@@ -25,7 +26,7 @@ export const historyPage = (...records: JsonObject[]): Answer => ({
   body: { status: 'success', data: records, page: 1, per_page: 20 },
 });
 
-/** One purchase record of the history, bought `minutesAgo` minutes ago. */
+/** One purchase record of the history, bought `minutesAgo` minutes before the app's clock. */
 export function historyRecord(minutesAgo: number, fields: JsonObject = {}): JsonObject {
   return {
     order_id: `O${minutesAgo}`,
@@ -39,7 +40,7 @@ export function historyRecord(minutesAgo: number, fields: JsonObject = {}): Json
     identifier: 'MTN VTU',
     status: 'successful',
     feedback: 'Delivered',
-    created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    created_at: new Date(clock.now() - minutesAgo * 60_000).toISOString(),
     img: '/img/airtime/mtn.png',
     ...fields,
   };

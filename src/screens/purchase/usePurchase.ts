@@ -15,6 +15,7 @@ import {
   type PurchaseIntent,
   type SentPurchase,
 } from '../../format/repeatPurchase';
+import { clock } from '../../platform/clock';
 import { userProvider } from '../../providers/userProvider';
 import type { ApiResponse } from '../../services/ApiClient';
 import { UnusableRecord } from './recordIds';
@@ -52,7 +53,11 @@ export type PurchaseFlow = {
    * "Buy Now": validates with the screen's own problems, asks first when the same was bought
    * moments ago, then buys once; ignored while busy or while the question is open.
    */
-  buy: (screenProblems: readonly (string | null)[], send: SendPurchase, intentFor: IntentFor) => void;
+  buy: (
+    screenProblems: readonly (string | null)[],
+    send: SendPurchase,
+    intentFor: IntentFor,
+  ) => void;
 };
 
 /** A validated purchase waiting for the answer to the question. */
@@ -96,7 +101,7 @@ export function usePurchase(): PurchaseFlow {
       setProcessing(true);
       setPin('');
     });
-    const sentAtMs = Date.now();
+    const sentAtMs = clock.now();
     let answer: PurchaseAnswer;
     try {
       answer = { response: await send(takenPin, intent.number) };
@@ -121,7 +126,7 @@ export function usePurchase(): PurchaseFlow {
     const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
     if (problems.some((problem) => problem !== null)) return;
     const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
-    const repeated = findEarlierPurchase(validated.intent, sent.current, history, Date.now());
+    const repeated = findEarlierPurchase(validated.intent, sent.current, history, clock.now());
     if (repeated === null) {
       void purchase(validated);
       return;
