@@ -42,7 +42,7 @@ if (leaks.length > 0) {
   for (const leak of leaks) {
     console.error(`Secrets check: ${leak.kind} of the run found in ${leak.file}:${leak.line}`);
   }
-  console.error(`Secrets check: ${leaks.length} line(s) hold a secret of the run.`);
+  console.error(`Secrets check: ${leaks.length} place(s) hold a secret of the run.`);
   process.exitCode = 1;
 } else {
   console.log(`Secrets check: no secret of the run in ${CONSOLE_FILE} or ${SERVICE_LOG_FILE}.`);
