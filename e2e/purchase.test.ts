@@ -101,6 +101,8 @@ describe('buying, light', () => {
     await visibleButton(page(), 'OK').click();
     await waitUntilIdle(page());
 
+    // Another number, so that the app does not ask before buying the same again.
+    await field(page(), 'Phone Number').fill('08031113333');
     await field(page(), 'Transaction PIN').fill(customer.pin);
     // The submit key and a tap land together, before the page has redrawn the button.
     await field(page(), 'Transaction PIN').focus();
@@ -180,6 +182,8 @@ describe('buying, dark', () => {
       status: 422,
       body: { message: 'The number field is required.' },
     });
+    // Another amount, so that the app does not ask before buying the same again.
+    await field(page(), 'Amount').fill('200');
     await field(page(), 'Transaction PIN').fill(customer.pin);
     await buyButton(page()).click();
     await dialogTitle(page(), 'Oops! Something went wrong.').waitFor();
