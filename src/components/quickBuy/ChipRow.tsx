@@ -27,6 +27,7 @@ export function ChipRow({
           onPress={() => onPick(choice.key)}
           accessibilityLabel={choice.accessibilityLabel}
           accessibilityRole="button"
+          hitSlop={TOUCH_SLOP}
           style={styles.chip}
         >
           {choice.label}
@@ -35,6 +36,9 @@ export function ChipRow({
     </ScrollView>
   );
 }
+
+/** Chips are drawn 36 high; the slop makes each a 48-high touch target, within the row's gaps. */
+const TOUCH_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   row: { gap: 8, paddingBottom: 12 },

@@ -22,7 +22,15 @@ export function ReadOnlyField({
         accessibilityLabel={label}
         value={value}
         editable={false}
-        left={<TextInput.Icon icon={icon} accessible={false} />}
+        left={
+          // Decoration: a screen reader skips it.
+          <TextInput.Icon
+            icon={icon}
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
         style={{ backgroundColor: theme.colors.surfaceVariant }}
         textColor={theme.colors.onSurfaceVariant}
       />
