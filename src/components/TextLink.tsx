@@ -24,5 +24,6 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline', fontSize: 14, paddingVertical: 8 },
+  // Room above and below the line makes the tap target 48 high.
+  link: { textDecorationLine: 'underline', fontSize: 14, paddingVertical: 16 },
 });

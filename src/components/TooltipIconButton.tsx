@@ -29,6 +29,7 @@ export function TooltipIconButton({ title, ...button }: Props) {
   return (
     <View>
       <IconButton
+        style={styles.button}
         {...button}
         accessibilityLabel={title}
         onLongPress={() => setShown(true)}
@@ -53,6 +54,8 @@ export function TooltipIconButton({ title, ...button }: Props) {
 }
 
 const styles = StyleSheet.create({
+  /** A full touch target around the usual 24-point icon. */
+  button: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   /** Room for the text beside the narrow button, ending at its right edge. */
   room: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/AppTheme';
@@ -16,6 +16,14 @@ type Props = {
   underline?: string;
 };
 
+/**
+ * The title grows with the system font scale up to 1.5 times, so that a long word still fits
+ * between the two sides of the bar (it wraps onto a second line at spaces).
+ */
+const TITLE_MAX_FONT_SCALE = 1.5;
+/** The same limit as a data attribute in the web preview, for its text-scaling checks. */
+const titleScaleMark = { dataSet: { maxFontScale: String(TITLE_MAX_FONT_SCALE) } } as object;
+
 /** The flat bar at the top of every screen, with its content centred. */
 export function TopBar({ children, title, onBack, left, right, underline }: Props) {
   const theme = useAppTheme();
@@ -25,6 +33,7 @@ export function TopBar({ children, title, onBack, left, right, underline }: Prop
       statusBarHeight={insets.top}
       elevated={false}
       style={[
+        styles.bar,
         { backgroundColor: theme.chrome.appBar },
         underline ? { borderBottomWidth: 1, borderBottomColor: underline } : null,
       ]}
@@ -35,6 +44,7 @@ export function TopBar({ children, title, onBack, left, right, underline }: Prop
             onPress={onBack}
             color={theme.chrome.appBarContent}
             accessibilityLabel="Back"
+            style={styles.back}
           />
         ) : (
           left
@@ -42,12 +52,16 @@ export function TopBar({ children, title, onBack, left, right, underline }: Prop
       </View>
       <View style={styles.centre}>
         {title ? (
-          <Appbar.Content
-            title={title}
-            color={theme.chrome.appBarContent}
-            titleStyle={styles.title}
-            style={styles.content}
-          />
+          // Not Appbar.Content: its title keeps to one line, and large text must wrap.
+          <Text
+            variant="titleLarge"
+            accessibilityRole="header"
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+            {...titleScaleMark}
+            style={[styles.title, { color: theme.chrome.appBarContent }]}
+          >
+            {title}
+          </Text>
         ) : (
           children
         )}
@@ -61,6 +75,8 @@ const styles = StyleSheet.create({
   side: { minWidth: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { alignItems: 'center', flex: 0 },
+  // The bar grows when large text wraps the title.
+  bar: { height: 'auto', minHeight: 64 },
+  back: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
 });

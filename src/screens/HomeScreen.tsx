@@ -209,6 +209,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the link moves under the balance instead of squeezing it.
+    flexWrap: 'wrap',
+    rowGap: 8,
     borderRadius: 16,
     padding: 20,
     minHeight: 110,
@@ -220,8 +223,9 @@ const styles = StyleSheet.create({
   historyLink: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    minHeight: 48,
     paddingLeft: 12,
+    marginLeft: 'auto',
     marginRight: -6,
   },
   historyText: { color: WHITE, fontSize: 14, fontWeight: '600' },

@@ -144,7 +144,7 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  avatar: { marginLeft: 8 },
+  avatar: { marginLeft: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: '600' },
   tabBar: { elevation: 8 },
 });

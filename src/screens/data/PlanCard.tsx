@@ -45,6 +45,7 @@ export function PlanCard({ plan, onBuy }: Props) {
             accessibilityLabel="Buy Now"
             accessibilityHint={`Buys ${name} for ${price}`}
             style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             Buy Now
           </Button>
@@ -63,4 +64,5 @@ const styles = StyleSheet.create({
   value: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   caption: { fontSize: 12 },
   button: { borderRadius: 10 },
+  buttonContent: { minHeight: 48 },
 });

@@ -41,24 +41,24 @@ export const HistoryRow = memo(function HistoryRow({ transaction }: { transactio
         />
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
-          {row.title}
-        </Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{row.title}</Text>
         <Text style={[styles.amount, { color: theme.colors.primary }]}>{row.amount}</Text>
         <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{row.date}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: tint }]}>
-        <Text style={[styles.status, { color: row.statusColour }]} numberOfLines={1}>
-          {row.statusLabel}
-        </Text>
+        <Text style={[styles.status, { color: row.statusColour }]}>{row.statusLabel}</Text>
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // With large text the status label wraps onto a line of its own, at the end, rather than
+  // squeezing the texts beside it into broken words.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flexGrow: 1, flexBasis: 0, minWidth: 180, marginHorizontal: 12 },
   title: { fontSize: 15, fontWeight: '500' },
   amount: { fontSize: 16, fontWeight: 'bold', marginTop: 2 },
   date: { fontSize: 13, marginTop: 2 },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, maxWidth: 120 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 'auto' },
   status: { fontSize: 11, fontWeight: '700' },
 });

@@ -18,6 +18,7 @@ function DetailLine({ label, value }: ReceiptLine) {
         style={[styles.value, keepSpaces, { color: theme.colors.primary }]}
         numberOfLines={1}
         ellipsizeMode="tail"
+        testID="receipt-detail-value"
       >
         {value}
       </Text>
@@ -53,7 +54,8 @@ export function ReceiptDetailsCard({ transaction }: { transaction: Transaction }
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 16 },
-  label: { fontSize: 14 },
-  value: { flex: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  // Large text wraps the label at its spaces, leaving the value half the line before its ellipsis.
+  label: { fontSize: 14, flexShrink: 1 },
+  value: { flex: 1, minWidth: '50%', fontSize: 14, fontWeight: '600', textAlign: 'right' },
   divider: { marginVertical: 6 },
 });
