@@ -1,19 +1,54 @@
 const typescript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
-/** Unit and component tests (app), the local service's tests (service), browser tests (e2e). */
+/**
+ * jest-expo's platform presets replace its Babel options with the platform alone, which drops
+ * the Expo preset when the project has no Babel config of its own; this puts both back.
+ */
+const appTransform = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+  ],
+});
+
+/** Tests of the browser preview's own modules (index.web.ts files): named *.web.test.ts(x). */
+const WEB_TESTS = ['**/*.web.test.[jt]s?(x)', '**/web.test.[jt]s?(x)'];
+
+const appProject = {
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  // The app's requests travel over real sockets in tests: axios's Node build, whose http
+  // adapter takes the place of the phone's XMLHttpRequest.
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|zustand)',
+  ],
+};
+
+/** Unit and component tests (app, on Android; web, the preview's own modules), the local service's tests (service), browser tests (e2e). */
 module.exports = {
   projects: [
     {
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      // The app's requests travel over real sockets in tests: axios's Node build, whose http
-      // adapter takes the place of the phone's XMLHttpRequest.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|zustand)',
+      // Android is the product: Platform.OS is "android" and *.android / *.native files win.
+      preset: 'jest-expo/android',
+      transform: appTransform('android'),
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.web\\.test\\.[jt]sx?$',
+        '/web\\.test\\.[jt]sx?$',
       ],
+    },
+    {
+      ...appProject,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transform: appTransform('web'),
+      testMatch: WEB_TESTS,
+      // On the web preset the facility fakes of jest.setup.js would stand in for the very
+      // index.web modules these tests are about.
+      setupFiles: [],
     },
     {
       displayName: 'service',

@@ -11,6 +11,8 @@ import { replace, restartAt, type ScreenName } from './navigation';
 import { routeVerdict } from './signedInScreens';
 
 const BANNER = 'No internet connection';
+/** Screens opened with a record; the table below needs none. */
+type RecordScreen = 'ReceiptDetailsScreen' | 'AirtimeVend' | 'DataPlan' | 'DataVend';
 const UNLOCKED = { token: 'tok', user: '{"username":"ada"}', isLocked: 'false' };
 const LOCKED = { ...UNLOCKED, isLocked: 'true' };
 
@@ -67,7 +69,7 @@ describe('the no-connection banner', () => {
     expect(bannerShown()).toBe(false);
   });
 
-  test.each<[ScreenName, boolean]>([
+  test.each<[Exclude<ScreenName, RecordScreen>, boolean]>([
     ['LockScreen', false],
     ['LoginScreen', false],
     ['RegisterScreen', false],
