@@ -1,0 +1,190 @@
+import type { Page } from 'playwright-core';
+
+/** The smallest side of a touch target, in CSS pixels (the phone's density-independent pixels). */
+export const MIN_TARGET = 48;
+
+// The in-page code is given as text, so that the test build cannot rewrite it into helpers that
+// do not exist in the page.
+
+/**
+ * Android's font scale multiplies the size (and a set line height) of every text that allows
+ * scaling, and nothing else: boxes, paddings and icons keep their sizes. react-native-web writes
+ * text sizes in px, so neither the browser's text-size setting nor a root font size reaches
+ * them; this does what the phone does: every element's own computed font size and px line height
+ * are multiplied (up to a text's maxFontSizeMultiplier, which the app marks for the preview as
+ * data-max-font-scale), icon glyphs (which the icon set draws with scaling off) are left alone. It first
+ * puts back what an earlier call changed, so calling it again after the page has changed scales
+ * new texts once and old ones not twice.
+ */
+const SCALE_TEXT = `(scale) => {
+  const all = [...document.querySelectorAll('body *')];
+  for (const element of all) {
+    if (element.dataset.a11yFontSize === undefined) continue;
+    const restore = (property, value) =>
+      value === '' ? element.style.removeProperty(property) : element.style.setProperty(property, value);
+    restore('font-size', element.dataset.a11yFontSize);
+    restore('line-height', element.dataset.a11yLineHeight);
+    delete element.dataset.a11yFontSize;
+    delete element.dataset.a11yLineHeight;
+  }
+  const measured = all.map((element) => {
+    const style = getComputedStyle(element);
+    return { element, fontSize: style.fontSize, lineHeight: style.lineHeight, family: style.fontFamily };
+  });
+  for (const { element, fontSize, lineHeight, family } of measured) {
+    if (/material|icons|ionicons|fontawesome/i.test(family)) continue;
+    element.dataset.a11yFontSize = element.style.getPropertyValue('font-size');
+    element.dataset.a11yLineHeight = element.style.getPropertyValue('line-height');
+    // A text's maxFontSizeMultiplier, which the preview marks as data-max-font-scale.
+    const capped = element.closest('[data-max-font-scale]');
+    const factor = capped ? Math.min(scale, Number(capped.dataset.maxFontScale)) : scale;
+    element.style.setProperty('font-size', parseFloat(fontSize) * factor + 'px', 'important');
+    if (lineHeight.endsWith('px')) {
+      element.style.setProperty('line-height', parseFloat(lineHeight) * factor + 'px', 'important');
+    }
+  }
+}`;
+
+/** Sets the page's text to the given multiple of its size, as a phone's font scale does. */
+export async function scaleText(page: Page, scale = 2): Promise<void> {
+  await page.evaluate(`(${SCALE_TEXT})(${scale})`);
+  // Let the layout settle: lists measure their rows again.
+  await page.waitForTimeout(150);
+}
+
+/** A text that does not show whole, or covers another. */
+export type TextProblem = {
+  text: string;
+  problem: string;
+  /** The test id of the text or of its nearest ancestor that has one. */
+  testId: string | null;
+};
+
+const TEXT_PROBLEMS = `(() => {
+  const shown = (element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !element.closest('[aria-hidden="true"]');
+  const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+    (element) =>
+      shown(element) &&
+      element.innerText.trim() !== '' &&
+      // Only the innermost text: a nested text is checked on its own.
+      !element.querySelector('[dir="auto"]') &&
+      !element.closest('[data-testid="printable-receipt"]'),
+  );
+  const problems = [];
+  const rects = new Map();
+  const brokenWord = (text) => {
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const pattern = /\\S{2,}/g;
+      for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top / 4)));
+        if (tops.size > 1) return match[0];
+      }
+    }
+    return null;
+  };
+  for (const text of texts) {
+    const name = text.innerText.trim().slice(0, 60);
+    const within = text.closest('[data-testid]');
+    const testId = within ? within.getAttribute('data-testid') : null;
+    const push = (problem) => problems.push({ text: name, problem, testId });
+    const broken = brokenWord(text);
+    if (broken) push('breaks the word "' + broken + '" across lines');
+    const rect = text.getBoundingClientRect();
+    // Where the letters are, not the box around them: a label's box may be wider than its text.
+    const letters = document.createRange();
+    letters.selectNodeContents(text);
+    rects.set(text, [...letters.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+    const style = getComputedStyle(text);
+    if (text.scrollWidth > text.clientWidth + 1 && style.overflowX !== 'visible') {
+      push('cut off at its end (' + text.scrollWidth + ' > ' + text.clientWidth + ')');
+    }
+    if (text.scrollHeight > text.clientHeight + 1 && style.overflowY !== 'visible') {
+      push('cut off below (' + text.scrollHeight + ' > ' + text.clientHeight + ')');
+    }
+    // A box that scrolls shows the rest of its content on scrolling: boxes outside it cut
+    // nothing of that content along the axis it scrolls.
+    let scrollsX = false;
+    let scrollsY = false;
+    for (let box = text.parentElement; box && box !== document.body; box = box.parentElement) {
+      const overflow = getComputedStyle(box);
+      const cutsX = !scrollsX && (overflow.overflowX === 'hidden' || overflow.overflowX === 'clip');
+      const cutsY = !scrollsY && (overflow.overflowY === 'hidden' || overflow.overflowY === 'clip');
+      scrollsX = scrollsX || overflow.overflowX === 'auto' || overflow.overflowX === 'scroll';
+      scrollsY = scrollsY || overflow.overflowY === 'auto' || overflow.overflowY === 'scroll';
+      if (!cutsX && !cutsY) continue;
+      const outer = box.getBoundingClientRect();
+      const clippedX = cutsX && (rect.left < outer.left - 1 || rect.right > outer.right + 1);
+      const clippedY = cutsY && (rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1);
+      if (clippedX || clippedY) {
+        push('clipped by a box ' + Math.round(outer.width) + ' x ' + Math.round(outer.height));
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const covers = rects.get(texts[i]).some((a) =>
+        rects.get(texts[j]).some((b) => {
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          return across > 2 && down > 2;
+        }),
+      );
+      if (covers) {
+        problems.push({
+          text: texts[i].innerText.trim().slice(0, 60),
+          problem: 'overlaps "' + texts[j].innerText.trim().slice(0, 60) + '"',
+          testId: null,
+        });
+      }
+    }
+  }
+  return problems;
+})()`;
+
+/** Every shown text of the page that is cut off, clipped by its box or overlaps another text. */
+export async function textProblems(page: Page): Promise<TextProblem[]> {
+  return (await page.evaluate(TEXT_PROBLEMS)) as TextProblem[];
+}
+
+/** A control smaller than a finger. */
+export type SmallTarget = { name: string; role: string; width: number; height: number };
+
+const SMALL_TARGETS = `((least) => {
+  const controls = document.querySelectorAll(
+    '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], a[href], button',
+  );
+  const small = [];
+  for (const control of controls) {
+    if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (control.closest('[aria-hidden="true"]')) continue;
+    const rect = control.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    if (rect.width + 0.5 >= least && rect.height + 0.5 >= least) continue;
+    small.push({
+      name: (control.getAttribute('aria-label') || control.innerText || '').trim().slice(0, 60),
+      role: control.getAttribute('role') || control.tagName.toLowerCase(),
+      width: Math.round(rect.width),
+      height: Math.round(rect.height),
+    });
+  }
+  return small;
+})(${MIN_TARGET})`;
+
+/** Every control shown in the page whose box is smaller than 48 by 48. */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return (await page.evaluate(SMALL_TARGETS)) as SmallTarget[];
+}
+
+/** The findings of several screens as one table, a line per finding. */
+export function findingsTable(findings: { [screen: string]: readonly string[] }): string {
+  return Object.entries(findings)
+    .flatMap(([screen, lines]) => lines.map((line) => `${screen}: ${line}`))
+    .join('\n');
+}
