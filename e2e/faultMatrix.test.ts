@@ -50,6 +50,8 @@ type Row = {
   trigger: (page: AppPage, session: Session) => Promise<void>;
   /** Closes the screen while the request is out. */
   leave: (page: AppPage) => Promise<void>;
+  /** The cell's late answer changes the account (its PIN, password or sessions). */
+  freshSession?: true;
   /** What the screen shows while it is there after a quiet failure. */
   settled?: (page: AppPage) => Promise<unknown>;
   outcomes: Partial<Record<FaultKind, Outcome>>;
@@ -133,6 +135,8 @@ const quiet: Partial<Record<FaultKind, Outcome>> = {
   '200 not object': {},
   'late answer': {},
 };
+
+const seeded = new Set<string>();
 
 const ROWS: Row[] = [
   {
@@ -335,7 +339,8 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/flutterTransaction',
     open: async (page, session) => {
-      seedPurchases(session.customer.username, 25);
+      if (!seeded.has(session.customer.username)) seedPurchases(session.customer.username, 25);
+      seeded.add(session.customer.username);
       await openHome(page, session);
       await openHistory(page);
       await historyRows(page).first().waitFor();
@@ -366,6 +371,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'PIN update',
+    freshSession: true,
     method: 'POST',
     path: '/api/update/pin',
     open: openSetNewPin,
@@ -410,6 +416,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'reset password',
+    freshSession: true,
     method: 'POST',
     path: '/api/reset/password',
     open: async (page, session) => {
@@ -436,6 +443,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'clear sessions',
+    freshSession: true,
     method: 'POST',
     path: '/api/clear/session',
     open: openSettings,
@@ -512,11 +520,20 @@ const CELLS = ROWS.flatMap((row) =>
 
 describe('fault matrix', () => {
   const page = withBrowser('light');
+  // One customer a screen, unless a late answer changes the account for the next cell.
+  const sessions = new Map<MatrixScreen, Session>();
+  async function sessionFor(row: Row): Promise<Session> {
+    const kept = sessions.get(row.screen);
+    if (kept && !row.freshSession) return kept;
+    const made = await newSession();
+    sessions.set(row.screen, made);
+    return made;
+  }
 
   test.each(CELLS)('%s × %s', async (screen, kind, row) => {
     page().setDefaultTimeout(8000);
     await runCell(page(), screen, kind, async () => {
-      const session = await newSession();
+      const session = await sessionFor(row);
       if (row.atStart) {
         await playFault(page(), kind, row.method, row.path);
       } else {
@@ -527,7 +544,7 @@ describe('fault matrix', () => {
       await row.trigger(page(), session);
       if (kind === 'late answer') await row.leave(page());
       await ended;
-      await page().waitForTimeout(400);
+      await page().waitForTimeout(250);
       await expectOutcome(page(), row.outcomes[kind]!, row, kind);
       if (row.screen === 'clear sessions' && kind === 'late answer') {
         // The service ended the sessions after the screen closed: nothing was wiped here.
@@ -551,7 +568,18 @@ describe('a purchase the client gave up on, which the service then sold', () => 
         number: '08039998877',
         pin: session.customer.pin,
       });
-      await armFault({ method: 'POST', path: '/api/airtime/buy/*', delayMs: 33_000 });
+      // The service sells at once; its answer is held past the client's deadline. (A delay
+      // rule of the service holds the request before its body is read, and the client's giving
+      // up then drops it unsold.)
+      await page().route(
+        (url) => url.pathname.startsWith('/api/airtime/buy/'),
+        async (route) => {
+          const answer = await route.fetch();
+          await new Promise((resolve) => setTimeout(resolve, 33_000));
+          await route.fulfill({ response: answer }).catch(() => undefined);
+        },
+        { times: 1 },
+      );
       await buyButton(page()).click();
       await page().getByText(TIMEOUT_NOTICE).waitFor({ timeout: 40_000 });
       await dialogTitle(page(), OOPS).waitFor();

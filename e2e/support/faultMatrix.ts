@@ -195,72 +195,112 @@ export async function runCell(
 
 /**
  * Cells a browser cannot reach in a sensible time (a timeout costs 30 s), proven by component
- * tests against the local test server with a short client deadline. Each names its proof.
+ * tests against the local test server with a short client deadline: file › test.
  */
 export const COMPONENT_CELLS: readonly { screen: MatrixScreen; fault: FaultKind; proof: string }[] =
   [
-    { screen: 'announcement', fault: 'timeout', proof: 'src/screens/MainScreen.faults.test.tsx' },
+    {
+      screen: 'announcement',
+      fault: 'timeout',
+      proof:
+        'src/screens/MainScreen.faults.test.tsx › the announcement: the client’s notice and no dialog',
+    },
     {
       screen: 'home user refresh',
       fault: 'timeout',
-      proof: 'src/providers/userProvider.test.ts',
+      proof:
+        'src/providers/userProvider.test.ts › keeps the previous user, without failing, after a timeout',
     },
-    { screen: 'carousel', fault: 'timeout', proof: 'src/screens/MainScreen.faults.test.tsx' },
+    {
+      screen: 'carousel',
+      fault: 'timeout',
+      proof:
+        'src/screens/MainScreen.faults.test.tsx › the carousel: the notice, then the empty state',
+    },
     {
       screen: 'funding accounts load',
       fault: 'timeout',
-      proof: 'src/screens/funding/DisplayAccounts.test.tsx',
+      proof:
+        'src/screens/funding/DisplayAccounts.test.tsx › a timeout: the client’s notice, then the generate button',
     },
     {
       screen: 'funding generate',
       fault: 'timeout',
-      proof: 'src/screens/funding/DisplayAccounts.test.tsx',
+      proof:
+        'src/screens/funding/DisplayAccounts.test.tsx › a timeout: the client’s notice, then "Error: "',
     },
     {
       screen: 'funding history',
       fault: 'timeout',
-      proof: 'src/screens/history/FundingHistory.test.tsx',
+      proof:
+        'src/screens/history/FundingHistory.test.tsx › a first load that times out: the client’s notice, then the empty state',
     },
-    { screen: 'airtime providers', fault: 'timeout', proof: 'src/screens/ProviderList.test.tsx' },
-    { screen: 'data providers', fault: 'timeout', proof: 'src/screens/ProviderList.test.tsx' },
-    { screen: 'data plans', fault: 'timeout', proof: 'src/screens/data/DataPlan.test.tsx' },
+    {
+      screen: 'airtime providers',
+      fault: 'timeout',
+      proof:
+        'src/screens/ProviderList.test.tsx › a timeout (the 408 substitute) shows the empty state and the timeout bar',
+    },
+    {
+      screen: 'data providers',
+      fault: 'timeout',
+      proof:
+        'src/screens/ProviderList.test.tsx › a timeout (the 408 substitute) shows the empty state and the timeout bar',
+    },
+    {
+      screen: 'data plans',
+      fault: 'timeout',
+      proof:
+        'src/screens/data/DataPlan.test.tsx › a timeout (the 408 substitute) shows the empty state after the timeout bar',
+    },
     {
       screen: 'data purchase',
       fault: 'timeout',
-      proof: 'src/screens/data/DataVend.faults.test.tsx',
+      proof:
+        'src/screens/data/DataVend.faults.test.tsx › the timeout bar and the error dialog that says it may still be processing',
     },
     {
       screen: 'history first page',
       fault: 'timeout',
-      proof: 'src/screens/history/HistoryScreen.faults.test.tsx',
+      proof:
+        'src/screens/history/HistoryScreen.faults.test.tsx › a first page that times out: the client’s notice, then the error text',
     },
     {
       screen: 'history next page',
       fault: 'timeout',
-      proof: 'src/screens/history/HistoryScreen.faults.test.tsx',
+      proof:
+        'src/screens/history/HistoryScreen.faults.test.tsx › a next page that times out: the notice only, the rows stay',
     },
     {
       screen: 'change PIN verify',
       fault: 'timeout',
-      proof: 'src/screens/settings/PinStepScreen.test.tsx',
+      proof: 'src/screens/settings/PinStepScreen.test.tsx › ChangePinScreen, a timeout',
     },
     {
       screen: 'PIN update',
       fault: 'timeout',
-      proof: 'src/screens/settings/PinStepScreen.test.tsx',
+      proof: 'src/screens/settings/PinStepScreen.test.tsx › SetNewPinScreen, a timeout',
     },
     {
       screen: 'PIN via password',
       fault: 'timeout',
-      proof: 'src/screens/settings/ChangePinViaPassword.test.tsx',
+      proof: 'src/screens/settings/ChangePinViaPassword.test.tsx › a timeout',
     },
     {
       screen: 'reset password',
       fault: 'timeout',
-      proof: 'src/screens/settings/ResetPasswordScreen.test.tsx',
+      proof: 'src/screens/settings/ResetPasswordScreen.test.tsx › a timeout',
     },
-    { screen: 'clear sessions', fault: 'timeout', proof: 'src/screens/settings/Settings.test.tsx' },
-    { screen: 'login', fault: 'timeout', proof: 'src/auth/LoginScreen.test.tsx' },
+    {
+      screen: 'clear sessions',
+      fault: 'timeout',
+      proof: 'src/screens/settings/Settings.test.tsx › a timeout',
+    },
+    {
+      screen: 'login',
+      fault: 'timeout',
+      proof: 'src/auth/LoginScreen.test.tsx › LoginScreen sign-in, a timeout',
+    },
   ];
 
 /** The matrix as a text table: recorded browser results, component proofs, and gaps. */
