@@ -9,6 +9,7 @@ import { buildApp } from '../server/app';
 import { findChromium } from './support/chromium';
 import { DEMO, E2E_BASE_URL, E2E_CHROMIUM, E2E_DATABASE_PATH } from './support/environment';
 import { E2E_OUTPUT_DIR } from './support/outputDir';
+import { SUPPORT_CHAT_URL } from './support/home';
 import {
   observeServiceSecrets,
   serviceLogStream,
@@ -38,6 +39,7 @@ function exportWebApp(baseUrl: string): void {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: baseUrl,
+        EXPO_PUBLIC_SUPPORT_CHAT_URL: SUPPORT_CHAT_URL,
         TMPDIR: BUNDLER_TMP,
       },
     },

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { armFault, dismissAnnouncement, withBrowser, type AppPage } from './support/browser';
 import { credit, screenshot, signInAsNewCustomer } from './support/customers';
 import { seedPurchases } from './support/history';
-import { litDot, pullDown, touchPullDown } from './support/home';
+import { litDot, pullDown, SUPPORT_CHAT_URL, touchPullDown } from './support/home';
 
 const balance = (page: Page, amount: string) =>
   page.getByLabel(`Balance ${amount}`, { exact: true });
@@ -121,20 +121,28 @@ describe('home in the light theme', () => {
     await page().getByText('Quick Actions').waitFor();
   });
 
-  test('the help tab of a build without a support link says so and opens nothing', async () => {
+  test('the help tile opens the support chat link in a new window', async () => {
+    // The machine is offline: the chat's host is answered here.
+    await page()
+      .context()
+      .route(`${SUPPORT_CHAT_URL}**`, (route) => route.fulfill({ status: 200, body: 'chat' }));
     await signInToHome(page());
     await page().getByRole('button', { name: 'Call' }).click();
     await page().getByText('Contact Us').waitFor();
-    await page().getByText('Support chat is not set up in this build').waitFor();
+    await page().getByText('Chat with support').waitFor();
+    await screenshot(page(), 'help-light');
+    const [chat] = await Promise.all([
+      page().context().waitForEvent('page'),
+      page().getByRole('button', { name: 'WhatsApp, chat with support' }).click(),
+    ]);
+    await chat.waitForURL(SUPPORT_CHAT_URL);
+    await expect(chat.evaluate(() => window.opener)).resolves.toBeNull();
+    await chat.close();
     await expect(
       page()
-        .getByRole('button', { name: /WhatsApp/ })
+        .getByText(/Could not launch/)
         .count(),
     ).resolves.toBe(0);
-    await page().getByText('WhatsApp').click();
-    await page().waitForTimeout(300);
-    expect(page().context().pages()).toHaveLength(1);
-    await screenshot(page(), 'help-light');
   });
 });
 

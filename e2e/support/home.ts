@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The support chat link the browser tests' build is made with. */
+export const SUPPORT_CHAT_URL = 'https://wa.me/2348000000000';
+
 async function centreOf(from: Locator): Promise<{ x: number; y: number }> {
   const box = await from.boundingBox();
   if (box === null) throw new Error('Nothing to pull from');
