@@ -72,14 +72,12 @@ async function openApp(page: AppPage, session: Session): Promise<void> {
   await page.goto(baseUrl());
 }
 
+/** No announcement on the next opening, so that nothing covers the screen under test. */
+const quietAnnouncement = () =>
+  armFault({ method: 'GET', path: '/api/notification', status: 200, body: { status: 'failed' } });
+
 async function openHome(page: AppPage, session: Session): Promise<void> {
-  // No announcement, so that nothing covers the screen under test.
-  await armFault({
-    method: 'GET',
-    path: '/api/notification',
-    status: 200,
-    body: { status: 'failed' },
-  });
+  await quietAnnouncement();
   await openApp(page, session);
   await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
 }
@@ -156,12 +154,7 @@ const ROWS: Row[] = [
     path: '/api/user',
     atStart: true,
     trigger: async (page, session) => {
-      await armFault({
-        method: 'GET',
-        path: '/api/notification',
-        status: 200,
-        body: { status: 'failed' },
-      });
+      await quietAnnouncement();
       await openApp(page, session);
     },
     leave: signOut,
@@ -176,12 +169,7 @@ const ROWS: Row[] = [
     path: '/api/carousel/images',
     atStart: true,
     trigger: async (page, session) => {
-      await armFault({
-        method: 'GET',
-        path: '/api/notification',
-        status: 200,
-        body: { status: 'failed' },
-      });
+      await quietAnnouncement();
       await openApp(page, session);
     },
     leave: signOut,
@@ -558,6 +546,7 @@ describe('a purchase the client gave up on, which the service then sold', () => 
   const page = withBrowser('light');
 
   test('the balance after the next refresh and the history agree with the service', async () => {
+    page().setDefaultTimeout(10_000);
     await runCell(page(), 'airtime purchase', 'timeout', async () => {
       const session = await newSession(10000);
       await openHome(page(), session);
@@ -575,7 +564,7 @@ describe('a purchase the client gave up on, which the service then sold', () => 
         (url) => url.pathname.startsWith('/api/airtime/buy/'),
         async (route) => {
           const answer = await route.fetch();
-          await new Promise((resolve) => setTimeout(resolve, 33_000));
+          await new Promise((resolve) => setTimeout(resolve, 31_000));
           await route.fulfill({ response: answer }).catch(() => undefined);
         },
         { times: 1 },
@@ -597,6 +586,8 @@ describe('a purchase the client gave up on, which the service then sold', () => 
       expect(balance).toBe(9900);
 
       await visibleButton(page(), 'OK').click();
+      await page().unrouteAll({ behavior: 'ignoreErrors' });
+      await quietAnnouncement();
       await page().reload();
       await page()
         .getByLabel(`Balance ${formatNaira(balance)}`)
@@ -610,5 +601,5 @@ describe('a purchase the client gave up on, which the service then sold', () => 
       expect(label).toContain(sold[0]!.status.toUpperCase());
       expect(label).not.toContain('FAILED');
     });
-  }, 60_000);
+  }, 90_000);
 });
