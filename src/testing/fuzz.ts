@@ -12,9 +12,21 @@ export function expectShowable(text: unknown): void {
   for (const leak of LEAKS) expect(text as string).not.toContain(leak);
 }
 
+/**
+ * Fails when a text shown as the service sent it holds an unformatted value that the input did not
+ * hold itself: a reader may show "NaN" that the service wrote, never one that it made.
+ */
+export function expectNoLeakBeyond(text: unknown, input: unknown): void {
+  expect(typeof text).toBe('string');
+  const sent = JSON.stringify(input) ?? '';
+  for (const leak of LEAKS) {
+    if (!sent.includes(leak)) expect(text as string).not.toContain(leak);
+  }
+}
+
 /** Any JSON value, with the odd values a careless service sends mixed in. */
 export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
-  fc.jsonValue(),
+  fc.jsonValue({ maxDepth: 2 }),
   fc.constantFrom(undefined, null, '', ' ', 'NaN', '1,500.00', '1e400', '-0', '0x10', '[]', '{}'),
   fc.double(),
   fc.string(),

@@ -27,7 +27,6 @@ export function ChipRow({
           onPress={() => onPick(choice.key)}
           accessibilityLabel={choice.accessibilityLabel}
           accessibilityRole="button"
-          hitSlop={TOUCH_SLOP}
           style={styles.chip}
         >
           {choice.label}
@@ -37,10 +36,8 @@ export function ChipRow({
   );
 }
 
-/** Chips are drawn 36 high; the slop makes each a 48-high touch target, within the row's gaps. */
-const TOUCH_SLOP = { top: 6, bottom: 6 };
-
 const styles = StyleSheet.create({
   row: { gap: 8, paddingBottom: 12 },
-  chip: { minHeight: 36, justifyContent: 'center' },
+  // 48 high: a touch target of its own size on the phone and in the browser alike.
+  chip: { minHeight: 48, borderRadius: 24, justifyContent: 'center' },
 });
