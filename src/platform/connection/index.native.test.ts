@@ -21,7 +21,7 @@ const CASES: [string, NetInfoState, boolean][] = [
 ];
 
 describe('the Android connection', () => {
-  test.each(CASES)('a device %s is online: %s', async (_case, answer, online) => {
+  test.each(CASES)('a device %s (%j) is online: %s', async (_case, answer, online) => {
     fetch.mockResolvedValueOnce(answer);
     await expect(connection.isOnline()).resolves.toBe(online);
   });

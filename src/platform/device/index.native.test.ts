@@ -13,7 +13,7 @@ describe('the Android device information', () => {
     ['the build model', 'Pixel 8 Pro', 'Pixel 8 Pro'],
     ['a model with odd characters', 'SM-A536B/DS (5G)', 'SM-A536B/DS (5G)'],
     ['no model known', null, 'Unknown device'],
-  ])('%s gives the model name %j', async (_case, model, expected) => {
+  ])('%s (%j) gives the model name %j', async (_case, model, expected) => {
     device.modelName = model;
     await expect(deviceInfo.modelName()).resolves.toBe(expected);
   });

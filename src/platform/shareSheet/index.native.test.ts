@@ -1,15 +1,23 @@
 import { Share } from 'react-native';
-import RNShare from 'react-native-share';
 
 import type { FilesShare, ShareSheet } from './types';
 
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+/**
+ * react-native-share's own JavaScript runs over a stand-in of its Android module, which answers
+ * the chooser's result: the package of the chosen target, or "CANCELED" when it was closed.
+ */
+jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
+  __esModule: true,
+  default: { getConstants: () => ({}), isBase64File: async () => false, open: jest.fn() },
+}));
+
+type NativeAnswer = { success: boolean; message: string };
+const open = jest.requireMock<{
+  default: { open: jest.Mock<Promise<NativeAnswer>, [Record<string, unknown>]> };
+}>('react-native-share/lib/commonjs/codegenSpec/NativeRNShare').default.open;
 
 // The app's tests get the fake for this folder; this test reads the Android version itself.
 const { shareSheet } = jest.requireActual<{ shareSheet: ShareSheet }>('./index.native');
-const open = jest.mocked(RNShare.open);
-
-type OpenResult = Awaited<ReturnType<typeof RNShare.open>>;
 
 const RECEIPT: FilesShare = {
   paths: ['file:///data/user/0/com.example.vend/cache/receipt-TX1.png'],
@@ -49,15 +57,11 @@ describe('the Android share sheet', () => {
     expect(options).not.toHaveProperty('url');
   });
 
-  test.each<[string, OpenResult, string]>([
+  test.each<[string, NativeAnswer, string]>([
     ['a chosen target', { success: true, message: 'com.whatsapp' }, 'shared'],
-    [
-      'a sheet closed without a choice',
-      { success: false, message: '', dismissedAction: true },
-      'dismissed',
-    ],
+    ['a sheet closed without a choice', { success: false, message: 'CANCELED' }, 'dismissed'],
     ['an answer that names no target', { success: true, message: '' }, 'shared'],
-  ])('files: %s ends as %s', async (_case, result, outcome) => {
+  ])('files: %s, answered %j, ends as %s', async (_case, result, outcome) => {
     open.mockResolvedValue(result);
     await expect(shareSheet.shareFiles(RECEIPT)).resolves.toBe(outcome);
   });
@@ -81,7 +85,7 @@ describe('the Android share sheet', () => {
   test.each([
     ['a chosen target', Share.sharedAction, 'shared'],
     ['a sheet closed without a choice', Share.dismissedAction, 'dismissed'],
-  ])('text: %s ends as %s', async (_case, action, outcome) => {
+  ])('text: %s (%s) ends as %s', async (_case, action, outcome) => {
     share.mockResolvedValue({ action } as Awaited<ReturnType<typeof Share.share>>);
     await expect(shareSheet.shareText({ text: 't', subject: 's' })).resolves.toBe(outcome);
   });
