@@ -5,8 +5,13 @@ import { httpError, NOT_FOUND_MESSAGE } from './errors';
 import { FieldErrors } from './fields';
 import { isLoopbackAddress } from './loopback';
 
-/** The next `remaining` requests of `method` to `path` are answered this way. */
+/**
+ * The next `remaining` requests of `method` to `path` are answered this way. A rule with a scope
+ * applies only to requests that carry it in the SCOPE_HEADER, so tests running side by side each
+ * fault only their own browser's requests.
+ */
 type FaultRule = {
+  scope: string | undefined;
   method: 'GET' | 'POST';
   path: string;
   remaining: number;
@@ -17,6 +22,7 @@ type FaultRule = {
 };
 
 export const FAULTS_PATH = '/__faults';
+export const SCOPE_HEADER = 'x-fault-scope';
 const MAX_DELAY_MS = 5 * 60 * 1000;
 
 function pathOf(url: string): string {
@@ -24,8 +30,9 @@ function pathOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-function matches(rule: FaultRule, method: string, path: string): boolean {
+function matches(rule: FaultRule, method: string, path: string, scope: unknown): boolean {
   if (rule.method !== method) return false;
+  if (rule.scope !== undefined && rule.scope !== scope) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
@@ -46,7 +53,10 @@ function optionalInteger(
 
 function readRule(body: Record<string, unknown>): FaultRule {
   const errors = new FieldErrors();
-  const { method, path, rawBody } = body;
+  const { method, path, rawBody, scope } = body;
+  if (scope !== undefined && (typeof scope !== 'string' || scope === '' || scope.length > 100)) {
+    errors.add('scope', 'The scope must be text of 1 to 100 characters.');
+  }
   if (method !== 'GET' && method !== 'POST')
     errors.add('method', 'The method must be GET or POST.');
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
@@ -66,6 +76,7 @@ function readRule(body: Record<string, unknown>): FaultRule {
   }
   errors.throwIfAny();
   return {
+    scope: scope as string | undefined,
     method: method as 'GET' | 'POST',
     path: path as string,
     remaining: count,
@@ -86,12 +97,13 @@ function sendFault(rule: FaultRule, reply: FastifyReply): FastifyReply {
 }
 
 /**
- * Test controls: POST /__faults arms a rule, DELETE /__faults clears them all. Only registered
+ * Test controls: POST /__faults arms a rule, DELETE /__faults clears them (all, or one scope's). Only registered
  * when enabled, and only answered to loopback callers (404 otherwise, as if absent).
  */
 export function installFaults(app: FastifyInstance): void {
   let rules: FaultRule[] = [];
   const waiting = new Set<() => void>();
+  const delayed = new WeakMap<FastifyRequest, number>();
 
   function delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -109,14 +121,26 @@ export function installFaults(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path === FAULTS_PATH) return;
-    const rule = rules.find((candidate) => matches(candidate, request.method, path));
+    const scope = request.headers[SCOPE_HEADER];
+    const rule = rules.find((candidate) => matches(candidate, request.method, path, scope));
     if (!rule) return;
     rule.remaining -= 1;
     if (rule.remaining <= 0) rules = rules.filter((candidate) => candidate !== rule);
-    if (rule.delayMs) await delay(rule.delayMs);
-    if (rule.status !== undefined || rule.body !== undefined || rule.rawBody !== undefined) {
-      return sendFault(rule, reply);
+    const answersItself =
+      rule.status !== undefined || rule.body !== undefined || rule.rawBody !== undefined;
+    if (!answersItself) {
+      // A delay alone holds the real answer: it waits once the body has been read, so the
+      // request is carried out even when the caller gives up meanwhile, as on a slow network.
+      if (rule.delayMs) delayed.set(request, rule.delayMs);
+      return;
     }
+    if (rule.delayMs) await delay(rule.delayMs);
+    return sendFault(rule, reply);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const ms = delayed.get(request);
+    if (ms !== undefined) await delay(ms);
   });
 
   function requireLoopback(request: FastifyRequest): void {
@@ -132,8 +156,14 @@ export function installFaults(app: FastifyInstance): void {
       .send({ status: 'success', message: 'Fault armed.', armed: rules.length });
   });
 
+  /** Clears every rule, or with ?scope= only that scope's rules. */
   app.delete(FAULTS_PATH, async (request) => {
     requireLoopback(request);
+    const { scope } = request.query as { scope?: unknown };
+    if (typeof scope === 'string' && scope !== '') {
+      rules = rules.filter((rule) => rule.scope !== scope);
+      return { status: 'success', message: 'Faults of the scope cleared.', armed: rules.length };
+    }
     rules = [];
     return { status: 'success', message: 'All faults cleared.', armed: 0 };
   });

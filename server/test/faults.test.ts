@@ -1,4 +1,11 @@
-import { call, newCustomer, startService, type Customer, type TestService } from './harness';
+import {
+  balanceOf,
+  call,
+  newCustomer,
+  startService,
+  type Customer,
+  type TestService,
+} from './harness';
 
 let service: TestService;
 let customer: Customer;
@@ -76,6 +83,40 @@ describe('fault controls', () => {
     expect((await call(service, 'GET', '/api/user')).status).toBe(503);
   });
 
+  test('a scoped rule faults only the requests that carry its scope, and clears alone', async () => {
+    await arm({ method: 'GET', path: '/api/user', count: 5, status: 503, scope: 'a' });
+    await arm({ method: 'GET', path: '/api/user', count: 5, status: 502, scope: 'b' });
+    const scoped = (scope?: string) =>
+      call(service, 'GET', '/api/user', {
+        token: customer.token,
+        headers: scope ? { 'x-fault-scope': scope } : {},
+      });
+    expect((await user()).status).toBe(200);
+    expect((await scoped('a')).status).toBe(503);
+    expect((await scoped('b')).status).toBe(502);
+    expect((await scoped('c')).status).toBe(200);
+    expect((await call(service, 'DELETE', '/__faults?scope=a')).status).toBe(200);
+    expect((await scoped('a')).status).toBe(200);
+    expect((await scoped('b')).status).toBe(502);
+  });
+
+  test('a delay alone still carries out a purchase whose caller gave up waiting', async () => {
+    const buyer = await newCustomer(service, 1000);
+    await arm({ method: 'POST', path: '/api/airtime/buy/*', delayMs: 300 });
+    const gaveUp = new AbortController();
+    const purchase = fetch(`${service.baseUrl}/api/airtime/buy/1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${buyer.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ pin: buyer.pin, number: '08031234567', amount: '100' }),
+      signal: gaveUp.signal,
+    });
+    setTimeout(() => gaveUp.abort(), 100);
+    await expect(purchase).rejects.toThrow();
+    expect(await balanceOf(service, buyer.token)).toBe(1000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await balanceOf(service, buyer.token)).toBe(900);
+  });
+
   test('DELETE clears every armed fault', async () => {
     await arm({ method: 'GET', path: '/api/user', count: 5, status: 500 });
     expect((await call(service, 'DELETE', '/__faults')).status).toBe(200);
@@ -88,6 +129,7 @@ describe('fault controls', () => {
     [{ method: 'GET', path: '/api/user', count: 0, status: 500 }, 'count'],
     [{ method: 'GET', path: '/api/user', status: 99 }, 'status'],
     [{ method: 'GET', path: '/api/user', delayMs: -1 }, 'delayMs'],
+    [{ method: 'GET', path: '/api/user', status: 500, scope: '' }, 'scope'],
     [{ method: 'GET', path: '/api/user', rawBody: 5 }, 'rawBody'],
     [{ method: 'GET', path: '/api/user', body: {}, rawBody: '' }, 'body'],
     [{ method: 'GET', path: '/api/user' }, 'status'],
