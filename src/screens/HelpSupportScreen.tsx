@@ -82,10 +82,7 @@ export function HelpSupportScreen() {
       </View>
     </>
   );
-  const tileStyle = [
-    styles.tile,
-    { backgroundColor: violetAt(0.06, theme.colors.primary) },
-  ];
+  const tileStyle = [styles.tile, { backgroundColor: violetAt(0.06, theme.colors.primary) }];
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
