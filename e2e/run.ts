@@ -17,7 +17,10 @@ const jest = spawnSync(
     'jest',
     '--selectProjects',
     'e2e',
-    '--runInBand',
+    // Test files run side by side against the one service; each test's faults apply only to
+    // its own browser's requests.
+    '--maxWorkers',
+    '2',
     '--testTimeout',
     '60000',
     '--json',

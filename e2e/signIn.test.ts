@@ -112,9 +112,7 @@ describe('signing in and out', () => {
   test('a sign-in that times out shows the timeout notice, then the unexpected-error notice', async () => {
     await armFault({ method: 'POST', path: '/api/login', delayMs: 32_000, status: 200 });
     await submitSignIn(page());
-    await expect(page().getByRole('button', { name: 'Logging in...' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await page().getByRole('button', { name: 'Logging in...' }).waitFor({ timeout: 5000 });
     await page()
       .getByText('Request timed out. Please check your connection and try again.')
       .waitFor({ timeout: 35_000 });

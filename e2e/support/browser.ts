@@ -64,10 +64,14 @@ export function withBrowser(
 
   beforeEach(async () => {
     await clearFaults();
+    faultScope = `${process.pid}-${(nextScope += 1)}`;
     context = await browser!.newContext({
       viewport: { width: 412, height: 892 },
       colorScheme,
       permissions: options.permissions ?? [],
+      // Faults armed by this test apply only to this browser's requests: test files run side by
+      // side against one service.
+      extraHTTPHeaders: { [FAULT_SCOPE_HEADER]: faultScope },
     });
     const testName = expect.getState().currentTestName ?? '';
     // Every line of every page, for the run's secrets check.
@@ -106,6 +110,11 @@ export function withBrowser(
   return () => page!;
 }
 
+const FAULT_SCOPE_HEADER = 'x-fault-scope';
+let nextScope = 0;
+/** The current test's browser, as the service's fault rules know it. */
+let faultScope: string | null = null;
+
 export type Fault = {
   method: 'GET' | 'POST';
   path: string;
@@ -116,19 +125,21 @@ export type Fault = {
   delayMs?: number;
 };
 
-/** Makes the service answer the next matching requests as told. */
+/** Makes the service answer the next matching requests of this test's browser as told. */
 export async function armFault(fault: Fault): Promise<void> {
   const response = await fetch(`${baseUrl()}/__faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
+    body: JSON.stringify(faultScope === null ? fault : { ...fault, scope: faultScope }),
   });
   if (response.status !== 201)
     throw new Error(`Arming ${JSON.stringify(fault)}: ${response.status}`);
 }
 
+/** Clears the faults of this test's browser (every fault outside a browser test). */
 export async function clearFaults(): Promise<void> {
-  await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+  const scope = faultScope === null ? '' : `?scope=${encodeURIComponent(faultScope)}`;
+  await fetch(`${baseUrl()}/__faults${scope}`, { method: 'DELETE' });
 }
 
 const TOKEN_ENTRY = 'brenhollow.token';

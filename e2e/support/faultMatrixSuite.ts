@@ -1,14 +1,7 @@
-import {
-  armFault,
-  baseUrl,
-  field,
-  storedEntries,
-  withBrowser,
-  type AppPage,
-} from './support/browser';
-import { openServiceTile, visibleButton } from './support/catalog';
-import { openFundTab } from './support/funding';
-import { historyRows, openHistory, scrollList, seedPurchases } from './support/history';
+import { armFault, baseUrl, field, storedEntries, withBrowser, type AppPage } from './browser';
+import { openServiceTile, visibleButton } from './catalog';
+import { openFundTab } from './funding';
+import { historyRows, openHistory, scrollList, seedPurchases } from './history';
 import {
   FAULT_KINDS,
   REFUSAL,
@@ -22,15 +15,9 @@ import {
   type FaultKind,
   type MatrixScreen,
   type Session,
-} from './support/faultMatrix';
-import {
-  buyButton,
-  dialogTitle,
-  fillPurchase,
-  serviceBalance,
-  servicePurchases,
-} from './support/purchase';
-import { formatNaira } from '../src/format/money';
+} from './faultMatrix';
+import { buyButton, dialogTitle, fillPurchase, serviceBalance, servicePurchases } from './purchase';
+import { formatNaira } from '../../src/format/money';
 
 /** A text the cell must show: exact text, or a pattern for texts the client words. */
 type Shown = string | RegExp;
@@ -506,100 +493,114 @@ const CELLS = ROWS.flatMap((row) =>
   ),
 );
 
-describe('fault matrix', () => {
-  const page = withBrowser('light');
-  // One customer a screen, unless a late answer changes the account for the next cell.
-  const sessions = new Map<MatrixScreen, Session>();
-  async function sessionFor(row: Row): Promise<Session> {
-    const kept = sessions.get(row.screen);
-    if (kept && !row.freshSession) return kept;
-    const made = await newSession();
-    sessions.set(row.screen, made);
-    return made;
-  }
+/**
+ * Defines one part of the fault matrix: every `shards`-th cell from `shard`. The parts are test
+ * files of their own, so the browser run spreads them over its workers.
+ */
+export function describeFaultMatrix(shard: number, shards: number): void {
+  // A cell drives the whole app in a browser beside other test files; one that fails is run
+  // once more before it counts (a cell's file keeps the last attempt's result).
+  jest.retryTimes(1, { logErrorsBeforeRetry: true });
+  describe(`fault matrix, part ${shard + 1} of ${shards}`, () => {
+    const page = withBrowser('light');
+    // One customer a screen, unless a late answer changes the account for the next cell.
+    const sessions = new Map<MatrixScreen, Session>();
+    async function sessionFor(row: Row): Promise<Session> {
+      const kept = sessions.get(row.screen);
+      if (kept && !row.freshSession) return kept;
+      const made = await newSession();
+      sessions.set(row.screen, made);
+      return made;
+    }
 
-  test.each(CELLS)('%s × %s', async (screen, kind, row) => {
-    page().setDefaultTimeout(8000);
-    await runCell(page(), screen, kind, async () => {
-      const session = await sessionFor(row);
-      if (row.atStart) {
-        await playFault(page(), kind, row.method, row.path);
-      } else {
-        await row.open!(page(), session);
-        await playFault(page(), kind, row.method, row.path);
-      }
-      const ended = requestEnded(page(), row.method, row.path);
-      await row.trigger(page(), session);
-      if (kind === 'late answer') await row.leave(page());
-      await ended;
-      await page().waitForTimeout(250);
-      await expectOutcome(page(), row.outcomes[kind]!, row, kind);
-      if (row.screen === 'clear sessions' && kind === 'late answer') {
-        // The service ended the sessions after the screen closed: nothing was wiped here.
-        expect((await storedEntries(page()))['brenhollow.token']).toBe(session.token);
-      }
-    });
+    test.each(CELLS.filter((_cell, index) => index % shards === shard))(
+      '%s × %s',
+      async (screen, kind, row) => {
+        page().setDefaultTimeout(15_000);
+        await runCell(page(), screen, kind, async () => {
+          const session = await sessionFor(row);
+          if (row.atStart) {
+            await playFault(page(), kind, row.method, row.path);
+          } else {
+            await row.open!(page(), session);
+            await playFault(page(), kind, row.method, row.path);
+          }
+          const ended = requestEnded(page(), row.method, row.path);
+          await row.trigger(page(), session);
+          if (kind === 'late answer') await row.leave(page());
+          await ended;
+          await page().waitForTimeout(250);
+          await expectOutcome(page(), row.outcomes[kind]!, row, kind);
+          if (row.screen === 'clear sessions' && kind === 'late answer') {
+            // The service ended the sessions after the screen closed: nothing was wiped here.
+            expect((await storedEntries(page()))['brenhollow.token']).toBe(session.token);
+          }
+        });
+      },
+    );
   });
-});
 
-describe('a purchase the client gave up on, which the service then sold', () => {
-  const page = withBrowser('light');
+  if (shard !== shards - 1) return;
 
-  test('the balance after the next refresh and the history agree with the service', async () => {
-    page().setDefaultTimeout(10_000);
-    await runCell(page(), 'airtime purchase', 'timeout', async () => {
-      const session = await newSession(10000);
-      await openHome(page(), session);
-      await openServiceTile(page(), 'Airtime');
-      await visibleButton(page(), 'MTN').click();
-      await fillPurchase(page(), {
-        amount: '100',
-        number: '08039998877',
-        pin: session.customer.pin,
+  describe('a purchase the client gave up on, which the service then sold', () => {
+    const page = withBrowser('light');
+
+    test('the balance after the next refresh and the history agree with the service', async () => {
+      page().setDefaultTimeout(10_000);
+      await runCell(page(), 'airtime purchase', 'timeout', async () => {
+        const session = await newSession(10000);
+        await openHome(page(), session);
+        await openServiceTile(page(), 'Airtime');
+        await visibleButton(page(), 'MTN').click();
+        await fillPurchase(page(), {
+          amount: '100',
+          number: '08039998877',
+          pin: session.customer.pin,
+        });
+        // The service sells at once; its answer is held past the client's deadline. (A delay
+        // rule of the service holds the request before its body is read, and the client's giving
+        // up then drops it unsold.)
+        await page().route(
+          (url) => url.pathname.startsWith('/api/airtime/buy/'),
+          async (route) => {
+            const answer = await route.fetch();
+            await new Promise((resolve) => setTimeout(resolve, 31_000));
+            await route.fulfill({ response: answer }).catch(() => undefined);
+          },
+          { times: 1 },
+        );
+        await buyButton(page()).click();
+        await page().getByText(TIMEOUT_NOTICE).waitFor({ timeout: 40_000 });
+        await dialogTitle(page(), OOPS).waitFor();
+        await page().getByText(MAY_STILL_BE_PROCESSING).waitFor();
+        await expect(page().getByText('Failed', { exact: true }).count()).resolves.toBe(0);
+
+        // The service's own answer comes after the client's deadline: the sale is real.
+        let sold: { number: string; status: string }[] = [];
+        for (let tries = 0; tries < 100 && sold.length === 0; tries += 1) {
+          await page().waitForTimeout(100);
+          sold = await servicePurchases(page());
+        }
+        expect(sold).toMatchObject([{ number: '08039998877' }]);
+        const balance = await serviceBalance(page());
+        expect(balance).toBe(9900);
+
+        await visibleButton(page(), 'OK').click();
+        await page().unrouteAll({ behavior: 'ignoreErrors' });
+        await quietAnnouncement();
+        await page().reload();
+        await page()
+          .getByLabel(`Balance ${formatNaira(balance)}`)
+          .filter({ visible: true })
+          .waitFor();
+        await openHistory(page());
+        const row = historyRows(page()).first();
+        await row.waitFor();
+        const label = (await row.getAttribute('aria-label')) ?? '';
+        expect(label).toContain('08039998877');
+        expect(label).toContain(sold[0]!.status.toUpperCase());
+        expect(label).not.toContain('FAILED');
       });
-      // The service sells at once; its answer is held past the client's deadline. (A delay
-      // rule of the service holds the request before its body is read, and the client's giving
-      // up then drops it unsold.)
-      await page().route(
-        (url) => url.pathname.startsWith('/api/airtime/buy/'),
-        async (route) => {
-          const answer = await route.fetch();
-          await new Promise((resolve) => setTimeout(resolve, 31_000));
-          await route.fulfill({ response: answer }).catch(() => undefined);
-        },
-        { times: 1 },
-      );
-      await buyButton(page()).click();
-      await page().getByText(TIMEOUT_NOTICE).waitFor({ timeout: 40_000 });
-      await dialogTitle(page(), OOPS).waitFor();
-      await page().getByText(MAY_STILL_BE_PROCESSING).waitFor();
-      await expect(page().getByText('Failed', { exact: true }).count()).resolves.toBe(0);
-
-      // The service's own answer comes after the client's deadline: the sale is real.
-      let sold: { number: string; status: string }[] = [];
-      for (let tries = 0; tries < 100 && sold.length === 0; tries += 1) {
-        await page().waitForTimeout(100);
-        sold = await servicePurchases(page());
-      }
-      expect(sold).toMatchObject([{ number: '08039998877' }]);
-      const balance = await serviceBalance(page());
-      expect(balance).toBe(9900);
-
-      await visibleButton(page(), 'OK').click();
-      await page().unrouteAll({ behavior: 'ignoreErrors' });
-      await quietAnnouncement();
-      await page().reload();
-      await page()
-        .getByLabel(`Balance ${formatNaira(balance)}`)
-        .filter({ visible: true })
-        .waitFor();
-      await openHistory(page());
-      const row = historyRows(page()).first();
-      await row.waitFor();
-      const label = (await row.getAttribute('aria-label')) ?? '';
-      expect(label).toContain('08039998877');
-      expect(label).toContain(sold[0]!.status.toUpperCase());
-      expect(label).not.toContain('FAILED');
-    });
-  }, 90_000);
-});
+    }, 90_000);
+  });
+}

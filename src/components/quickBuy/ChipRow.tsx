@@ -1,5 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/AppTheme';
 
 export type ChipChoice = { key: string; label: string; accessibilityLabel: string; icon?: string };
 
@@ -11,6 +13,7 @@ export function ChipRow({
   choices: readonly ChipChoice[];
   onPick: (key: string) => void;
 }) {
+  const theme = useAppTheme();
   if (choices.length === 0) return null;
   return (
     <ScrollView
@@ -20,24 +23,47 @@ export function ChipRow({
       keyboardShouldPersistTaps="handled"
     >
       {choices.map((choice) => (
-        <Chip
+        <Pressable
           key={choice.key}
-          icon={choice.icon}
-          compact
           onPress={() => onPick(choice.key)}
-          accessibilityLabel={choice.accessibilityLabel}
           accessibilityRole="button"
-          style={styles.chip}
+          accessibilityLabel={choice.accessibilityLabel}
+          style={({ pressed }) => [styles.target, { opacity: pressed ? 0.7 : 1 }]}
         >
-          {choice.label}
-        </Chip>
+          <View
+            style={[
+              styles.chip,
+              {
+                backgroundColor: theme.colors.surfaceVariant,
+                borderColor: theme.colors.outlineVariant,
+              },
+            ]}
+          >
+            {choice.icon ? (
+              <Icon source={choice.icon} size={16} color={theme.colors.onSurfaceVariant} />
+            ) : null}
+            <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+              {choice.label}
+            </Text>
+          </View>
+        </Pressable>
       ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingBottom: 12 },
-  // 48 high: a touch target of its own size on the phone and in the browser alike.
-  chip: { minHeight: 48, borderRadius: 24, justifyContent: 'center' },
+  row: { gap: 8, paddingBottom: 8 },
+  /** The touch target, 48 high on the phone and in the browser alike, around the drawn chip. */
+  target: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 34,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 17,
+  },
+  label: { fontSize: 14 },
 });
