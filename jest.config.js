@@ -27,6 +27,9 @@ const appProject = {
 
 /** Unit and component tests (app, on Android; web, the preview's own modules), the local service's tests (service), browser tests (e2e). */
 module.exports = {
+  // Screen tests render the whole navigator and talk over real sockets; on a busy CI machine
+  // running every suite at once, 5 s is too little for the slowest of them.
+  testTimeout: 20_000,
   projects: [
     {
       ...appProject,
