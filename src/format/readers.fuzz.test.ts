@@ -1,7 +1,14 @@
 import { isJsonObject } from '../models/json';
 import { Transaction, TransactionFormatError } from '../models/Transaction';
 import { User } from '../models/User';
-import { anyJson, expectShowable, fc, FUZZ_RUNS, objectWithKeys } from '../testing/fuzz';
+import {
+  anyJson,
+  expectShowable,
+  fc,
+  FUZZ_RUNS,
+  objectWithKeys,
+  TRANSACTION_KEYS,
+} from '../testing/fuzz';
 import { networkImageUrl, serverImageUrl } from './imageUrl';
 import { formatNaira } from './money';
 import { localDigits, networkOfName, networkOfNumber } from './phoneNetwork';
@@ -12,23 +19,6 @@ const BASE = 'https://api.example.com';
 const runs = { numRuns: FUZZ_RUNS };
 
 const USER_KEYS = ['balance', 'name', 'email', 'phone', 'username', 'address', 'user_type'];
-const TRANSACTION_KEYS = [
-  'order_id',
-  'number',
-  'plan_amount',
-  'new_balance',
-  'old_balance',
-  'network',
-  'type',
-  'plan_size',
-  'identifier',
-  'status',
-  'api_response',
-  'feedback',
-  'created_at',
-  'img',
-];
-
 describe('readers of outside data never throw anything but their own failure', () => {
   test('a user from any object has a finite balance and shows cleanly', () => {
     fc.assert(

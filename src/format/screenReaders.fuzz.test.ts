@@ -17,6 +17,7 @@ import {
   fc,
   FUZZ_RUNS,
   objectWithKeys,
+  TRANSACTION_KEYS,
 } from '../testing/fuzz';
 import {
   chipLabel,
@@ -38,21 +39,8 @@ import { formatReceiptDate, receiptDetailLines, receiptFileName, textReceipt } f
 const BASE = 'https://api.example.com';
 const runs = { numRuns: FUZZ_RUNS };
 
-const TRANSACTION_KEYS = [
-  'order_id',
-  'number',
-  'plan_amount',
-  'new_balance',
-  'old_balance',
-  'network',
-  'type',
-  'plan_size',
-  'identifier',
-  'status',
-  'feedback',
-  'created_at',
-  'img',
-];
+/** A record's keys without the one that only makes the record refuse itself. */
+const RECORD_KEYS = TRANSACTION_KEYS.filter((key) => key !== 'api_response');
 
 /** A record as fromJson builds it from any object, or null when it refuses the object. */
 function transactionFrom(json: Record<string, unknown>): Transaction | null {
@@ -160,7 +148,7 @@ describe('the screens’ readers of outside data', () => {
 
   test('history rows and receipts from any record that reads', () => {
     fc.assert(
-      fc.property(objectWithKeys(TRANSACTION_KEYS), (json) => {
+      fc.property(objectWithKeys(RECORD_KEYS), (json) => {
         const record = transactionFrom(json);
         if (record === null) return;
         const row = historyRow(record, BASE);

@@ -42,4 +42,22 @@ export function objectWithKeys(keys: readonly string[]): fc.Arbitrary<Record<str
     .map(([known, noise]) => ({ ...noise, ...known }));
 }
 
+/** Every key a history record is read from. */
+export const TRANSACTION_KEYS: readonly string[] = [
+  'order_id',
+  'number',
+  'plan_amount',
+  'new_balance',
+  'old_balance',
+  'network',
+  'type',
+  'plan_size',
+  'identifier',
+  'status',
+  'api_response',
+  'feedback',
+  'created_at',
+  'img',
+];
+
 export { fc };
