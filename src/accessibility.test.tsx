@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 import { Button, IconButton, PaperProvider } from 'react-native-paper';
 
-import { open, type ScreenName } from './app/navigation';
+import { open, type ScreenName } from './navigation/navigation';
 import { Transaction } from './models/Transaction';
 import { fakeSecureStore } from './platform/secureStore/fake';
 import { forgetTransactionHolder } from './providers/transactionProvider';
@@ -341,7 +341,7 @@ describe('every pressable on every screen names itself and says what it is', () 
   });
 
   test('the table covers every screen the app can open', () => {
-    const { screens } = jest.requireActual<typeof import('./app/screens')>('./app/screens');
+    const { screens } = jest.requireActual<typeof import('./root/screens')>('./root/screens');
     const covered = new Set(SCREEN_STATES.map((state) => state.screen));
     expect(screens.map((s) => s.name).filter((name) => !covered.has(name))).toEqual([]);
   });

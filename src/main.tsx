@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyApp } from './app/MyApp';
-import { _checkLaunchTimeout } from './app/sessionChecks';
+import { MyApp } from './root/MyApp';
+import { _checkLaunchTimeout } from './session/sessionChecks';
 import { configResult, type ConfigResult } from './config';
 
 /** Applies the two-hour rule to a cold start before anything else is shown. */

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
-import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
-import { showMessageBar } from '../app/messageBar';
-import { open, replace, restartAt } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
+import { showMessageBar } from '../messages/messageBar';
+import { open, replace, restartAt } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../app/messageBar';
-import { open, replace } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { open, replace } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';

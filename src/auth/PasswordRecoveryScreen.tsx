@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showMessageBar } from '../app/messageBar';
-import { close } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { close } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { FormField } from '../components/FormField';
 import { Page } from '../components/Page';
 import { SubmitButton } from '../components/SubmitButton';

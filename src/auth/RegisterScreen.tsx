@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showMessageBar } from '../app/messageBar';
-import { close, replace } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { close, replace } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
 import { Logo } from '../components/Logo';

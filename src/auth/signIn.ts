@@ -1,4 +1,4 @@
-import { SessionStore } from '../app/SessionStore';
+import { SessionStore } from '../session/SessionStore';
 import { isJsonObject } from '../models/json';
 import type { ApiResponse } from '../services/ApiClient';
 

@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderNavigator, settle } from '../testing/renderNavigator';
-import type { ScreenName } from '../app/navigation';
+import type { ScreenName } from '../navigation/navigation';
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();

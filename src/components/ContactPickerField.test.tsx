@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { messageBarQueue } from '../app/messageBar';
+import { messageBarQueue } from '../messages/messageBar';
 import { fakeContacts } from '../platform/contacts/fake';
 import { messageBarTexts, settle } from '../testing/renderNavigator';
 import { CONTACTS_DENIED, ContactPickerField, NO_NUMBER_SELECTED } from './ContactPickerField';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 
-import { showMessageBar } from '../app/messageBar';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { useIsShown } from '../navigation/useIsShown';
 import { filterPhoneInput, firstProblem, PHONE_RULES } from '../format/purchaseInput';
 import { contacts } from '../platform/contacts';
 import { FormField } from './FormField';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { close } from '../app/navigation';
+import { close } from '../navigation/navigation';
 import { TopBar } from './TopBar';
 
 /** Stands in for the body of a screen that is still to be built. */

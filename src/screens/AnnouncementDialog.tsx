@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useIsShown } from '../app/useIsShown';
+import { useIsShown } from '../navigation/useIsShown';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { isJsonObject } from '../models/json';
 import { log } from '../platform/log';

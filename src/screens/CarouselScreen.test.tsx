@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close, open } from '../app/navigation';
+import { close, open } from '../navigation/navigation';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator } from '../testing/renderNavigator';

@@ -12,7 +12,7 @@ import { Icon, Text } from 'react-native-paper';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { useIsShown } from '../app/useIsShown';
+import { useIsShown } from '../navigation/useIsShown';
 import { appConfig } from '../config';
 import { serverImageUrl } from '../format/imageUrl';
 import { isJsonObject } from '../models/json';

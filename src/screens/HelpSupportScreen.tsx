@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../app/messageBar';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { useIsShown } from '../navigation/useIsShown';
 import { appConfig } from '../config';
 import { clipboard } from '../platform/clipboard';
 import { urlLauncher } from '../platform/urlLauncher';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { open } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { open } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { formatNaira } from '../format/money';

@@ -2,7 +2,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, BottomNavigation, Text } from 'react-native-paper';
 
-import { open } from '../app/navigation';
+import { open } from '../navigation/navigation';
 import { TopBar } from '../components/TopBar';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
 import { AnnouncementDialog } from './AnnouncementDialog';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { close } from '../app/navigation';
+import { close } from '../navigation/navigation';
 import { TopBar } from '../components/TopBar';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
 

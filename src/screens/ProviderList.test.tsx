@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../navigation/navigation';
 import { fakeLog } from '../platform/log/fake';
 import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
 import { TIMEOUT_NOTICE } from '../services/ApiClient';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { close } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { close } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { EmptyState } from '../components/EmptyState';
 import { NetworkImage } from '../components/NetworkImage';
 import { SearchBox } from '../components/SearchBox';

@@ -8,7 +8,7 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { open } from '../app/navigation';
+import { open } from '../navigation/navigation';
 import { RECEIPT_STATUS_COLOURS, RECEIPT_UNKNOWN_DATE, textReceipt } from '../format/receipt';
 import type { JsonObject } from '../models/json';
 import { Transaction } from '../models/Transaction';

@@ -2,9 +2,9 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../app/messageBar';
-import { close, useScreenParams } from '../app/navigation';
-import { useIsShown } from '../app/useIsShown';
+import { showMessageBar } from '../messages/messageBar';
+import { close, useScreenParams } from '../navigation/navigation';
+import { useIsShown } from '../navigation/useIsShown';
 import { Page } from '../components/Page';
 import { TopBar } from '../components/TopBar';
 import type { ShareOutcome } from '../platform/shareSheet/types';

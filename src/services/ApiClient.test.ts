@@ -3,7 +3,7 @@ import '../testing/standInGateScreens';
 import { act } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter } from 'axios';
 
-import { messageBarQueue } from '../app/messageBar';
+import { messageBarQueue } from '../messages/messageBar';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';

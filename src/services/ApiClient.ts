@@ -8,9 +8,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { SessionKey, SessionStore, flagText } from '../app/SessionStore';
-import { showMessageBar } from '../app/messageBar';
-import { navigatorExists, restartAt } from '../app/navigation';
+import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
+import { showMessageBar } from '../messages/messageBar';
+import { navigatorExists, restartAt } from '../navigation/navigation';
 import { appConfig } from '../config';
 
 export const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';

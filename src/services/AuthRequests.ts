@@ -1,4 +1,4 @@
-import { SessionKey, SessionStore } from '../app/SessionStore';
+import { SessionKey, SessionStore } from '../session/SessionStore';
 import { isJsonObject } from '../models/json';
 import { User } from '../models/User';
 import { ApiClient, ApiFailure, type ApiResponse } from './ApiClient';

@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../app/MyApp';
-import { messageBarQueue } from '../app/messageBar';
-import { navigatorKey } from '../app/navigation';
+import { MyApp } from '../root/MyApp';
+import { messageBarQueue } from '../messages/messageBar';
+import { navigatorKey } from '../navigation/navigation';
 
 /**
  * Renders the real app root (lifecycle observers, inactivity monitor, navigator, message bars)

@@ -3,10 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarHost } from '../app/MessageBarHost';
-import { messageBarQueue } from '../app/messageBar';
-import { RootNavigator } from '../app/RootNavigator';
-import { navigatorKey, type ScreenName } from '../app/navigation';
+import { MessageBarHost } from '../root/MessageBarHost';
+import { messageBarQueue } from '../messages/messageBar';
+import { RootNavigator } from '../root/RootNavigator';
+import { navigatorKey, type ScreenName } from '../navigation/navigation';
 import { AppTheme } from '../theme/AppTheme';
 
 /** Renders the app's navigator, starting at the given screen, with the message bar host. */

@@ -13,7 +13,7 @@ export type GateScreen = (typeof GATE_SCREENS)[number];
  * Test files get them all by importing standInGateScreens first; one by hand:
  *
  *   jest.mock('../auth/LoginScreen', () =>
- *     jest.requireActual<StandIns>('../testing/screenStandIns').standIn('LoginScreen'));
+ *     jest.requireActual<StandIns>('./screenStandIns').standIn('LoginScreen'));
  */
 export function standIn(name: GateScreen): Record<GateScreen, () => React.JSX.Element> {
   const StandIn = () => <Text>{name}</Text>;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useIsShown } from '../../app/useIsShown';
+import { useIsShown } from '../../navigation/useIsShown';
 import { VendingRequests } from '../../services/VendingRequests';
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close } from '../../app/navigation';
+import { close } from '../../navigation/navigation';
 import {
   IN_PROGRESS_TEXT,
   MAY_STILL_BE_PROCESSING,

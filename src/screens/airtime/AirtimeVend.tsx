@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { FormField } from '../../components/FormField';
 import { AmountPresets } from '../../components/quickBuy/AmountPresets';
 import { AMOUNT_RULES, filterAmountInput, firstProblem } from '../../format/purchaseInput';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey, open, replace } from '../../app/navigation';
+import { navigatorKey, open, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { fakeLog } from '../../platform/log/fake';
 import { TIMEOUT_NOTICE } from '../../services/ApiClient';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { close, open, useScreenParams } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { close, open, useScreenParams } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { EmptyState } from '../../components/EmptyState';
 import { NetworkImage } from '../../components/NetworkImage';
 import { SearchBox } from '../../components/SearchBox';

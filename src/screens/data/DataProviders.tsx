@@ -1,4 +1,4 @@
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import { AuthRequests } from '../../services/AuthRequests';
 import { ProviderList, type ProviderListKind } from '../ProviderList';
 

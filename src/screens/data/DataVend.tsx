@@ -1,4 +1,4 @@
-import { useScreenParams } from '../../app/navigation';
+import { useScreenParams } from '../../navigation/navigation';
 import { amountFrom } from '../../models/numbers';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { messageBarQueue } from '../../app/messageBar';
+import { messageBarQueue } from '../../messages/messageBar';
 import { fakeClipboard } from '../../platform/clipboard/fake';
 import { fakeLog } from '../../platform/log/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showMessageBar } from '../../app/messageBar';
-import { useIsShown } from '../../app/useIsShown';
+import { showMessageBar } from '../../messages/messageBar';
+import { useIsShown } from '../../navigation/useIsShown';
 import type { JsonObject } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { messageBarTexts, renderNavigator, stackNames } from '../../testing/renderNavigator';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { close } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { close } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
 import { creditRowTexts, creditsOf } from '../../format/fundingCredits';

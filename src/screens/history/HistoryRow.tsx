@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import { NetworkImage } from '../../components/NetworkImage';
 import { appConfig } from '../../config';
 import { colourAt, historyRow } from '../../format/historyRow';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigatorKey, restartAt } from '../../app/navigation';
+import { navigatorKey, restartAt } from '../../navigation/navigation';
 import * as rowFormats from '../../format/historyRow';
 import { HISTORY_STATUS_COLOURS } from '../../format/historyRow';
 import { UNKNOWN_DATE } from '../../format/historyDate';

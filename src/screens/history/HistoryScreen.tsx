@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { close } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { close } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { TopBar } from '../../components/TopBar';
 import {
   transactionProvider,

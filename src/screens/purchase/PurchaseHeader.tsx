@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { TopBar } from '../../components/TopBar';
-import { close } from '../../app/navigation';
+import { close } from '../../navigation/navigation';
 import { appConfig } from '../../config';
 import { networkImageUrl } from '../../format/imageUrl';
 import { isJsonObject, type JsonObject } from '../../models/json';

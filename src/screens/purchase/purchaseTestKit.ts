@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { clock } from '../../platform/clock';
 import { fakeSecureStore } from '../../platform/secureStore/fake';

@@ -1,6 +1,6 @@
 import { startTransition, useRef, useState } from 'react';
 
-import { useIsShown } from '../../app/useIsShown';
+import { useIsShown } from '../../navigation/useIsShown';
 import { useRecentPurchases } from '../../components/quickBuy/useRecentPurchases';
 import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../format/purchaseInput';
 import {

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { showMessageBar } from '../../app/messageBar';
-import { close } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { showMessageBar } from '../../messages/messageBar';
+import { close } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TextLink } from '../../components/TextLink';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showMessageBar } from '../../app/messageBar';
-import { close } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { showMessageBar } from '../../messages/messageBar';
+import { close } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { Page } from '../../components/Page';
 import { PinBoxes } from '../../components/PinBoxes';
 import { SubmitButton } from '../../components/SubmitButton';

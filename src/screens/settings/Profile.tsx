@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, List, Text } from 'react-native-paper';
 
-import { SessionKey, SessionStore, flagText } from '../../app/SessionStore';
-import { open, restartAt } from '../../app/navigation';
+import { SessionKey, SessionStore, flagText } from '../../session/SessionStore';
+import { open, restartAt } from '../../navigation/navigation';
 import { userProvider, useUser } from '../../providers/userProvider';
 import { useAppTheme } from '../../theme/AppTheme';
 

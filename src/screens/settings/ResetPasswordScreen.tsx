@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { SessionKey, SessionStore } from '../../app/SessionStore';
-import { showMessageBar } from '../../app/messageBar';
-import { close } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { SessionKey, SessionStore } from '../../session/SessionStore';
+import { showMessageBar } from '../../messages/messageBar';
+import { close } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { FormField } from '../../components/FormField';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';

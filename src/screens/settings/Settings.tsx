@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 
-import { close, open } from '../../app/navigation';
-import { useIsShown } from '../../app/useIsShown';
+import { close, open } from '../../navigation/navigation';
+import { useIsShown } from '../../navigation/useIsShown';
 import { TopBar } from '../../components/TopBar';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';
 import { applyOutcome } from './applyOutcome';
 import { TEXTS, answerOf, clearSessionOutcome } from './credentialOutcomes';
 import { useBusy } from './useBusy';
-import { showMessageBar } from '../../app/messageBar';
+import { showMessageBar } from '../../messages/messageBar';
 
 /** The account's security actions: the PIN, the password, and ending every session. */
 export function Settings() {

@@ -1,6 +1,6 @@
-import { SessionStore } from '../../app/SessionStore';
-import { showMessageBar } from '../../app/messageBar';
-import { close, open, restartAt, returnToFirst } from '../../app/navigation';
+import { SessionStore } from '../../session/SessionStore';
+import { showMessageBar } from '../../messages/messageBar';
+import { close, open, restartAt, returnToFirst } from '../../navigation/navigation';
 import type { NextScreen, Outcome } from './credentialOutcomes';
 
 const GO: Record<NextScreen, () => void> = {

@@ -1,4 +1,4 @@
-import type { MessageBar } from '../../app/messageBar';
+import type { MessageBar } from '../../messages/messageBar';
 import { isJsonObject, messageOf } from '../../models/json';
 import { ApiFailure, isRejected, type ApiResponse } from '../../services/ApiClient';
 

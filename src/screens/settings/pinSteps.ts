@@ -1,4 +1,4 @@
-import { open } from '../../app/navigation';
+import { open } from '../../navigation/navigation';
 import type { ApiResponse } from '../../services/ApiClient';
 import { VendingRequests } from '../../services/VendingRequests';
 import {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from './AuthWrapper';
-import type { RootStackParamList, ScreenName } from './navigation';
+import type { RootStackParamList, ScreenName } from '../navigation/navigation';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -10,12 +10,16 @@ import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
 import { MessageBarHost } from './MessageBarHost';
 import { OfflineBannerSlot } from './OfflineBannerSlot';
-import { SessionKey, SessionStore } from './SessionStore';
-import { startInactivityMonitor, sessionConfig, type SessionEvent } from './inactivityMonitor';
+import { SessionKey, SessionStore } from '../session/SessionStore';
+import {
+  startInactivityMonitor,
+  sessionConfig,
+  type SessionEvent,
+} from '../session/inactivityMonitor';
 import { RootNavigator } from './RootNavigator';
 import { ThemeCrossFade } from './ThemeCrossFade';
-import { navigatorExists, navigatorKey, restartAt } from './navigation';
-import { _performSessionLock } from './sessionChecks';
+import { navigatorExists, navigatorKey, restartAt } from '../navigation/navigation';
+import { _performSessionLock } from '../session/sessionChecks';
 
 export const APP_TITLE = 'Brenhollow';
 

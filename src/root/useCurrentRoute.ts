@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { navigatorKey } from './navigation';
+import { navigatorKey } from '../navigation/navigation';
 
 export type CurrentRoute = { key: string; name: string };
 

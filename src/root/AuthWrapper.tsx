@@ -5,8 +5,8 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { LockScreen } from '../auth/LockScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
-import { _checkAuth, type AuthState } from './sessionChecks';
-import { useIsShown } from './useIsShown';
+import { _checkAuth, type AuthState } from '../session/sessionChecks';
+import { useIsShown } from '../navigation/useIsShown';
 
 /** The first screen: waits for the stored session, then shows login, lock or the main screen. */
 export function AuthWrapper() {

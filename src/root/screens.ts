@@ -19,7 +19,7 @@ import { ChangePinViaPassword } from '../screens/settings/ChangePinViaPassword';
 import { ResetPasswordScreen } from '../screens/settings/ResetPasswordScreen';
 import { SetNewPinScreen } from '../screens/settings/SetNewPinScreen';
 import { Settings } from '../screens/settings/Settings';
-import type { ScreenName } from './navigation';
+import type { ScreenName } from '../navigation/navigation';
 
 /** Every screen the root stack can open, by name. */
 export const screens: readonly {

@@ -7,7 +7,7 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
 import { shownGateScreens, type GateScreen } from '../testing/screenStandIns';
-import { replace, restartAt, type ScreenName } from './navigation';
+import { replace, restartAt, type ScreenName } from '../navigation/navigation';
 import { routeVerdict } from './signedInScreens';
 
 const BANNER = 'No internet connection';

@@ -1,7 +1,7 @@
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { dismissMessageBar, messageBarQueue, type MessageBarTone } from './messageBar';
+import { dismissMessageBar, messageBarQueue, type MessageBarTone } from '../messages/messageBar';
 
 /** Fixed meanings, the same in both themes. */
 export const MESSAGE_BAR_COLOURS: Record<Exclude<MessageBarTone, 'default'>, string> = {

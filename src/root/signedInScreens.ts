@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenName } from './navigation';
+import type { ScreenName } from '../navigation/navigation';
 import type { CurrentRoute } from './useCurrentRoute';
-import { _checkAuth } from './sessionChecks';
+import { _checkAuth } from '../session/sessionChecks';
 
 /** The screens shown without a signed-in, unlocked session. */
 const SIGNED_OUT_SCREENS: readonly ScreenName[] = [
