@@ -51,6 +51,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every import points down: the composition root is reached only from the entry, and the
+    // layers below the screens never reach up into them.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/auth', './src/screens'],
+              from: './src/root',
+              message: 'Only src/main.tsx composes the app root.',
+            },
+            ...[
+              'session',
+              'navigation',
+              'messages',
+              'services',
+              'components',
+              'format',
+              'models',
+              'providers',
+              'platform',
+              'theme',
+            ].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/root', './src/screens', './src/auth'],
+              message: 'A shared layer imports neither screens nor the app root.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
