@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BrandColours, violetAt } from '../theme/AppTheme';
+import { useAppTheme, violetAt } from '../theme/AppTheme';
 
 type Props = {
   label: string;
@@ -31,6 +31,7 @@ export function SubmitButton({
   icon,
   iconAfterLabel = false,
 }: Props) {
+  const theme = useAppTheme();
   const disabled = busy && !pressableWhileBusy;
   const ring = <ActivityIndicator size="small" color={WHITE} accessibilityLabel="In progress" />;
   const iconView = icon ? <Icon source={icon} size={20} color={WHITE} /> : null;
@@ -45,8 +46,8 @@ export function SubmitButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: BrandColours.violet,
-          boxShadow: `0px 4px 12px ${violetAt(0.3)}`,
+          backgroundColor: theme.chrome.brandSurface,
+          boxShadow: `0px 4px 12px ${violetAt(0.3, theme.chrome.brandSurface)}`,
           opacity: pressed ? 0.85 : 1,
         },
       ]}

@@ -41,7 +41,7 @@ function BalanceCard({ refreshing }: { refreshing: boolean }) {
   const balance = useUser((user) => user?.balance ?? 0);
   return (
     <LinearGradient
-      colors={[theme.colors.primary, primaryAt(theme, 0.8)]}
+      colors={[theme.chrome.brandSurface, violetAt(0.8, theme.chrome.brandSurface)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}

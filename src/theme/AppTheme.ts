@@ -8,6 +8,7 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 export const BrandColours = {
   violet: '#8B5CF6',
   violetLight: '#A78BFA',
+  violetDeep: '#7C3AED',
   violetDark: '#5B21B6',
   green: '#10B981',
 } as const;
@@ -23,6 +24,11 @@ type Chrome = {
   divider: string;
   /** Cautions that do not block anything, such as a number that looks like another network's. */
   warning: string;
+  /**
+   * The violet of filled surfaces that carry white text (the balance and account cards, filled
+   * buttons, the chosen chip). The dark theme's primary is too light for white text on it.
+   */
+  brandSurface: string;
 };
 
 export type AppThemeData = MD3Theme & { chrome: Chrome };
@@ -82,6 +88,7 @@ const lightTheme: AppThemeData = {
     tabIndicator: violetAt(0.1),
     divider: '#F0F0F0',
     warning: '#B45309',
+    brandSurface: BrandColours.violet,
   },
 };
 
@@ -133,6 +140,7 @@ const darkTheme: AppThemeData = {
     tabIndicator: violetAt(0.2),
     divider: '#2C2C2C',
     warning: '#FBBF24',
+    brandSurface: BrandColours.violetDeep,
   },
 };
 

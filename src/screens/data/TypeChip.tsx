@@ -23,7 +23,7 @@ export function TypeChip({ label, selected, onPress }: Props) {
         style={[
           styles.chip,
           selected
-            ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+            ? { backgroundColor: theme.chrome.brandSurface, borderColor: theme.chrome.brandSurface }
             : { backgroundColor: 'transparent', borderColor: theme.colors.outline },
         ]}
       >

@@ -21,8 +21,8 @@ export function AccountCard({ account, onCopy }: Props) {
       style={[
         styles.card,
         {
-          backgroundColor: theme.colors.primary,
-          boxShadow: `0px 6px 16px ${violetAt(0.25, theme.colors.primary)}`,
+          backgroundColor: theme.chrome.brandSurface,
+          boxShadow: `0px 6px 16px ${violetAt(0.25, theme.chrome.brandSurface)}`,
         },
       ]}
     >
