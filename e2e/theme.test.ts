@@ -14,6 +14,13 @@ const WHITE = 'rgb(255, 255, 255)';
 const DARK_GREY = 'rgb(30, 30, 30)';
 const LIGHT_PRIMARY = 'rgb(139, 92, 246)';
 const DARK_PRIMARY = 'rgb(167, 139, 250)';
+/** The deeper violet under white text in the dark theme. */
+const DARK_BRAND_SURFACE = 'rgb(124, 58, 237)';
+
+async function loginButtonColour(): Promise<string> {
+  const box = (await page().getByRole('button', { name: 'Login' }).boundingBox())!;
+  return backgroundAt(page(), box.x + 4, box.y + box.height / 2);
+}
 
 describe('the change between the light and the dark theme', () => {
   test('follows the browser, fading over about 200 ms, and asks for no frames before or after', async () => {
@@ -21,6 +28,7 @@ describe('the change between the light and the dark theme', () => {
     await page().goto(baseUrl());
     await page().getByRole('button', { name: 'Login' }).waitFor();
     await expect(backgroundAt(page(), 5, 400)).resolves.toBe(WHITE);
+    await expect(loginButtonColour()).resolves.toBe(LIGHT_PRIMARY);
     // The first drawing settles (field labels measure themselves), then nothing runs.
     await untilNoFrames(page());
     await expect(animationFramesDuring(page(), 500)).resolves.toBe(0);
@@ -42,6 +50,7 @@ describe('the change between the light and the dark theme', () => {
     expect(samples[samples.length - 1]!.opacity).toBeNull();
 
     await expect(backgroundAt(page(), 5, 400)).resolves.toBe(DARK_GREY);
+    await expect(loginButtonColour()).resolves.toBe(DARK_BRAND_SURFACE);
     await expect(animationFramesDuring(page(), 500)).resolves.toBe(0);
     await screenshot(page(), 'theme-login-dark');
   });
