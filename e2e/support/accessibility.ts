@@ -127,6 +127,25 @@ const TEXT_PROBLEMS = `(() => {
       }
     }
   }
+  // A one-line field shows its hint (or its text) whole when the letters, in the field's own
+  // font, fit between its paddings.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const input of document.querySelectorAll('input')) {
+    if (!shown(input) || input.type === 'hidden') continue;
+    const shownText = input.value !== '' ? input.value : input.placeholder;
+    if (input.type === 'password' || shownText === '') continue;
+    const style = getComputedStyle(input);
+    measure.font = style.font;
+    const width = measure.measureText(shownText).width;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (width > room + 1) {
+      problems.push({
+        text: shownText.slice(0, 60),
+        problem: 'cut off in its field (' + Math.ceil(width) + ' > ' + Math.floor(room) + ')',
+        testId: null,
+      });
+    }
+  }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const covers = rects.get(texts[i]).some((a) =>
@@ -148,7 +167,10 @@ const TEXT_PROBLEMS = `(() => {
   return problems;
 })()`;
 
-/** Every shown text of the page that is cut off, clipped by its box or overlaps another text. */
+/**
+ * Every shown text of the page that is cut off, clipped by its box or overlaps another text, and
+ * every field whose hint or text does not fit on its line.
+ */
 export async function textProblems(page: Page): Promise<TextProblem[]> {
   return (await page.evaluate(TEXT_PROBLEMS)) as TextProblem[];
 }

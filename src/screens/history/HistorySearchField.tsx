@@ -12,6 +12,14 @@ type Props = {
 
 export const SEARCH_HINT = 'Search by phone number...';
 
+/**
+ * The field keeps to one line, so its text grows with the system font scale only as far as the
+ * hint still fits on a 360-wide phone.
+ */
+const SEARCH_MAX_FONT_SCALE = 1.3;
+/** The same limit as a data attribute in the web preview, for its text-scaling checks. */
+const searchScaleMark = { dataSet: { maxFontScale: String(SEARCH_MAX_FONT_SCALE) } } as object;
+
 /** The number search, with a clear button while it holds text. */
 export const HistorySearchField = forwardRef<NativeTextInput, Props>(function HistorySearchField(
   { value, onChangeText, onSubmit, onClear },
@@ -30,6 +38,8 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="default"
+      maxFontSizeMultiplier={SEARCH_MAX_FONT_SCALE}
+      {...searchScaleMark}
       style={styles.field}
       left={
         // Decoration: a tap focuses the field, a screen reader skips it.
