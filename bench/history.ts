@@ -6,7 +6,6 @@
  * before the end) to the new rows drawn, their ratio, and how many row elements the page holds
  * at page 50. Figures only: nothing here passes or fails.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,12 +13,12 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { exportWebApp } from '../e2e/support/webExport';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/format/historyDate';
 
-const ROOT = path.resolve(__dirname, '..');
 const PURCHASES = 1000;
 const LAST_PAGE = 50;
 const PAGE_SIZE = 20;
@@ -34,21 +33,6 @@ const CUSTOMER = {
   password_confirmation: 'bench-password',
   referral: '',
 };
-
-function exportWebApp(outputDir: string, tmpDir: string, baseUrl: string): void {
-  fs.mkdirSync(tmpDir, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl, TMPDIR: tmpDir },
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 /** The date line of each purchase, newest first: unique, so it names a row. */
 function rowDates(databasePath: string): string[] {
@@ -134,7 +118,7 @@ async function main(): Promise<void> {
     const builtFor = path.join(webRoot, '.service-address');
     if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
       console.log('Building the web export for the local service…');
-      exportWebApp(webRoot, path.join(dir, 'tmp'), baseUrl);
+      exportWebApp({ outputDir: webRoot, tmpDir: path.join(dir, 'tmp'), baseUrl });
       fs.writeFileSync(builtFor, baseUrl);
     }
 

@@ -6,7 +6,6 @@
  * Chromium through one funded customer's purchases, and prints the median and the 95th
  * percentile. It prints figures and asserts nothing.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
 import { findChromium } from '../e2e/support/chromium';
+import { exportWebApp } from '../e2e/support/webExport';
 import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
 import { field } from '../e2e/support/browser';
 import { visibleButton } from '../e2e/support/catalog';
@@ -23,22 +23,7 @@ import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
 
 const PURCHASES = Number(process.env.PURCHASES ?? 40);
 const WARM_UP = 3;
-const ROOT = path.resolve(__dirname, '..');
 const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-
-function exportWebApp(outputDir: string, tmpDir: string, baseUrl: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl, TMPDIR: tmpDir },
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 const percentile = (sorted: readonly number[], share: number): number =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
@@ -111,7 +96,7 @@ async function main(): Promise<void> {
   process.env[E2E_BASE_URL] = baseUrl;
   process.env[E2E_DATABASE_PATH] = databasePath;
   console.log('Building the web export for the bench service...');
-  exportWebApp(webRoot, tmpDir, baseUrl);
+  exportWebApp({ outputDir: webRoot, tmpDir, baseUrl });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,37 +15,14 @@ import {
   startSecretsRecord,
   recordSecret,
 } from './support/secrets';
+import { exportWebApp } from './support/webExport';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT = path.join(E2E_OUTPUT_DIR, 'web');
 /** The bundler's cache of this run, so that runs side by side do not clear each other's. */
 const BUNDLER_TMP = path.join(E2E_OUTPUT_DIR, 'tmp');
 
 declare global {
   var e2eService: { app: FastifyInstance; dataDir: string } | undefined;
-}
-
-/** Exports the web app with the service's address built in; prints Expo's output only on failure. */
-function exportWebApp(baseUrl: string): void {
-  fs.mkdirSync(BUNDLER_TMP, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_EXPORT, '--clear'],
-    {
-      cwd: PROJECT_ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_BASE_URL: baseUrl,
-        EXPO_PUBLIC_SUPPORT_CHAT_URL: SUPPORT_CHAT_URL,
-        TMPDIR: BUNDLER_TMP,
-      },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
 }
 
 /** Starts the local service on a free port with a fresh database, and builds the app for it. */
@@ -72,7 +48,12 @@ export default async function globalSetup(): Promise<void> {
   if (address === null || typeof address === 'string') throw new Error('The service has no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
   globalThis.e2eService = { app, dataDir };
-  exportWebApp(baseUrl);
+  exportWebApp({
+    outputDir: WEB_EXPORT,
+    tmpDir: BUNDLER_TMP,
+    baseUrl,
+    env: { EXPO_PUBLIC_SUPPORT_CHAT_URL: SUPPORT_CHAT_URL },
+  });
   process.env[E2E_BASE_URL] = baseUrl;
   process.env[E2E_CHROMIUM] = chromium;
   process.env[E2E_DATABASE_PATH] = databasePath;
