@@ -35,6 +35,12 @@ async function pullToRefresh() {
   await act(async () => refreshControl().props.onRefresh());
 }
 
+/** Lets the home refresh and the opened screen's first load finish inside the test. */
+async function untilRequestsAnswered() {
+  await waitFor(() => expect(isRefreshing()).toBe(false));
+  await settle(50);
+}
+
 beforeEach(() => userProvider.notifier.store.setState({ user: null }));
 
 describe('HomeScreen balance card', () => {
@@ -105,6 +111,7 @@ describe('HomeScreen actions', () => {
     await showHome();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(stackNames()).toEqual(['MainScreen', route]);
+    await untilRequestsAnswered();
   });
 
   test('"Fund Wallet" switches to the funding tab', async () => {
@@ -114,6 +121,7 @@ describe('HomeScreen actions', () => {
     expect(screen.queryByText('Quick Actions')).toBeNull();
     expect(screen.getByRole('header', { name: 'Fund Wallet' })).toBeTruthy();
     expect(stackNames()).toEqual(['MainScreen']);
+    await untilRequestsAnswered();
   });
 
   test.each(['Electricity', 'Airtime 2 Cash', 'Tv', 'Recharge Card'])(
