@@ -17,7 +17,6 @@ import { buildApp } from '../server/app';
 import { findChromium } from '../e2e/support/chromium';
 import { exportWebApp } from '../e2e/support/webExport';
 import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
-import { field } from '../e2e/support/browser';
 import { visibleButton } from '../e2e/support/catalog';
 import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
 
@@ -102,14 +101,15 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     const customer = await openAirtime(page, 'MTN', 1_000_000);
-    await fillPurchase(page, { amount: '100', number: '08031112222', pin: customer.pin });
+    // A new number each round: the same number and amount again would be asked about first.
+    const numberFor = (round: number) => `0803111${String(round).padStart(4, '0')}`;
 
     const appMs: number[] = [];
     const totalMs: number[] = [];
     const tapToSendMs: number[] = [];
     const answerToDialogMs: number[] = [];
     for (let round = 0; round < PURCHASES + WARM_UP; round += 1) {
-      if (round > 0) await field(page, 'Transaction PIN').fill(customer.pin);
+      await fillPurchase(page, { amount: '100', number: numberFor(round), pin: customer.pin });
       await page.evaluate(ARM_TIMING);
       const before = serviceMs.length;
       await buyButton(page).click();
