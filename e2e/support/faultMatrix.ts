@@ -34,6 +34,7 @@ export const MATRIX_SCREENS = [
   'data plans',
   'airtime purchase',
   'data purchase',
+  'purchase recent numbers',
   'history first page',
   'history next page',
   'change PIN verify',
@@ -258,6 +259,12 @@ export const COMPONENT_CELLS: readonly { screen: MatrixScreen; fault: FaultKind;
       fault: 'timeout',
       proof:
         'src/screens/data/DataVend.faults.test.tsx › the timeout bar and the error dialog that says it may still be processing',
+    },
+    {
+      screen: 'purchase recent numbers',
+      fault: 'timeout',
+      proof:
+        'src/screens/purchase/quickBuy.test.tsx › quick number chips after a timeout only "My number" shows, and no message at all',
     },
     {
       screen: 'history first page',

@@ -292,6 +292,25 @@ const ROWS: Row[] = [
     },
   })),
   {
+    // The recent purchases behind the quick-number chips, fetched as the screen opens.
+    screen: 'purchase recent numbers',
+    method: 'GET',
+    path: '/api/flutterTransaction',
+    open: async (page, session) => {
+      await openHome(page, session);
+      await openServiceTile(page, 'Airtime');
+    },
+    trigger: (page) => visibleButton(page, 'MTN').click(),
+    leave: back,
+    settled: (page) =>
+      page
+        .getByRole('button', { name: /^My number, / })
+        .filter({ visible: true })
+        .waitFor({ timeout: 5000 }),
+    // Silent, the client's server-error notice included: the customer asked for nothing.
+    outcomes: { ...quiet, '500': {} },
+  },
+  {
     screen: 'history first page',
     method: 'GET',
     path: '/api/flutterTransaction',

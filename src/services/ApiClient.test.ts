@@ -215,6 +215,35 @@ describe('the error step with the app on screen', () => {
   });
 });
 
+describe('a client without notices, for requests made in the background', () => {
+  beforeEach(async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    await renderApp();
+  });
+
+  test.each<[string, Answer, ApiResponse]>([
+    [
+      'a 500 still becomes a bodyless 500',
+      { status: 500, body: 'oops' },
+      { status: 500, body: undefined },
+    ],
+    ['a slow answer still becomes a bodyless 408', tooSlow(), { status: 408, body: undefined }],
+  ])('%s, with no notice', async (_, answer, expected) => {
+    server().answer(answer);
+    await expect(outcome(() => client({ notices: false }).getAt('/api/x'))).resolves.toEqual(
+      expected,
+    );
+    expect(bars()).toEqual([]);
+  });
+
+  test('a 401 still locks the session', async () => {
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    await outcome(() => client({ notices: false }).getAt('/api/user'));
+    expect(fakeSecureStore.contents()).toMatchObject({ isLocked: 'true', tokenExpired: 'true' });
+    expect(stackNames()).toEqual(['LockScreen']);
+  });
+});
+
 describe('the error step before any screen exists', () => {
   test('a 401 writes both flags and still fails the request', async () => {
     fakeSecureStore.reset(SIGNED_IN);

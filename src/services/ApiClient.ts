@@ -50,6 +50,12 @@ export type ClientOptions = {
   timeoutMs?: number;
   /** How requests travel; tests stand in for a platform's networking with it. */
   adapter?: AxiosAdapter;
+  /**
+   * Whether a timeout or a server error shows its notice (on unless told). A request the
+   * customer did not ask for, made in the background, fails silently; a rejected token locks the
+   * session either way.
+   */
+  notices?: boolean;
 };
 
 type Query = Record<string, string | number>;
@@ -112,7 +118,7 @@ function isTimeout(error: AxiosError): boolean {
 }
 
 /** A rejected token locks the session; timeouts and server errors become a notice and a substitute. */
-async function handleFailure(error: unknown): Promise<AxiosResponse> {
+async function handleFailure(error: unknown, notices: boolean): Promise<AxiosResponse> {
   if (!(error instanceof AxiosError)) throw error;
   const status = error.response?.status;
   if (status === 401) {
@@ -125,11 +131,13 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
     }
   }
   if (isTimeout(error)) {
-    if (navigatorExists()) showMessageBar({ text: TIMEOUT_NOTICE, tone: 'error' });
+    if (notices && navigatorExists()) showMessageBar({ text: TIMEOUT_NOTICE, tone: 'error' });
     return substitute(error, 408);
   }
   if (status !== undefined && status >= 500) {
-    if (navigatorExists()) showMessageBar({ text: SERVER_ERROR_NOTICE, tone: 'error' });
+    if (notices && navigatorExists()) {
+      showMessageBar({ text: SERVER_ERROR_NOTICE, tone: 'error' });
+    }
     return substitute(error, 500);
   }
   throw error;
@@ -178,7 +186,8 @@ export class ApiClient {
       },
     });
     this.http.interceptors.request.use(attachToken);
-    this.http.interceptors.response.use(undefined, handleFailure);
+    const notices = options.notices ?? true;
+    this.http.interceptors.response.use(undefined, (error) => handleFailure(error, notices));
   }
 
   protected async get(path: string, query?: Query): Promise<ApiResponse> {

@@ -12,7 +12,7 @@ export function useRecentPurchases(): unknown {
   const isShown = useIsShown();
   const [body, setBody] = useState<unknown>(undefined);
   useEffect(() => {
-    new VendingRequests().getTransactions(null, 1, null).then(
+    new VendingRequests({ notices: false }).getTransactions(null, 1, null).then(
       (response) => {
         if (isShown() && response.status === 200) setBody(response.body);
       },

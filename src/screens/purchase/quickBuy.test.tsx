@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../models/json';
 import { fakeClock } from '../../platform/clock/fake';
 import { fakeContacts } from '../../platform/contacts/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { AppTheme } from '../../theme/AppTheme';
 import { MAY_STILL_BE_PROCESSING } from '../../format/purchaseOutcome';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
@@ -183,24 +182,21 @@ describe('quick number chips', () => {
     expect(numberChips()).toEqual([`Recent number, ${NUMBER}`]);
   });
 
-  test.each<[string, Answer, string[]]>([
-    ['a server error', { status: 500 }, [SERVER_ERROR_NOTICE]],
-    ['a timeout', tooSlow(historyPage(historyRecord(5))), [TIMEOUT_NOTICE]],
-    ['a refusal', { status: 422, body: { message: 'No history' } }, []],
-    ['a failed verdict', { body: { status: 'failed', data: [historyRecord(5)] } }, []],
-    ['data that is not a list', { body: { status: 'success', data: historyRecord(5) } }, []],
-    ['a text body', { body: 'Server error' }, []],
-  ])(
-    'after %s only "My number" shows, and nothing of the screen\'s own',
-    async (_case, history, bars) => {
-      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-      answerPurchases(server(), SUCCESS, REFRESHED, history);
-      await openAirtime();
-      expect(numberChips()).toEqual([`My number, ${OWN}`]);
-      // Only the client's own notice of a timeout or server error, as for any request.
-      expect(messageBarTexts()).toEqual(bars);
-    },
-  );
+  test.each<[string, Answer]>([
+    ['a server error', { status: 500 }],
+    ['a timeout', tooSlow(historyPage(historyRecord(5)))],
+    ['a refusal', { status: 422, body: { message: 'No history' } }],
+    ['a failed verdict', { body: { status: 'failed', data: [historyRecord(5)] } }],
+    ['data that is not a list', { body: { status: 'success', data: historyRecord(5) } }],
+    ['a text body', { body: 'Server error' }],
+  ])('after %s only "My number" shows, and no message at all', async (_case, history) => {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPurchases(server(), SUCCESS, REFRESHED, history);
+    await openAirtime();
+    expect(numberChips()).toEqual([`My number, ${OWN}`]);
+    // The fetch is the screen's own, made in the background: not even the client's notices.
+    expect(messageBarTexts()).toEqual([]);
+  });
 });
 
 describe('amount presets', () => {
