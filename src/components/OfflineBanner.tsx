@@ -1,29 +1,11 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { connection } from '../platform/connection';
 import { useAppTheme } from '../theme/AppTheme';
 
-/** A slim line on top of the signed-in screens while the device has no connection. */
+/** The slim line that says the device has no connection. */
 export function OfflineBanner() {
   const theme = useAppTheme();
-  const [isOnline, setOnline] = useState(true);
-  useEffect(() => {
-    let isCurrent = true;
-    const stop = connection.onChange(setOnline);
-    connection.isOnline().then(
-      (online) => {
-        if (isCurrent) setOnline(online);
-      },
-      () => undefined,
-    );
-    return () => {
-      isCurrent = false;
-      stop();
-    };
-  }, []);
-  if (isOnline) return null;
   return (
     <View
       style={[styles.banner, { backgroundColor: theme.colors.inverseSurface }]}

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '../components/OfflineBanner';
+import { useIsOnline } from '../components/useIsOnline';
 import { useAppTheme } from '../theme/AppTheme';
 import { useIsSignedInScreen } from './signedInScreens';
 import { useCurrentRoute } from './useCurrentRoute';
-import { useIsOnline } from './useIsOnline';
 
 type Props = { children: ReactNode };
 

@@ -23,4 +23,8 @@ export const fakeConnection = {
     online = next;
     listeners.forEach((listener) => listener(next));
   },
+  /** How many listeners are subscribed now. */
+  listenerCount(): number {
+    return listeners.size;
+  },
 };
