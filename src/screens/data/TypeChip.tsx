@@ -7,7 +7,7 @@ type Props = { label: string; selected: boolean; onPress: () => void };
 
 const WHITE = '#FFFFFF';
 
-/** One plan-type choice: filled with the primary colour when chosen, outlined otherwise. */
+/** One plan-type choice: filled with the brand surface colour when chosen, outlined otherwise. */
 export function TypeChip({ label, selected, onPress }: Props) {
   const theme = useAppTheme();
   return (
