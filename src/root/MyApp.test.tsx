@@ -1,7 +1,7 @@
 import '../testing/standInGateScreens';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act as flushNow, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { fakeClock } from '../platform/clock/fake';
@@ -119,11 +119,14 @@ describe('the change between the light and the dark theme', () => {
   });
   afterEach(() => mocked.mockImplementation(lightByDefault));
 
-  const switchTo = (scheme: ColorSchemeName) =>
-    act(() => {
+  // React's own act, which flushes synchronously: an awaited act lets the fade's timers run
+  // first on a busy machine, and the layer must be looked at before any frame of it is animated.
+  const switchTo = (scheme: ColorSchemeName) => {
+    flushNow(() => {
       deviceScheme = scheme;
       listeners.forEach((listener) => listener());
     });
+  };
   // The layer is hidden from screen readers, so from the default queries too.
   const fadeLayer = () => screen.queryByTestId('theme-cross-fade', { includeHiddenElements: true });
   const backgroundOf = (element: NonNullable<ReturnType<typeof fadeLayer>>) =>
@@ -134,18 +137,18 @@ describe('the change between the light and the dark theme', () => {
     await renderApp();
     expect(fadeLayer()).toBeNull();
 
-    await switchTo('dark');
+    switchTo('dark');
     expect(backgroundOf(fadeLayer()!)).toBe(AppTheme.lightTheme.colors.background);
     await waitFor(() => expect(fadeLayer()).toBeNull(), { timeout: 2000, interval: 10 });
 
-    await switchTo('light');
+    switchTo('light');
     expect(backgroundOf(fadeLayer()!)).toBe(AppTheme.darkTheme.colors.background);
     await waitFor(() => expect(fadeLayer()).toBeNull(), { timeout: 2000, interval: 10 });
   });
 
   test('draws nothing while the theme stays', async () => {
     await renderApp();
-    await switchTo('light');
+    switchTo('light');
     expect(fadeLayer()).toBeNull();
   });
 });
