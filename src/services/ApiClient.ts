@@ -117,7 +117,10 @@ function isTimeout(error: AxiosError): boolean {
   );
 }
 
-/** A rejected token locks the session; timeouts and server errors become a notice and a substitute. */
+/**
+ * A rejected token locks the session; timeouts and server errors become a substitute, with a
+ * notice unless the client was made without notices.
+ */
 async function handleFailure(error: unknown, notices: boolean): Promise<AxiosResponse> {
   if (!(error instanceof AxiosError)) throw error;
   const status = error.response?.status;
