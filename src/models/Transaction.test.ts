@@ -1,3 +1,4 @@
+import { TRANSACTION_KEYS } from '../testing/fuzz';
 import { Transaction } from './Transaction';
 
 const ONLY_ORDER_ID: Transaction = {
@@ -22,21 +23,7 @@ test('an object with only "order_id" gets every default', () => {
 
 test('null counts as absent for every field', () => {
   const nulls = Object.fromEntries(
-    [
-      'number',
-      'plan_amount',
-      'new_balance',
-      'old_balance',
-      'network',
-      'type',
-      'plan_size',
-      'identifier',
-      'status',
-      'api_response',
-      'feedback',
-      'created_at',
-      'img',
-    ].map((key) => [key, null]),
+    TRANSACTION_KEYS.filter((key) => key !== 'order_id').map((key) => [key, null]),
   );
   expect(Transaction.fromJson({ order_id: 'A1', ...nulls })).toEqual(ONLY_ORDER_ID);
 });
