@@ -25,7 +25,7 @@ const appProject = {
   ],
 };
 
-/** Unit and component tests (app, on Android; web, the preview's own modules), the local service's tests (service), browser tests (e2e). */
+/** Unit and component tests (app, on Android; web, the preview's own modules), the local service's tests (service), the project tools' tests (scripts), browser tests (e2e). */
 module.exports = {
   // Screen tests render the whole navigator and talk over real sockets; on a busy CI machine
   // running every suite at once, 5 s is too little for the slowest of them.
@@ -57,6 +57,12 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: typescript,
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: typescript,
     },
     {

@@ -1,11 +1,16 @@
 // Proves the Android build configuration without the Android SDK: writes the native project with
 // `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
 // (the app's manifest merged with those of the native libraries it links) and that a release
-// build allows plain http to no host, then exports the Hermes bundle and prints its size.
+// build allows plain http to no host, then exports the Hermes bundle and prints its size. Before
+// that, Expo's own project check (`expo-doctor`) must find nothing but the checks that need Expo's
+// servers, which are reported while this machine cannot reach them: a second copy of a native
+// module or an SDK with a known fault fails here.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { runDoctor } from './expoDoctor';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -88,6 +93,14 @@ function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-android-'));
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   const problems: string[] = [];
+  const doctor = runDoctor(ROOT);
+  for (const title of doctor.unreachable) {
+    console.log(
+      `expo-doctor: "${title}" needs Expo's servers, which are out of reach; not counted.`,
+    );
+  }
+  for (const check of doctor.failed) problems.push(`expo-doctor: ${check.title}\n${check.details}`);
+  if (doctor.failed.length === 0) console.log('expo-doctor: no problem found.');
   try {
     copyProject(work);
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
