@@ -1,9 +1,10 @@
 import '../testing/standInGateScreens';
 
 import { act } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter } from 'axios';
+import { AxiosError, getAdapter, type AxiosAdapter, type GenericAbortSignal } from 'axios';
 
 import { messageBarQueue } from '../messages/messageBar';
+import { secureStore } from '../platform/secureStore';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
@@ -58,11 +59,29 @@ function androidNetworking({ answers }: { answers: boolean }): AxiosAdapter {
     });
 }
 
+/** Requests over the http adapter as usual; each request's deadline is noted on the way. */
+function notingDeadlines(deadlines: GenericAbortSignal[]): AxiosAdapter {
+  const http = getAdapter('http');
+  return (config) => {
+    if (config.signal) deadlines.push(config.signal);
+    return http(config);
+  };
+}
+
+const runsOut = (deadline: GenericAbortSignal) =>
+  new Promise<void>((resolve) => {
+    if (deadline.aborted) resolve();
+    else deadline.addEventListener?.('abort', () => resolve());
+  });
+
 beforeEach(() => messageBarQueue.setState({ bars: [] }));
 
-/** Runs a request, letting the app redraw meanwhile, and returns what its caller sees. */
-function outcome(request: () => Promise<ApiResponse>): Promise<ApiResponse | ApiFailure> {
-  return act(async () => {
+/**
+ * Runs a request, letting the app redraw meanwhile, and returns what its caller sees, as a real
+ * promise (act's own result is a bare thenable that `.resolves` cannot wait for).
+ */
+async function outcome(request: () => Promise<ApiResponse>): Promise<ApiResponse | ApiFailure> {
+  return await act(async () => {
     try {
       return await request();
     } catch (error) {
@@ -191,6 +210,36 @@ describe('the error step with the app on screen', () => {
     expect(bars()).toEqual([]);
   });
 
+  test('a 401 whose lock is still being written when the deadline runs out stays a 401', async () => {
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const deadlines: GenericAbortSignal[] = [];
+    const write = secureStore.setItem.bind(secureStore);
+    // A slow Keystore: the first flag is written only once the request's deadline has passed.
+    const slowWrite = jest
+      .spyOn(secureStore, 'setItem')
+      .mockImplementationOnce(async (key, value) => {
+        await runsOut(deadlines[0]!);
+        await write(key, value);
+      });
+    const result = await outcome(() =>
+      client({ adapter: notingDeadlines(deadlines) }).getAt('/api/user'),
+    );
+    slowWrite.mockRestore();
+    expect(deadlines.map((deadline) => deadline.aborted)).toEqual([true]);
+    expect(result).toBeInstanceOf(ApiFailure);
+    expect(result).toMatchObject({
+      kind: 'badResponse',
+      response: { status: 401, body: { message: 'Unauthenticated.' } },
+    });
+    expect(fakeSecureStore.contents()).toEqual({
+      ...SIGNED_IN,
+      isLocked: 'true',
+      tokenExpired: 'true',
+    });
+    expect(stackNames()).toEqual(['LockScreen']);
+    expect(bars()).toEqual([]);
+  });
+
   test.each([
     ['user and token stored: the lock screen', SIGNED_IN, 'LockScreen'],
     ['nothing stored: the login screen', {}, 'LoginScreen'],
@@ -230,9 +279,7 @@ describe('a client without notices, for requests made in the background', () => 
     ['a slow answer still becomes a bodyless 408', tooSlow(), { status: 408, body: undefined }],
   ])('%s, with no notice', async (_, answer, expected) => {
     server().answer(answer);
-    await expect(outcome(() => client({ notices: false }).getAt('/api/x'))).resolves.toEqual(
-      expected,
-    );
+    expect(await outcome(() => client({ notices: false }).getAt('/api/x'))).toEqual(expected);
     expect(bars()).toEqual([]);
   });
 

@@ -108,7 +108,12 @@ function startDeadline(timeoutMs: number): { signal: AbortSignal; clear: () => v
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
+/**
+ * True when no answer came in time. An answer that did come (a 401 or a 500 arriving as the
+ * deadline runs out) is judged by its status, never by the deadline.
+ */
 function isTimeout(error: AxiosError): boolean {
+  if (error.response !== undefined) return false;
   const signal = error.config?.signal;
   return (
     (signal !== undefined && expiredDeadlines.has(signal)) ||
