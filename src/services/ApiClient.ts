@@ -19,6 +19,25 @@ export const SERVER_ERROR_NOTICE = 'A server error occurred. Please try again la
 /** What a caller receives: a status and the decoded body (absent for the substitute answers). */
 export type ApiResponse = { status: number; body: unknown };
 
+/** The client's own description of each failure it answers with a substitute. */
+export const SUBSTITUTE_DESCRIPTIONS = {
+  408: 'The request timed out.',
+  500: 'The service had a server error.',
+} as const;
+
+/**
+ * For a substitute answer (a bodyless 408 after a timeout or 500 after a server error: no real
+ * answer of the service has either), the client's description of the failure it stands for;
+ * null for an answer the service gave.
+ */
+export function substituteDescription(response: ApiResponse): string | null {
+  if (response.body !== undefined) return null;
+  if (response.status === 408 || response.status === 500) {
+    return SUBSTITUTE_DESCRIPTIONS[response.status];
+  }
+  return null;
+}
+
 export type FailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'

@@ -4,7 +4,11 @@ import { messageBarQueue } from '../../messages/messageBar';
 import { fakeClipboard } from '../../platform/clipboard/fake';
 import { fakeLog } from '../../platform/log/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import {
+  SERVER_ERROR_NOTICE,
+  SUBSTITUTE_DESCRIPTIONS,
+  TIMEOUT_NOTICE,
+} from '../../services/ApiClient';
 import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
@@ -142,7 +146,7 @@ describe('DisplayAccounts loading the account', () => {
     [
       'a server error',
       async () => ({ status: 503, body: { message: 'down' } }),
-      UNREADABLE_ANSWER,
+      SUBSTITUTE_DESCRIPTIONS[500],
       [SERVER_ERROR_NOTICE],
     ],
     [
@@ -170,7 +174,7 @@ describe('DisplayAccounts loading the account', () => {
     answerAccounts(tooSlow({ body: WITH_ACCOUNT }));
     await openFundTab();
     expect(await generateButton()).toBeTruthy();
-    expect(accountLogLines()).toEqual([`Error fetching accounts: ${UNREADABLE_ANSWER}`]);
+    expect(accountLogLines()).toEqual([`Error fetching accounts: ${SUBSTITUTE_DESCRIPTIONS[408]}`]);
     expect(messageBarTexts()).toContain(TIMEOUT_NOTICE);
     expect(messageBarTexts()).toHaveLength(1);
   });
@@ -299,7 +303,6 @@ describe('DisplayAccounts opening an account', () => {
       { body: '{oops', contentType: 'application/json' },
       [`Error: ${UNREADABLE_ANSWER}`],
     ],
-    ['a server error', { status: 500 }, [SERVER_ERROR_NOTICE, `Error: ${UNREADABLE_ANSWER}`]],
     [
       'a refusal with a message',
       { status: 422, body: { message: 'Profile incomplete' } },
@@ -320,14 +323,27 @@ describe('DisplayAccounts opening an account', () => {
     },
   );
 
-  test('a timeout: the client’s notice, then "Error: "', async () => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-    await openAndPress(tooSlow({ body: WITH_ACCOUNT }));
-    await waitFor(() =>
-      expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE, `Error: ${UNREADABLE_ANSWER}`]),
-    );
-    expect(await generateButton()).toBeTruthy();
-  });
+  test.each<[string, Answer, string[]]>([
+    [
+      'a timeout',
+      tooSlow({ body: WITH_ACCOUNT }),
+      [TIMEOUT_NOTICE, 'Error: The request timed out.'],
+    ],
+    [
+      'a server error',
+      { status: 500, body: { message: 'down' } },
+      [SERVER_ERROR_NOTICE, 'Error: The service had a server error.'],
+    ],
+  ])(
+    '%s: the client’s notice, then "Error: " with its own description (no answer came)',
+    async (_case, opening, bars) => {
+      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+      await openAndPress(opening);
+      await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+      expect(messageBarQueue.getState().bars.map((bar) => bar.tone)).toEqual(['error', 'default']);
+      expect(await generateButton()).toBeTruthy();
+    },
+  );
 
   test('an answer that arrives after the tab was left shows nothing', async () => {
     await openAndPress({

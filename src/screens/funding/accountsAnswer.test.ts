@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../services/ApiClient';
+import { ApiFailure, SUBSTITUTE_DESCRIPTIONS } from '../../services/ApiClient';
 import {
   OPENING_REFUSED_FALLBACK,
   SERVICE_UNREACHABLE,
@@ -24,13 +24,22 @@ describe('accountsAnswerOf', () => {
   });
 
   test.each([
-    ['no body (a 408 or 500 stand-in)', undefined],
+    ['no body', undefined],
     ['null', null],
     ['a text', '<html>oops</html>'],
     ['a list', [ACCOUNT]],
     ['a number', 3],
   ])('%s cannot be read', (_case, body) => {
     expect(() => accountsAnswerOf({ status: 200, body })).toThrow(UnreadableAnswer);
+  });
+
+  test.each([
+    ['the timeout stand-in', 408, SUBSTITUTE_DESCRIPTIONS[408]],
+    ['the server-error stand-in', 500, SUBSTITUTE_DESCRIPTIONS[500]],
+  ])('%s fails with the client’s description: no answer came', (_case, status, text) => {
+    const read = () => accountsAnswerOf({ status, body: undefined });
+    expect(read).toThrow(new Error(text));
+    expect(read).not.toThrow(UnreadableAnswer);
   });
 });
 

@@ -1,5 +1,10 @@
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { ApiFailure, isRejected, type ApiResponse } from '../../services/ApiClient';
+import {
+  ApiFailure,
+  isRejected,
+  substituteDescription,
+  type ApiResponse,
+} from '../../services/ApiClient';
 
 /** The texts the account card shows for one funding account. */
 export type FundingAccountTexts = { bankName: string; accountNumber: string; accountName: string };
@@ -20,10 +25,14 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-/** The body of an account answer; throws UnreadableAnswer when it is not a JSON object. */
+/**
+ * The body of an account answer. Throws the client's description of the failure when no answer
+ * came (a timeout or a server error), and UnreadableAnswer when the answer is no JSON object.
+ */
 export function accountsAnswerOf(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new UnreadableAnswer();
-  return response.body;
+  if (isJsonObject(response.body)) return response.body;
+  const noAnswer = substituteDescription(response);
+  throw noAnswer === null ? new UnreadableAnswer() : new Error(noAnswer);
 }
 
 /** True when the answer reports an account: "success" and the boolean true, nothing looser. */
