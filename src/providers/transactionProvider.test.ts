@@ -141,28 +141,101 @@ describe('search and refresh', () => {
   });
 });
 
+/** Answers page 1 with "A", "B" and each later page n with "Pn"; `failOnce` spoils the first ask of page 2. */
+function answerWithFirstAskOfPage2(failOnce: Answer): void {
+  let asked = 0;
+  server().answer((request) => {
+    const number = Number(new URLSearchParams(request.query).get('page'));
+    if (number === 1) return page('A', 'B');
+    if (number === 2 && (asked += 1) === 1) return failOnce;
+    return page(`P${number}`);
+  });
+}
+
+const pageNumbers = () => queries().map((query) => new URLSearchParams(query).get('page'));
+
 describe('loadMore', () => {
-  test('appends the given page with the current filter and search', async () => {
-    answerPages({ 1: page('A', 'B'), 2: page('C') });
+  test('appends the page after the last one received, with the current filter and search', async () => {
+    answerPages({ 1: page('A', 'B'), 2: page('C'), 3: page('D') });
     const holder = await startHolder();
     await holder.search('0803');
-    await holder.loadMore(2);
-    expect(orderIds(holder.state)).toEqual(['A', 'B', 'C']);
-    expect(queries().slice(-1)).toEqual(['per_page=20&page=2&number=0803']);
+    await holder.loadMore();
+    await holder.loadMore();
+    expect(orderIds(holder.state)).toEqual(['A', 'B', 'C', 'D']);
+    expect(queries().slice(-2)).toEqual([
+      'per_page=20&page=2&number=0803',
+      'per_page=20&page=3&number=0803',
+    ]);
+  });
+
+  test('keeps the records already listed, so their rows need not be drawn again', async () => {
+    answerPages({ 1: page('A', 'B'), 2: page('C') });
+    const holder = await startHolder();
+    const before = holder.state.kind === 'data' ? holder.state.transactions : [];
+    await holder.loadMore();
+    const after = holder.state.kind === 'data' ? holder.state.transactions : [];
+    expect(after.slice(0, 2)).toEqual(before);
+    after.slice(0, 2).forEach((transaction, i) => expect(transaction).toBe(before[i]));
   });
 
   test.each<[string, Answer]>([
-    ['an empty page', page()],
-    ['a timeout', tooSlow(page('C'))],
+    ['a timeout', tooSlow(page('LOST'))],
     ['a server error', { status: 500 }],
+    ['a rejected status', { status: 404, body: { message: 'Not found' } }],
     ['"failed"', { body: { status: 'failed', message: 'no' } }],
-    ['a malformed record', { body: { status: 'success', data: [{ order_id: 3 }] } }],
-  ])('%s leaves the list as it was', async (_, answer) => {
-    answerPages({ 1: page('A'), 2: answer });
+    ['a record that cannot be read', { body: { status: 'success', data: [{ order_id: 3 }] } }],
+  ])('a page that fails with %s leaves the list, and is asked for again', async (_, failure) => {
+    answerWithFirstAskOfPage2(failure);
     const holder = await startHolder();
     const before = holder.state;
-    await holder.loadMore(2);
+    await holder.loadMore();
     expect(holder.state).toBe(before);
+    expect(holder.isLoadingMore).toBe(false);
+    await holder.loadMore();
+    await holder.loadMore();
+    expect(orderIds(holder.state)).toEqual(['A', 'B', 'P2', 'P3']);
+    expect(pageNumbers()).toEqual(['1', '2', '2', '3']);
+  });
+
+  test('an empty page leaves the list as it was; the next call asks for the following page', async () => {
+    answerPages({ 1: page('A'), 2: page(), 3: page('C') });
+    const holder = await startHolder();
+    const before = holder.state;
+    await holder.loadMore();
+    expect(holder.state).toBe(before);
+    await holder.loadMore();
+    expect(orderIds(holder.state)).toEqual(['A', 'C']);
+    expect(pageNumbers()).toEqual(['1', '2', '3']);
+  });
+
+  test('a second call while a page is loading asks for nothing, and the page is appended once', async () => {
+    server().answer((request) =>
+      new URLSearchParams(request.query).get('page') === '1'
+        ? page('A')
+        : { ...page('B'), delayMs: 100 },
+    );
+    const holder = await startHolder();
+    const first = holder.loadMore();
+    expect(holder.isLoadingMore).toBe(true);
+    await Promise.all([first, holder.loadMore()]);
+    expect(orderIds(holder.state)).toEqual(['A', 'B']);
+    expect(pageNumbers()).toEqual(['1', '2']);
+  });
+
+  test('a page whose load was dropped changes nothing when it answers, and is asked for again', async () => {
+    server().answer((request) =>
+      new URLSearchParams(request.query).get('page') === '1'
+        ? page('A')
+        : { ...page('B'), delayMs: 100 },
+    );
+    const holder = await startHolder();
+    const dropped = holder.loadMore();
+    holder.dropPageLoad();
+    expect(holder.isLoadingMore).toBe(false);
+    const again = holder.loadMore();
+    await Promise.all([dropped, again]);
+    expect(orderIds(holder.state)).toEqual(['A', 'B']);
+    expect(pageNumbers()).toEqual(['1', '2', '2']);
   });
 
   test.each<[string, (holder: TransactionNotifier) => Promise<void>]>([
@@ -172,16 +245,22 @@ describe('loadMore', () => {
   ])('a page that answers after %s has replaced the list is dropped', async (_, replace) => {
     server().answer((request) => {
       const query = new URLSearchParams(request.query);
-      if (query.get('page') === '2') return { ...page('LATE'), delayMs: 150 };
+      if (query.get('page') === '2') {
+        return query.has('number') || query.has('type')
+          ? page('NEXT')
+          : { ...page('LATE'), delayMs: 150 };
+      }
       return query.has('number') || query.has('type') ? page('NEW') : page('A');
     });
     const holder = await startHolder();
-    const late = holder.loadMore(2);
+    const late = holder.loadMore();
     await replace(holder);
     const replaced = holder.state;
     await late;
     expect(holder.state).toBe(replaced);
     expect(orderIds(holder.state)).not.toContain('LATE');
+    await holder.loadMore();
+    expect(pageNumbers().slice(-1)).toEqual(['2']);
   });
 
   test('a page that answers while a new first page is loading leaves it loading', async () => {
@@ -190,7 +269,7 @@ describe('loadMore', () => {
       return number === '2' ? page('LATE') : { ...page('A'), delayMs: 150 };
     });
     const holder = await startHolder();
-    const late = holder.loadMore(2);
+    const late = holder.loadMore();
     const reloading = holder.refresh();
     await late;
     expect(holder.state).toEqual({ kind: 'loading' });
@@ -202,7 +281,7 @@ describe('loadMore', () => {
     const holder = await startHolder();
     server().reset();
     const refreshing = holder.refresh();
-    await holder.loadMore(2);
+    await holder.loadMore();
     await refreshing;
     expect(queries()).toEqual(['per_page=20&page=1']);
   });
@@ -210,8 +289,55 @@ describe('loadMore', () => {
   test('after a first-page error requests nothing', async () => {
     answerPages({ 1: { status: 500 } });
     const holder = await startHolder();
-    await holder.loadMore(2);
+    await holder.loadMore();
     expect(queries()).toEqual(['per_page=20&page=1']);
     expect(holder.state.kind).toBe('error');
+  });
+});
+
+describe('a first page overtaken by a newer one', () => {
+  /** The filter's answers come late; a search answers at once. */
+  function answerFilterLate(filterAnswer: Answer): void {
+    server().answer((request) => {
+      const query = new URLSearchParams(request.query);
+      const number = query.get('page');
+      if (query.has('number')) return page(`S${number}-1`, `S${number}-2`);
+      if (query.has('type')) return { ...filterAnswer, delayMs: 150 };
+      return page('A');
+    });
+  }
+
+  test.each<[string, Answer]>([
+    ['with rows', page('D1', 'D2')],
+    ['with an error', { status: 500 }],
+  ])('is dropped when it answers %s', async (_, filterAnswer) => {
+    answerFilterLate(filterAnswer);
+    const holder = await startHolder();
+    const filtering = holder.refresh('Data');
+    await holder.search('0803');
+    const searched = holder.store.getState();
+    await filtering;
+    expect(holder.store.getState()).toBe(searched);
+    expect(orderIds(holder.state)).toEqual(['S1-1', 'S1-2']);
+    await holder.loadMore();
+    expect(orderIds(holder.state)).toEqual(['S1-1', 'S1-2', 'S2-1', 'S2-2']);
+    expect(queries().slice(-1)).toEqual(['per_page=20&page=2&type=Data&number=0803']);
+  });
+});
+
+test('the whole state after a search and two pages: list, query, page count, no load running', async () => {
+  answerPages({ 1: page('A'), 2: page('B'), 3: page() });
+  const holder = await startHolder();
+  await holder.refresh('Airtime');
+  await holder.search('0803');
+  await holder.loadMore();
+  await holder.loadMore();
+  const { list, ...rest } = holder.store.getState();
+  expect(orderIds(list)).toEqual(['A', 'B']);
+  expect(rest).toEqual({
+    query: { search: '0803', type: 'Airtime' },
+    lastPage: 3,
+    generation: 3,
+    pageLoad: null,
   });
 });

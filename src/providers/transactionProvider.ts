@@ -42,85 +42,129 @@ function readPage(response: ApiResponse): Transaction[] {
   });
 }
 
+/** What the list was asked for: a number search and a type filter, none when not set. */
+export type HistoryQuery = { readonly search: string | null; readonly type: string | null };
+
+/** A next-page load in flight; only the load the state still names may change the list. */
+type PageLoad = { readonly page: number };
+
+/**
+ * Everything the holder knows, kept as one value so that it can be replaced whole: the list, the
+ * query it answers, how many pages of it have been received and which loads may still change it.
+ */
+export type TransactionHistoryState = {
+  readonly list: TransactionListState;
+  readonly query: HistoryQuery;
+  /** The last page received (appended, or empty); 0 until the first page has arrived. */
+  readonly lastPage: number;
+  /** Counts first-page loads: an answer to an older one is dropped. */
+  readonly generation: number;
+  readonly pageLoad: PageLoad | null;
+};
+
+const NO_QUERY: HistoryQuery = { search: null, type: null };
+
+/** A list that is loading its first page for the query; the generation must keep rising. */
+function firstPageLoading(query: HistoryQuery, generation: number): TransactionHistoryState {
+  return { list: { kind: 'loading' }, query, lastPage: 0, generation, pageLoad: null };
+}
+
 /** The purchase history as one growing list, with a type filter and a number search. */
 export class TransactionNotifier {
-  readonly store: StoreApi<TransactionListState> = createStore<TransactionListState>(() => ({
-    kind: 'loading',
-  }));
-  private typeFilter: string | null = null;
-  private searchNumber: string | null = null;
-  /** Counts first-page loads, so a later page asked for before one of them is not appended. */
-  private listGeneration = 0;
+  readonly store: StoreApi<TransactionHistoryState> = createStore<TransactionHistoryState>(() =>
+    firstPageLoading(NO_QUERY, 0),
+  );
 
   constructor(private readonly requests: VendingRequests = new VendingRequests()) {
-    void this.fetchFirstPage();
+    void this.fetchFirstPage(NO_QUERY);
   }
 
   get state(): TransactionListState {
-    return this.store.getState();
+    return this.store.getState().list;
   }
 
   get currentFilter(): string | null {
-    return this.typeFilter;
+    return this.store.getState().query.type;
   }
 
   get currentSearch(): string | null {
-    return this.searchNumber;
+    return this.store.getState().query.search;
+  }
+
+  /** True while a next page is being loaded. */
+  get isLoadingMore(): boolean {
+    return this.store.getState().pageLoad !== null;
   }
 
   /** Sets the type filter (none when left out) and loads the first page again. */
   refresh(type: string | null = null): Promise<void> {
-    this.typeFilter = type;
-    return this.fetchFirstPage();
+    return this.fetchFirstPage({ ...this.store.getState().query, type });
   }
 
   /** Searches by number, in lower case; an empty text clears the search. The filter stays. */
   search(text: string): Promise<void> {
-    this.searchNumber = text === '' ? null : text.toLowerCase();
-    return this.fetchFirstPage();
+    const search = text === '' ? null : text.toLowerCase();
+    return this.fetchFirstPage({ ...this.store.getState().query, search });
   }
 
   /**
-   * Appends the given page; any failure or an empty page leaves the list as it is, and so does
-   * a page that answers after a search, filter or reload has started a new list.
+   * Loads the page after the last one received and appends it. Does nothing while the list is
+   * loading, in error or already loading a page. A failure leaves the list and the page count as
+   * they were, so the same page is asked for again next time; an empty page counts as received.
    */
-  async loadMore(page: number): Promise<void> {
+  async loadMore(): Promise<void> {
     const before = this.store.getState();
-    if (before.kind !== 'data') return;
-    const generation = this.listGeneration;
+    if (before.list.kind !== 'data' || before.pageLoad !== null) return;
+    const load: PageLoad = { page: before.lastPage + 1 };
+    this.update({ pageLoad: load });
+    let more: Transaction[] | null = null;
     try {
       const response = await this.requests.getTransactions(
-        this.searchNumber,
-        page,
-        this.typeFilter,
+        before.query.search,
+        load.page,
+        before.query.type,
       );
-      const more = readPage(response);
-      if (generation !== this.listGeneration) return;
-      if (more.length > 0) {
-        this.show({ kind: 'data', transactions: [...before.transactions, ...more] });
-      }
+      more = readPage(response);
     } catch {
       // Later pages fail silently.
     }
-  }
-
-  /** Replaces the state whole: zustand would otherwise merge it into the previous one. */
-  private show(state: TransactionListState): void {
-    this.store.setState(state, true);
-  }
-
-  private async fetchFirstPage(): Promise<void> {
-    this.listGeneration += 1;
-    this.show({ kind: 'loading' });
-    try {
-      const response = await this.requests.getTransactions(this.searchNumber, 1, this.typeFilter);
-      this.show({ kind: 'data', transactions: readPage(response) });
-    } catch (error) {
-      this.show({
-        kind: 'error',
-        error: error instanceof Error ? error : new Error(String(error)),
-      });
+    const now = this.store.getState();
+    if (now.pageLoad !== load || now.list.kind !== 'data') return;
+    if (more === null) {
+      this.update({ pageLoad: null });
+    } else if (more.length === 0) {
+      this.update({ pageLoad: null, lastPage: load.page });
+    } else {
+      const transactions = [...now.list.transactions, ...more];
+      this.update({ pageLoad: null, lastPage: load.page, list: { kind: 'data', transactions } });
     }
+  }
+
+  /**
+   * Forgets the next-page load in flight: the screen that started it has closed, and its answer
+   * must not reach the list that the next screen shows. That page is asked for again.
+   */
+  dropPageLoad(): void {
+    if (this.store.getState().pageLoad !== null) this.update({ pageLoad: null });
+  }
+
+  private update(change: Partial<TransactionHistoryState>): void {
+    this.store.setState({ ...this.store.getState(), ...change }, true);
+  }
+
+  private async fetchFirstPage(query: HistoryQuery): Promise<void> {
+    const generation = this.store.getState().generation + 1;
+    this.store.setState(firstPageLoading(query, generation), true);
+    let list: TransactionListState;
+    try {
+      const response = await this.requests.getTransactions(query.search, 1, query.type);
+      list = { kind: 'data', transactions: readPage(response) };
+    } catch (error) {
+      list = { kind: 'error', error: error instanceof Error ? error : new Error(String(error)) };
+    }
+    // A newer search, filter or reload has started a list of its own.
+    if (this.store.getState().generation !== generation) return;
+    this.update({ list, lastPage: list.kind === 'data' ? 1 : 0 });
   }
 }
 
@@ -139,6 +183,6 @@ export function forgetTransactionHolder(): void {
   notifier = undefined;
 }
 
-export function useTransactions<T>(select: (state: TransactionListState) => T): T {
+export function useTransactions<T>(select: (state: TransactionHistoryState) => T): T {
   return useStore(transactionProvider.notifier.store, select);
 }

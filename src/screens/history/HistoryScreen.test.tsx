@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey, restartAt } from '../../navigation/navigation';
@@ -8,7 +9,13 @@ import { UNKNOWN_DATE } from '../../format/historyDate';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder } from '../../providers/transactionProvider';
 import { renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
-import type { Answer, RecordedRequest } from '../../testing/testServer';
+import {
+  TEST_TIMEOUT_MS,
+  tooSlow,
+  type Answer,
+  type RecordedRequest,
+} from '../../testing/testServer';
+import { testConfig } from '../../testing/testConfig';
 import { withTestServer } from '../../testing/withTestServer';
 
 jest.mock('../../format/historyRow', () => {
@@ -332,18 +339,16 @@ describe('the next page', () => {
     ]);
   });
 
-  test('after an empty or failed page the next movement asks for the following page', async () => {
-    answerPages({ 2: success([]), 3: { status: 500 } });
+  test('after an empty page the next movement asks for the following page', async () => {
+    answerPages({ 2: success([]) });
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
-    for (let i = 0; i < 3; i += 1) {
-      await scrollTo(0);
-      await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
-    }
-    await screen.findByText('MTN VTU - 080P4-1');
-    expect(historyQueries().map((q) => query({ query: q } as RecordedRequest).get('page'))).toEqual(
-      ['1', '2', '3', '4'],
-    );
+    await scrollTo(0);
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P3-1');
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(rowTitles()).toEqual(titlesOf('P1', 'P3'));
   });
 
   test('a page that answers after a new search is dropped', async () => {
@@ -376,7 +381,141 @@ describe('the next page', () => {
   });
 });
 
-test('a second visit shows the kept list without a request, and pages again from 2', async () => {
+const pagesAsked = () => historyQueries().map((q) => new URLSearchParams(q).get('page'));
+
+/** The row titles of whole pages of three, in the order given. */
+const titlesOf = (...pages: string[]) =>
+  pages.flatMap((name) => [1, 2, 3].map((i) => `MTN VTU - 080${name}-${i}`));
+
+/** Scrolls to the end until the rows of the given page show. */
+async function scrollUntilShown(title: string) {
+  for (let tries = 0; tries < 40 && screen.queryByText(title) === null; tries += 1) {
+    await scrollTo(0);
+    await settle(20);
+  }
+  await screen.findByText(title);
+}
+
+describe('every record once', () => {
+  type Failure = { kind: string; answer?: Answer; cutConnection?: boolean };
+  test.each<Failure>([
+    { kind: 'an error status', answer: { status: 500 } },
+    { kind: 'a rejected status', answer: { status: 404, body: { message: 'Not found' } } },
+    { kind: 'a timeout', answer: tooSlow(success(pageOf(2))) },
+    { kind: 'a lost connection', cutConnection: true },
+    {
+      kind: 'a record that cannot be read',
+      answer: success([record('P2-1'), record('P2-2', { number: 8031234567 })]),
+    },
+  ])(
+    'a later page that fails once with $kind is asked for again by the next scroll',
+    async ({ answer, cutConnection }) => {
+      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+      let failures = 0;
+      const failsOnce = (request: RecordedRequest) =>
+        query(request).get('page') === '2' && (failures += 1) === 1;
+      // Every request passes the relay, even the one whose connection is cut.
+      const asked: (string | null)[] = [];
+      const relay = await startRelay(server().baseUrl, (request) => {
+        if (request.path === '/api/flutterTransaction') asked.push(query(request).get('page'));
+        return cutConnection === true && failsOnce(request);
+      });
+      try {
+        testConfig.apiBaseUrl = relay.baseUrl;
+        server().answer((request) => {
+          const page = Number(query(request).get('page'));
+          if (answer !== undefined && failsOnce(request)) return answer;
+          return success(pageOf(page));
+        });
+        await openHistory();
+        await screen.findByText('MTN VTU - 080P1-1');
+        await scrollTo(0);
+        await waitFor(() => expect(asked).toEqual(['1', '2']));
+        await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull(), {
+          timeout: 3000,
+        });
+        expect(rowTitles()).toEqual(titlesOf('P1'));
+        await scrollUntilShown('MTN VTU - 080P2-1');
+        await scrollUntilShown('MTN VTU - 080P3-1');
+        expect(rowTitles()).toEqual(titlesOf('P1', 'P2', 'P3'));
+        expect(asked).toEqual(['1', '2', '2', '3']);
+      } finally {
+        await relay.close();
+      }
+    },
+  );
+
+  test('closed and opened again after page 3, scrolling on appends page 4 only', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollUntilShown('MTN VTU - 080P2-1');
+    await scrollUntilShown('MTN VTU - 080P3-1');
+    await act(async () => {
+      restartAt('HistoryScreen'); // the screen closes and opens anew
+    });
+    expect(await screen.findByText('MTN VTU - 080P3-1')).toBeTruthy();
+    expect(rowTitles()).toEqual(titlesOf('P1', 'P2', 'P3'));
+    await scrollUntilShown('MTN VTU - 080P4-1');
+    expect(rowTitles()).toEqual(titlesOf('P1', 'P2', 'P3', 'P4'));
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+  });
+
+  test.each([
+    ['answers after the screen opened again', false],
+    ['answers while the new screen loads the same page', true],
+  ])('a page asked for by a closed screen that %s is not merged', async (_, scrollAgain) => {
+    answerPages({ 2: { ...success(pageOf(2)), delayMs: 300 } });
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await scrollTo(0);
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    await act(async () => {
+      restartAt('HistoryScreen');
+    });
+    await screen.findByText('MTN VTU - 080P1-1');
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    if (scrollAgain) await scrollTo(0);
+    await settle(400);
+    if (!scrollAgain) {
+      expect(rowTitles()).toEqual(titlesOf('P1'));
+      await scrollTo(0);
+    }
+    await screen.findByText('MTN VTU - 080P2-1', {}, { timeout: 3000 });
+    await settle(400);
+    expect(rowTitles()).toEqual(titlesOf('P1', 'P2'));
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  test('a filter answer overtaken by a search: only the search rows, and its next page', async () => {
+    server().answer((request) => {
+      const q = query(request);
+      const page = Number(q.get('page'));
+      const rows = (name: string) => [1, 2, 3].map((i) => record(`${name}${page}-${i}`));
+      if (q.has('number')) return success(rows('S'));
+      if (q.has('type')) return { ...success(rows('D')), delayMs: 300 };
+      return success(pageOf(page));
+    });
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await chooseFilter('Data');
+    await submitSearch('0803');
+    await screen.findByText('MTN VTU - 080S1-1');
+    await settle(400);
+    expect(rowTitles()).toEqual(titlesOf('S1'));
+    expect(screen.getByLabelText('Search by phone number').props.value).toBe('0803');
+    await scrollUntilShown('MTN VTU - 080S2-1');
+    expect(rowTitles()).toEqual(titlesOf('S1', 'S2'));
+    expect(historyQueries()).toEqual([
+      'per_page=20&page=1',
+      'per_page=20&page=1&type=Data',
+      'per_page=20&page=1&type=Data&number=0803',
+      'per_page=20&page=2&type=Data&number=0803',
+    ]);
+  });
+});
+
+test('a second visit shows the kept list without a request, and pages on from the next page', async () => {
   answerPages();
   await openHistory();
   await screen.findByText('MTN VTU - 080P1-1');
@@ -388,6 +527,47 @@ test('a second visit shows the kept list without a request, and pages again from
   expect(await screen.findByText('MTN VTU - 080P2-1')).toBeTruthy();
   expect(historyQueries()).toHaveLength(2);
   await scrollTo(0);
-  await waitFor(() => expect(historyQueries()).toHaveLength(3));
-  expect(historyQueries()[2]).toBe('per_page=20&page=2');
+  await screen.findByText('MTN VTU - 080P3-1');
+  expect(historyQueries()[2]).toBe('per_page=20&page=3');
+  expect(rowTitles()).toEqual(titlesOf('P1', 'P2', 'P3'));
 });
+
+/**
+ * A loopback relay in front of the test server that cuts the connection instead of passing on a
+ * request the check picks, the way a phone losing its network mid-request sees it.
+ */
+async function startRelay(
+  target: string,
+  cuts: (request: RecordedRequest) => boolean,
+): Promise<{ baseUrl: string; close: () => Promise<void> }> {
+  const targetPort = Number(new URL(target).port);
+  const sockets = new Set<Socket>();
+  const relay = createNetServer((client) => {
+    const upstream = connect(targetPort, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('data', (chunk: Buffer) => {
+      const [line = ''] = chunk.toString('latin1').split('\r\n', 1);
+      const [method = '', url = ''] = line.split(' ');
+      const [path = '', rawQuery = ''] = url.split('?', 2);
+      if (cuts({ method, path, query: rawQuery, headers: {}, body: '' })) end();
+      else upstream.write(chunk);
+    });
+    upstream.on('data', (chunk: Buffer) => client.write(chunk));
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const { port } = relay.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        relay.close(() => resolve());
+      }),
+  };
+}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -16,7 +16,7 @@ import { TopBar } from '../../components/TopBar';
 import {
   transactionProvider,
   useTransactions,
-  type TransactionListState,
+  type TransactionHistoryState,
 } from '../../providers/transactionProvider';
 import { useAppTheme } from '../../theme/AppTheme';
 import { HistoryFilterMenu } from './HistoryFilterMenu';
@@ -25,26 +25,26 @@ import { isNearEnd } from './historyPaging';
 import { HistorySearchField } from './HistorySearchField';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
 
-const same = (state: TransactionListState) => state;
+const listOf = (state: TransactionHistoryState) => state.list;
+const isLoadingMore = (state: TransactionHistoryState) => state.pageLoad !== null;
 
 /** The customer's purchases: search by number, filter by type, pull to reload, page on scroll. */
 export function HistoryScreen() {
   const theme = useAppTheme();
   const isShown = useIsShown();
-  const state = useTransactions(same);
+  const state = useTransactions(listOf);
   const notifier = transactionProvider.notifier;
   const fieldRef = useRef<NativeTextInput>(null);
   const [fieldText, setFieldText] = useState('');
   const searchText = fieldText.toLowerCase();
-  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingMore = useTransactions(isLoadingMore);
   const [pulling, setPulling] = useState(false);
-  // Read by the scroll check on every movement, before any redraw: refs, not state.
-  const pageCounter = useRef(1);
-  const isLoadingMore = useRef(false);
+
+  // A next page still loading when the screen closes must not reach the list of the next visit.
+  useEffect(() => () => notifier.dropPageLoad(), [notifier]);
 
   const _search = () => {
     void notifier.search(fieldText);
-    pageCounter.current = 1;
   };
 
   const _emptyField = () => {
@@ -56,35 +56,27 @@ export function HistoryScreen() {
   const _clear = () => {
     setFieldText('');
     void notifier.search('');
-    pageCounter.current = 1;
   };
 
   const _filter = (type: string | null) => {
     void notifier.refresh(type);
-    pageCounter.current = 1;
   };
 
   const _pull = useCallback(() => {
-    pageCounter.current = 1;
     setPulling(true);
     void notifier.refresh().finally(() => {
       if (isShown()) setPulling(false);
     });
   }, [notifier, isShown]);
 
+  // The holder counts the pages and refuses a second load while one runs.
   const _scrollListener = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isLoadingMore.current || notifier.state.kind !== 'data') return;
+      if (notifier.isLoadingMore || notifier.state.kind !== 'data') return;
       if (!isNearEnd(event.nativeEvent)) return;
-      isLoadingMore.current = true;
-      setLoadingMore(true);
-      pageCounter.current += 1;
-      void notifier.loadMore(pageCounter.current).finally(() => {
-        isLoadingMore.current = false;
-        if (isShown()) setLoadingMore(false);
-      });
+      void notifier.loadMore();
     },
-    [notifier, isShown],
+    [notifier],
   );
 
   let body;
