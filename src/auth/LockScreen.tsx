@@ -147,10 +147,10 @@ export function LockScreen() {
           label="Password"
           icon="lock"
           masked
+          password="current"
           value={password}
           onChangeText={setPassword}
           error={problem}
-          autoComplete="password"
           onSubmitEditing={onPasswordSubmitted}
         />
         <TextLink align="right" onPress={_handleForgotPassword}>

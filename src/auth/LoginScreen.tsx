@@ -109,8 +109,8 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           masked={passwordHidden}
+          password="current"
           error={errorFor('password')}
-          autoComplete="password"
           onSubmitEditing={onLoginPressed}
           endIcon={{
             icon: passwordHidden ? 'eye' : 'eye-off',

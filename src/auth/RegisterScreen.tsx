@@ -153,6 +153,7 @@ export function RegisterScreen() {
             keyboardType={spec.keyboardType}
             autoCapitalize={spec.autoCapitalize}
             masked={spec.field === 'pin' || (spec.password === true && passwordHidden)}
+            password={spec.password === true ? 'new' : undefined}
             onSubmitEditing={
               spec.field === 'password_confirmation' && !referred ? onRegisterPressed : undefined
             }

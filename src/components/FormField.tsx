@@ -3,6 +3,8 @@ import type { TextInput as NativeTextInput, KeyboardTypeOptions } from 'react-na
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { passwordInputProps, type PasswordPurpose } from './passwordInput';
+
 type Props = {
   label: string;
   value: string;
@@ -11,10 +13,15 @@ type Props = {
   error: string | null;
   icon?: string;
   masked?: boolean;
+  /**
+   * A password field: never capitalised, corrected or suggested, masked or shown; its keyboard
+   * and autofill hints come from the purpose and override the ones below.
+   */
+  password?: PasswordPurpose;
   /** An icon button at the end of the field (the password eye). */
   endIcon?: { icon: string; label: string; onPress: () => void };
   keyboardType?: KeyboardTypeOptions;
-  autoComplete?: 'username' | 'password' | 'email' | 'name' | 'tel' | 'street-address' | 'off';
+  autoComplete?: 'username' | 'email' | 'name' | 'tel' | 'street-address' | 'off';
   mode?: 'outlined' | 'flat';
   autoCapitalize?: 'none' | 'words' | 'sentences';
   onSubmitEditing?: () => void;
@@ -29,6 +36,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
     error,
     icon,
     masked = false,
+    password,
     endIcon,
     keyboardType,
     autoComplete,
@@ -54,6 +62,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
         }
         autoCorrect={false}
         autoComplete={autoComplete}
+        {...(password ? passwordInputProps(password, masked) : null)}
         error={error !== null}
         onSubmitEditing={onSubmitEditing}
         left={

@@ -9,6 +9,7 @@ import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TextLink } from '../../components/TextLink';
 import { TopBar } from '../../components/TopBar';
+import { passwordInputProps } from '../../components/passwordInput';
 import { log } from '../../platform/log';
 import { VendingRequests } from '../../services/VendingRequests';
 import { applyOutcome } from './applyOutcome';
@@ -68,10 +69,7 @@ export function ChangePinViaPassword() {
         placeholder="Enter password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
+        {...passwordInputProps('current', true)}
         onSubmitEditing={submit}
         submitBehavior="submit"
         returnKeyType="done"

@@ -101,7 +101,7 @@ export function ResetPasswordScreen() {
             onChangeText={(text) => setValues((current) => ({ ...current, [name]: text }))}
             error={null}
             masked={hidden[name]}
-            autoComplete={name === 'current' ? 'password' : 'off'}
+            password={name === 'current' ? 'current' : 'new'}
             onSubmitEditing={following ? () => fields.current[following.name]?.focus() : submit}
             endIcon={{
               icon: hidden[name] ? 'eye' : 'eye-off',
