@@ -1,6 +1,7 @@
 import {
   CommonActions,
   StackActions,
+  type StackActionType,
   createNavigationContainerRef,
   useRoute,
   type RouteProp,
@@ -44,14 +45,44 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 export const navigatorExists = (): boolean => navigatorKey.isReady();
 
-/** Opens a screen on top of the current one. */
-export function open<Name extends ScreenName>(...[name, params]: Target<Name>): void {
-  if (navigatorExists()) navigatorKey.dispatch(StackActions.push(name, params));
+/**
+ * A screen asked for and not yet drawn. Until the navigator has drawn it, a second tap (the same
+ * button twice, or another opener on the same screen) opens nothing. A push the navigator never
+ * draws stops holding the others back after a second.
+ */
+const PENDING_LIMIT_MS = 1000;
+let pendingSince: number | null = null;
+let stopWaiting: (() => void) | null = null;
+
+function isOpening(): boolean {
+  return pendingSince !== null && Date.now() - pendingSince < PENDING_LIMIT_MS;
 }
 
-/** Replaces the current screen. */
+/** The navigator tells its listeners of a new state once it has drawn it. */
+function holdUntilDrawn(): void {
+  pendingSince = Date.now();
+  stopWaiting?.();
+  stopWaiting = navigatorKey.addListener('state', () => {
+    pendingSince = null;
+    stopWaiting?.();
+    stopWaiting = null;
+  });
+}
+
+function openOnce(action: StackActionType): void {
+  if (!navigatorExists() || isOpening()) return;
+  holdUntilDrawn();
+  navigatorKey.dispatch(action);
+}
+
+/** Opens a screen on top of the current one, unless another is still being opened. */
+export function open<Name extends ScreenName>(...[name, params]: Target<Name>): void {
+  openOnce(StackActions.push(name, params));
+}
+
+/** Replaces the current screen, unless another is still being opened. */
 export function replace<Name extends ScreenName>(...[name, params]: Target<Name>): void {
-  if (navigatorExists()) navigatorKey.dispatch(StackActions.replace(name, params));
+  openOnce(StackActions.replace(name, params));
 }
 
 /** Opens a screen and removes every screen below it. */
