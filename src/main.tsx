@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './root/MyApp';
+import { sweepReceiptImages } from './screens/receipt/receiptImages';
 import { _checkLaunchTimeout } from './session/sessionChecks';
 import { configResult, type ConfigResult } from './config';
 
@@ -9,6 +10,7 @@ import { configResult, type ConfigResult } from './config';
 function useLaunchCheck(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
+    void sweepReceiptImages();
     void _checkLaunchTimeout().then(() => setDone(true));
   }, []);
   return done;

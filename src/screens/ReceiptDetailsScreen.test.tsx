@@ -1,20 +1,25 @@
 import {
   act,
   fireEvent,
+  render,
   getDefaultNormalizer,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Main } from '../main';
 import { open } from '../navigation/navigation';
 import { RECEIPT_STATUS_COLOURS, RECEIPT_UNKNOWN_DATE, textReceipt } from '../format/receipt';
 import type { JsonObject } from '../models/json';
 import { Transaction } from '../models/Transaction';
+import { fakeClock } from '../platform/clock/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { fakeShareSheet, type RecordedShare } from '../platform/shareSheet/fake';
 import type { ShareOutcome } from '../platform/shareSheet/types';
-import { FAKE_TEMP_DIRECTORY, fakeTempFiles } from '../platform/tempFiles/fake';
+import { FAKE_TEMP_DIRECTORY, fakeTempFiles, tempFiles } from '../platform/tempFiles/fake';
 import { FAKE_PNG_BASE64, fakeViewCapture } from '../platform/viewCapture/fake';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { SHARE_FALLBACK_NOTICES } from './ReceiptDetailsScreen';
@@ -163,7 +168,7 @@ describe('ReceiptDetailsScreen shows', () => {
 });
 
 describe('sharing the receipt', () => {
-  test('captures it at twice its size, shares the picture with its subject, then deletes it', async () => {
+  test('captures it at twice its size and shares the picture with its subject, keeping the file', async () => {
     await openReceipt();
     await layOutPrintable(380, 560);
     await share();
@@ -180,8 +185,9 @@ describe('sharing the receipt', () => {
         filesExisted: [true],
       },
     ]);
-    expect(fakeTempFiles.removed()).toEqual([PATH]);
-    expect(fakeTempFiles.paths()).toEqual([]);
+    expect(fakeTempFiles.paths()).toEqual([PATH]);
+    expect(fakeTempFiles.contents(PATH)).toBe(FAKE_PNG_BASE64);
+    expect(fakeTempFiles.removed()).toEqual([]);
     expect(messageBarTexts()).toEqual([]);
   });
 
@@ -199,30 +205,28 @@ describe('sharing the receipt', () => {
     expect(written).toEqual([`${PATH} ${FAKE_PNG_BASE64}`]);
   });
 
-  test.each<[string, () => void, RecordedShare['kind'][]]>([
-    ['capture gives nothing', () => fakeViewCapture.giveNothing(), ['text']],
-    ['capture fails', () => fakeViewCapture.failWith(new Error('no window')), ['text']],
+  test.each<[string, () => void, RecordedShare['kind'][], string[]]>([
+    ['capture gives nothing', () => fakeViewCapture.giveNothing(), ['text'], []],
+    ['capture fails', () => fakeViewCapture.failWith(new Error('no window')), ['text'], []],
     [
       'the file cannot be written',
       () => fakeTempFiles.failWriteWith(new Error('disk full')),
       ['text'],
+      [],
     ],
     [
-      'the write fails halfway',
+      'the write fails halfway: the broken file goes at once',
       () => fakeTempFiles.failWriteWith(new Error('disk full'), { leavesFile: true }),
       ['text'],
+      [],
     ],
     [
-      'the share sheet fails',
+      'the share sheet fails: the file waits for the sweep',
       () => fakeShareSheet.failFilesWith(new Error('no activity')),
       ['files', 'text'],
+      [PATH],
     ],
-    [
-      'the first delete fails',
-      () => fakeTempFiles.failRemoveWith(new Error('busy'), { times: 1 }),
-      ['files', 'text'],
-    ],
-  ])('when %s, the text receipt is shared and no file is left', async (_road, arrange, shared) => {
+  ])('when %s, the text receipt is shared', async (_road, arrange, shared, left) => {
     const transaction = await openReceipt();
     arrange();
     await share();
@@ -232,22 +236,22 @@ describe('sharing the receipt', () => {
       text: textReceipt(transaction),
       subject: 'VTU Transaction Receipt - ORD-77',
     });
-    expect(fakeTempFiles.paths()).toEqual([]);
+    expect(fakeTempFiles.paths()).toEqual(left);
   });
 
-  test('a delete that keeps failing still ends in the text receipt', async () => {
+  test('a delete that fails is no failure of the share: the picture alone is offered', async () => {
     await openReceipt();
     fakeTempFiles.failRemoveWith(new Error('read-only'));
     await share();
-    expect(kinds()).toEqual(['files', 'text']);
+    expect(kinds()).toEqual(['files']);
   });
 
-  test('a closed share sheet is not a failure: no text follows, the file is gone', async () => {
+  test('a closed share sheet is not a failure: no text follows', async () => {
     await openReceipt();
     fakeShareSheet.endWith('dismissed');
     await share();
     expect(kinds()).toEqual(['files']);
-    expect(fakeTempFiles.paths()).toEqual([]);
+    expect(fakeTempFiles.paths()).toEqual([PATH]);
   });
 
   test('a failing text share is not reported', async () => {
@@ -269,7 +273,7 @@ describe('sharing the receipt', () => {
       paths: [`${FAKE_TEMP_DIRECTORY}/receipt_x.png`],
       text: 'VTU Transaction Receipt - ../../x',
     });
-    expect(fakeTempFiles.removed()).toEqual([`${FAKE_TEMP_DIRECTORY}/receipt_x.png`]);
+    expect(fakeTempFiles.paths()).toEqual([`${FAKE_TEMP_DIRECTORY}/receipt_x.png`]);
   });
 
   test.each<[ShareOutcome, () => void, string | undefined]>([
@@ -313,7 +317,93 @@ describe('sharing the receipt', () => {
     await settle();
     spy.mockRestore();
     expect(messageBarTexts()).toEqual([]);
-    expect(fakeTempFiles.paths()).toEqual([]);
+    expect(fakeTempFiles.paths()).toEqual([PATH]);
+  });
+});
+
+describe('the shared picture, kept for the app it went to', () => {
+  const MINUTE = 60_000;
+  const START = Date.UTC(2026, 5, 1, 9);
+  const pathOf = (orderId: string) => `${FAKE_TEMP_DIRECTORY}/receipt_${orderId}.png`;
+
+  beforeEach(() => fakeClock.set(START));
+
+  /** Leaves this receipt and shares another one. */
+  async function shareAnother(orderId: string): Promise<void> {
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () =>
+      open('ReceiptDetailsScreen', {
+        transaction: Transaction.fromJson({ ...RECORD, order_id: orderId }),
+      }),
+    );
+    await screen.findByRole('button', { name: 'Share Receipt' });
+    await share();
+  }
+
+  test('outlives its share, and the next share deletes it once it is older than 10 minutes', async () => {
+    await openReceipt();
+    await share();
+    expect(fakeTempFiles.paths()).toEqual([PATH]);
+    fakeClock.advance(10 * MINUTE);
+    await shareAnother('ORD-78');
+    expect(fakeTempFiles.paths()).toEqual([PATH, pathOf('ORD-78')]);
+    fakeClock.advance(1);
+    await shareAnother('ORD-79');
+    expect(fakeTempFiles.paths()).toEqual([pathOf('ORD-78'), pathOf('ORD-79')]);
+    expect(fakeTempFiles.removed()).toEqual([PATH]);
+    expect(kinds()).toEqual(['files', 'files', 'files']);
+  });
+
+  test('sharing the same receipt again writes it anew: the fresh picture is kept', async () => {
+    await openReceipt();
+    await share();
+    fakeClock.advance(11 * MINUTE);
+    await share();
+    expect(fakeTempFiles.paths()).toEqual([PATH]);
+    expect(fakeTempFiles.removed()).toEqual([PATH]);
+    expect(
+      fakeShareSheet.shares().map((shared) => shared.kind === 'files' && shared.filesExisted),
+    ).toEqual([[true], [true]]);
+  });
+
+  test('a delete that fails is ignored, and tried again at the next share', async () => {
+    await openReceipt();
+    await share();
+    fakeClock.advance(11 * MINUTE);
+    fakeTempFiles.failRemoveWith(new Error('busy'), { times: 1 });
+    await shareAnother('ORD-78');
+    expect(kinds()).toEqual(['files', 'files']);
+    expect(fakeTempFiles.paths()).toEqual([PATH, pathOf('ORD-78')]);
+    await shareAnother('ORD-79');
+    expect(fakeTempFiles.paths()).toEqual([pathOf('ORD-78'), pathOf('ORD-79')]);
+  });
+
+  test('only receipt pictures are swept, and a directory that cannot be read stops no share', async () => {
+    const others = ['photo.png', 'receipt_ORD-1.txt', 'receipt.png'].map(
+      (name) => `${FAKE_TEMP_DIRECTORY}/${name}`,
+    );
+    for (const path of others) await tempFiles.writeBase64(path, 'AA==');
+    fakeClock.advance(60 * MINUTE);
+    await openReceipt();
+    fakeTempFiles.failListWith(new Error('no directory'));
+    await share();
+    expect(kinds()).toEqual(['files']);
+    fakeTempFiles.failListWith(null);
+    fakeClock.advance(11 * MINUTE);
+    await shareAnother('ORD-78');
+    expect(fakeTempFiles.paths()).toEqual([...others, pathOf('ORD-78')]);
+  });
+
+  test('the start of the app deletes the pictures older than 10 minutes', async () => {
+    await tempFiles.writeBase64(pathOf('OLD-1'), 'AA==');
+    await tempFiles.writeBase64(pathOf('OLD-2'), 'AA==');
+    fakeClock.advance(5 * MINUTE);
+    await tempFiles.writeBase64(pathOf('YOUNG'), 'AA==');
+    fakeClock.advance(6 * MINUTE);
+    fakeSecureStore.reset();
+    await render(<Main />);
+    await screen.findByText('Forgot Password?');
+    await waitFor(() => expect(fakeTempFiles.paths()).toEqual([pathOf('YOUNG')]));
   });
 });
 

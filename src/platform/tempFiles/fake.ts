@@ -1,22 +1,38 @@
+import { clock } from '../clock';
+import { fileNameIn } from './fileNameIn';
 import type { TempFiles } from './types';
 
 export const FAKE_TEMP_DIRECTORY = '/data/user/0/com.brenhollow.app/cache';
 
-let files = new Map<string, string>();
+type StoredFile = { base64: string; writtenAt: number };
+
+let files = new Map<string, StoredFile>();
 let removed: string[] = [];
 let writeFailure: { error: Error; leavesFile: boolean } | null = null;
 let removeFailure: { error: Error; times: number } | null = null;
+let listFailure: Error | null = null;
 
+/** Files are written at the clock's time (the fake clock in tests). */
 export const tempFiles: TempFiles = {
   directory() {
     return FAKE_TEMP_DIRECTORY;
   },
   async writeBase64(path, base64) {
+    const writtenAt = clock.now();
     if (writeFailure) {
-      if (writeFailure.leavesFile) files.set(path, base64.slice(0, base64.length >> 1));
+      if (writeFailure.leavesFile) {
+        files.set(path, { base64: base64.slice(0, base64.length >> 1), writtenAt });
+      }
       throw writeFailure.error;
     }
-    files.set(path, base64);
+    files.set(path, { base64, writtenAt });
+  },
+  async list() {
+    if (listFailure) throw listFailure;
+    return [...files].flatMap(([path, { writtenAt }]) => {
+      const name = fileNameIn(FAKE_TEMP_DIRECTORY, path);
+      return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
+    });
   },
   async remove(path) {
     if (removeFailure && removeFailure.times > 0) {
@@ -34,6 +50,7 @@ export const fakeTempFiles = {
     removed = [];
     writeFailure = null;
     removeFailure = null;
+    listFailure = null;
   },
   /** Every later write throws; with leavesFile, after writing part of the file. */
   failWriteWith(error: Error, { leavesFile = false }: { leavesFile?: boolean } = {}): void {
@@ -43,13 +60,17 @@ export const fakeTempFiles = {
   failRemoveWith(error: Error, { times = Infinity }: { times?: number } = {}): void {
     removeFailure = { error, times };
   },
+  /** Every later listing throws (null: lists again). */
+  failListWith(error: Error | null): void {
+    listFailure = error;
+  },
   /** The paths of the files that exist now. */
   paths(): string[] {
     return [...files.keys()];
   },
   /** A file's base64 contents, or null when it does not exist. */
   contents(path: string): string | null {
-    return files.get(path) ?? null;
+    return files.get(path)?.base64 ?? null;
   },
   /** The paths deleted, oldest first. */
   removed(): readonly string[] {

@@ -1,12 +1,15 @@
+import { clock } from '../clock';
+import { fileNameIn } from './fileNameIn';
 import type { TempFiles } from './types';
 
 /**
- * The browser offers the page no file system: files live in memory, as blobs keyed by path,
- * until they are removed or the page is left. The web share sheet reads them from here.
+ * The browser offers the page no file system: files live in memory, as blobs keyed by path with
+ * the time they were written, until they are removed or the page is left. The web share sheet
+ * reads them from here.
  */
 const DIRECTORY = 'memory://temp';
 
-const files = new Map<string, Blob>();
+const files = new Map<string, { blob: Blob; writtenAt: number }>();
 
 const MIME_TYPES: Record<string, string> = { png: 'image/png', txt: 'text/plain' };
 
@@ -27,7 +30,14 @@ export const tempFiles: TempFiles = {
     return DIRECTORY;
   },
   async writeBase64(path, base64) {
-    files.set(path, new Blob([bytesOf(base64)], { type: mimeTypeOf(path) }));
+    const blob = new Blob([bytesOf(base64)], { type: mimeTypeOf(path) });
+    files.set(path, { blob, writtenAt: clock.now() });
+  },
+  async list() {
+    return [...files].flatMap(([path, { writtenAt }]) => {
+      const name = fileNameIn(DIRECTORY, path);
+      return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
+    });
   },
   async remove(path) {
     if (!files.delete(path)) throw new Error(`No temporary file ${path}`);
@@ -36,5 +46,5 @@ export const tempFiles: TempFiles = {
 
 /** A temporary file's contents, or null when there is none at that path. */
 export function readTempFile(path: string): Blob | null {
-  return files.get(path) ?? null;
+  return files.get(path)?.blob ?? null;
 }

@@ -12,6 +12,7 @@ import { shareSheet } from '../../platform/shareSheet';
 import type { ShareOutcome } from '../../platform/shareSheet/types';
 import { tempFiles } from '../../platform/tempFiles';
 import { viewCapture } from '../../platform/viewCapture';
+import { writeReceiptImage } from './receiptImages';
 
 export const CAPTURE_DELAY_MS = 20;
 export const CAPTURE_PIXEL_RATIO = 2;
@@ -39,15 +40,14 @@ export type CaptureTarget = {
 /**
  * Shares the printable receipt as a PNG with a subject and a text, through a file in the
  * temporary directory; when no picture comes, or any step fails, shares the text receipt
- * instead. The file is deleted whatever the share sheet did, and once more when a step failed
- * after it was written. Nothing opens once the screen has closed.
+ * instead. The file stays after its share, for the app the customer picked to read it; a later
+ * sweep deletes it. Nothing opens once the screen has closed.
  */
 export async function _shareReceipt(
   transaction: Transaction,
   target: CaptureTarget,
   sharer: Sharer,
 ): Promise<void> {
-  let written: string | null = null;
   try {
     const png = await viewCapture.capturePng(target.view, {
       delayMs: CAPTURE_DELAY_MS,
@@ -60,23 +60,21 @@ export async function _shareReceipt(
     }
     if (!sharer.isShown()) return;
     const path = receiptFilePath(tempFiles.directory(), transaction.orderId);
-    written = path;
-    await tempFiles.writeBase64(path, png);
-    let outcome: ShareOutcome;
     try {
-      outcome = await shareSheet.shareFiles({
-        paths: [path],
-        mimeType: 'image/png',
-        subject: receiptImageSubject(transaction),
-        text: receiptShareTitle(transaction),
-      });
-    } finally {
-      await tempFiles.remove(path);
-      written = null;
+      await writeReceiptImage(path, png);
+    } catch (error) {
+      // No app was handed the broken picture, so it need not wait for the sweep.
+      await tempFiles.remove(path).catch(() => undefined);
+      throw error;
     }
+    const outcome = await shareSheet.shareFiles({
+      paths: [path],
+      mimeType: 'image/png',
+      subject: receiptImageSubject(transaction),
+      text: receiptShareTitle(transaction),
+    });
     sharer.onOutcome(outcome);
   } catch {
-    if (written !== null) await tempFiles.remove(written).catch(() => undefined);
     _shareTextReceipt(transaction, sharer);
   }
 }

@@ -1,0 +1,52 @@
+import { clock } from '../../platform/clock';
+import { tempFiles } from '../../platform/tempFiles';
+import type { TempFileEntry } from '../../platform/tempFiles/types';
+
+/**
+ * How long a shared receipt image is kept at least. On Android the share sheet returns when the
+ * customer picks an app, before that app has read the file, so the file has to outlive its share.
+ */
+export const RECEIPT_IMAGE_KEPT_MS = 10 * 60 * 1000;
+
+/** The receipt images this app writes into the temporary directory: "receipt_<order id>.png". */
+const isReceiptImage = (name: string) => name.startsWith('receipt_') && name.endsWith('.png');
+
+let turn: Promise<unknown> = Promise.resolve();
+
+/** Runs sweeps and writes one after another, so no sweep deletes a file being written anew. */
+function inTurn(step: () => Promise<void>): Promise<void> {
+  const done = turn.then(step);
+  turn = done.catch(() => undefined);
+  return done;
+}
+
+/** Deletes receipt images older than the time they are kept; what cannot go now goes next time. */
+async function sweep(): Promise<void> {
+  let files: TempFileEntry[];
+  try {
+    files = await tempFiles.list();
+  } catch {
+    return;
+  }
+  const now = clock.now();
+  const expired = files.filter(
+    (file) => isReceiptImage(file.name) && now - file.modifiedAt > RECEIPT_IMAGE_KEPT_MS,
+  );
+  await Promise.all(expired.map((file) => tempFiles.remove(file.path).catch(() => undefined)));
+}
+
+/** The sweep at the start of the app. It never fails. */
+export function sweepReceiptImages(): Promise<void> {
+  return inTurn(sweep);
+}
+
+/**
+ * Writes a receipt image to share, after sweeping the images of earlier shares. The image stays
+ * after its share, until a sweep finds it older than the time images are kept.
+ */
+export function writeReceiptImage(path: string, base64: string): Promise<void> {
+  return inTurn(async () => {
+    await sweep();
+    await tempFiles.writeBase64(path, base64);
+  });
+}
