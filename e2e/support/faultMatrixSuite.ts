@@ -195,7 +195,7 @@ const ROWS: Row[] = [
       ...shared,
       '422 message': { shows: [`Error: ${REFUSAL}`] },
       '4xx not JSON': { shows: ['Error: The service refused the request (status 400).'] },
-      '500': { shows: [SERVER_NOTICE, "Error: The service's answer could not be read."] },
+      '500': { shows: [SERVER_NOTICE, 'Error: The service had a server error.'] },
       refused: { shows: ['Error: Could not reach the service. Please check your connection.'] },
       '200 not JSON': { shows: ["Error: The service's answer could not be read."] },
       '200 not object': { shows: ["Error: The service's answer could not be read."] },
