@@ -21,7 +21,7 @@ export type PurchaseIntent =
       price: number;
     };
 
-/** How a purchase sent from this screen ended, as far as the app knows. */
+/** How a purchase sent in this session ended, as far as the app knows ("unknown" until answered). */
 export type SentOutcome = 'success' | 'failed' | 'pending' | 'timeout' | 'unknown';
 
 export type SentPurchase = { intent: PurchaseIntent; outcome: SentOutcome; sentAtMs: number };
@@ -123,8 +123,9 @@ function statusLabel(status: string): string {
 
 /**
  * The most recent earlier purchase of the same thing for the same number that may have gone
- * through: one sent from this screen that did not fail (a timed-out one included), or one in the
- * history's first page that is less than ten minutes old and not failed. Null when there is none.
+ * through: one sent in this session that did not fail (a timed-out or unanswered one included,
+ * however long ago), or one in the history's first page that is less than ten minutes old and
+ * not failed. Null when there is none.
  */
 export function findEarlierPurchase(
   intent: PurchaseIntent,

@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secureStore';
+import { forgetSentPurchases } from './sentPurchases';
 
 /** The five entries the app keeps on the device, and nothing else. */
 export const SessionKey = {
@@ -20,12 +21,15 @@ export const SessionStore = {
   },
   /** Writing null removes the key. */
   write(key: SessionKey, value: string | null): Promise<void> {
+    // A lock, like a wipe, ends the session and what it remembered in memory.
+    if (key === SessionKey.isLocked && value === flagText(true)) forgetSentPurchases();
     return value === null ? secureStore.deleteItem(key) : secureStore.setItem(key, value);
   },
   remove(key: SessionKey): Promise<void> {
     return secureStore.deleteItem(key);
   },
   wipe(): Promise<void> {
+    forgetSentPurchases();
     return secureStore.deleteAll();
   },
   /** The four writes of a sign-in, in order, each finished before the next. */

@@ -375,6 +375,8 @@ describe('AirtimeVend sends one purchase', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
     await settle(150);
     expect(purchases(server())).toHaveLength(1);
+    // Refused by the guard itself: a second press that got through would be asked about the first.
+    expect(screen.queryByText('Buy this again?')).toBeNull();
   });
 
   test('a tap, then another tap and a keyboard submit during the user refresh', async () => {
@@ -393,6 +395,8 @@ describe('AirtimeVend sends one purchase', () => {
       await type('Transaction PIN', PIN);
       await pressBuy();
       await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+      // Another amount, so that no question about the first purchase could stop a second one.
+      await type('Amount', '200');
       await type('Transaction PIN', PIN);
       await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
       await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
@@ -400,7 +404,10 @@ describe('AirtimeVend sends one purchase', () => {
       expect(purchases(server())).toHaveLength(1);
       await act(async () => release());
       await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
-      expect(purchases(server())).toHaveLength(1);
+      expect(purchases(server()).map((request) => request.body)).toEqual([
+        `{"pin":"${PIN}","number":"${NUMBER}","amount":"100"}`,
+      ]);
+      expect(screen.queryByText('Buy this again?')).toBeNull();
     } finally {
       spy.mockRestore();
     }

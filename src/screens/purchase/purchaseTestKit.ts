@@ -7,6 +7,7 @@ import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { userProvider } from '../../providers/userProvider';
 import { User } from '../../models/User';
 import { VendingRequests } from '../../services/VendingRequests';
+import { forgetSentPurchases } from '../../session/sentPurchases';
 import { renderNavigator } from '../../testing/renderNavigator';
 import type { Answer, RecordedRequest, TestServer } from '../../testing/testServer';
 
@@ -67,11 +68,25 @@ export function answerPurchases(
 export const historyRequests = (server: TestServer): RecordedRequest[] =>
   server.requests.filter((request) => request.path === HISTORY_PATH);
 
-/** A signed-in customer whose balance the screen shows before any refresh. */
+/**
+ * A signed-in customer, in a session of their own (nothing sent yet), whose balance the screen
+ * shows before any refresh.
+ */
 export function signedInWithBalance(balance: string, phone: string | null = null): void {
+  forgetSentPurchases();
   fakeSecureStore.reset(SIGNED_IN);
   userProvider.notifier.store.setState({
     user: User.fromJson({ username: 'ada', balance, phone }),
+  });
+}
+
+type PurchaseTarget = Parameters<typeof open<'AirtimeVend'>> | Parameters<typeof open<'DataVend'>>;
+
+/** Opens a purchase screen over the login screen, its history page still on its way. */
+export async function openPurchaseAtOnce(...target: PurchaseTarget): Promise<void> {
+  await renderNavigator('LoginScreen');
+  await act(async () => {
+    (open as (...args: PurchaseTarget) => void)(...target);
   });
 }
 
@@ -79,10 +94,13 @@ export function signedInWithBalance(balance: string, phone: string | null = null
  * Opens a purchase screen over the login screen, as the provider lists do, and waits until the
  * history page it fetches in the background has been answered and applied.
  */
-export async function openPurchase(
-  ...target: Parameters<typeof open<'AirtimeVend'>> | Parameters<typeof open<'DataVend'>>
-): Promise<void> {
+export async function openPurchase(...target: PurchaseTarget): Promise<void> {
   await renderNavigator('LoginScreen');
+  await openPurchaseAgain(...target);
+}
+
+/** Opens a purchase screen on top of the navigator already shown, as openPurchase does. */
+export async function openPurchaseAgain(...target: PurchaseTarget): Promise<void> {
   const original = VendingRequests.prototype.getTransactions;
   const fetches: Promise<unknown>[] = [];
   // Watches the real request; the answer still comes from the test server.
@@ -95,7 +113,7 @@ export async function openPurchase(
     });
   try {
     await act(async () => {
-      (open as (...args: typeof target) => void)(...target);
+      (open as (...args: PurchaseTarget) => void)(...target);
     });
   } finally {
     watch.mockRestore();

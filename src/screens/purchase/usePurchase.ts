@@ -13,12 +13,15 @@ import {
   sentOutcomeOf,
   type EarlierPurchase,
   type PurchaseIntent,
-  type SentPurchase,
 } from '../../format/repeatPurchase';
 import { clock } from '../../platform/clock';
 import { userProvider } from '../../providers/userProvider';
 import type { ApiResponse } from '../../services/ApiClient';
+import { rememberSentPurchase, sentPurchases } from '../../session/sentPurchases';
 import { UnusableRecord } from './recordIds';
+
+/** The longest "Buy Now" waits for the history page still on its way before going on without it. */
+export const HISTORY_WAIT_MS = 5000;
 
 /** Sends one purchase with the PIN and phone number it is given. */
 export type SendPurchase = (pin: string, phoneNumber: string) => Promise<ApiResponse>;
@@ -51,7 +54,8 @@ export type PurchaseFlow = {
   cancelRepeat: () => void;
   /**
    * "Buy Now": validates with the screen's own problems, asks first when the same was bought
-   * moments ago, then buys once; ignored while busy or while the question is open.
+   * moments ago, then buys once; ignored while busy or while the question is open. While the
+   * history page is still on its way, the form is busy until it comes (or HISTORY_WAIT_MS pass).
    */
   buy: (
     screenProblems: readonly (string | null)[],
@@ -63,17 +67,25 @@ export type PurchaseFlow = {
 /** A validated purchase waiting for the answer to the question. */
 type Asked = { send: SendPurchase; intent: PurchaseIntent; pin: string };
 
+/** How the fetch ends, or undefined once `ms` have passed without its end. */
+function endedWithin(fetch: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([fetch, cap]).finally(() => clearTimeout(timer));
+}
+
 /** The purchase shared by the airtime and data screens: PIN, phone number, one request, its dialog. */
 export function usePurchase(): PurchaseFlow {
   const isShown = useIsShown();
   const history = useRecentPurchases();
-  // Set before anything is sent, so no second tap, keyboard submit or tap during the user
-  // refresh starts another purchase; the redraw of `processing` comes later.
+  // Set before anything is sent (and while the history page is waited for), so no second tap,
+  // keyboard submit or tap during the user refresh starts another purchase; the redraw of
+  // `processing` comes later.
   const busy = useRef(false);
   // Set while the customer is asked whether to buy again, for the same reason.
   const asked = useRef<Asked | null>(null);
-  // Every purchase this screen sent since it opened, with how it ended.
-  const sent = useRef<SentPurchase[]>([]);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [pin, setPinText] = useState('');
   const [pinEdited, setPinEdited] = useState(false);
@@ -101,7 +113,8 @@ export function usePurchase(): PurchaseFlow {
       setProcessing(true);
       setPin('');
     });
-    const sentAtMs = clock.now();
+    // Remembered before the answer, so a screen opened meanwhile already knows of it.
+    const sent = rememberSentPurchase(intent, clock.now());
     let answer: PurchaseAnswer;
     try {
       answer = { response: await send(takenPin, intent.number) };
@@ -109,8 +122,8 @@ export function usePurchase(): PurchaseFlow {
       answer = { failure };
     }
     // A record that names nothing to buy stops the purchase before anything leaves.
-    const leftTheApp = !('failure' in answer && answer.failure instanceof UnusableRecord);
-    if (leftTheApp) sent.current.push({ intent, outcome: sentOutcomeOf(answer), sentAtMs });
+    if ('failure' in answer && answer.failure instanceof UnusableRecord) sent.neverLeft();
+    else sent.endedAs(sentOutcomeOf(answer));
     // The dialog is not waited for: the balance refresh goes on under it.
     if (isShown()) setOutcome(decidePurchaseOutcome(answer));
     await userProvider.notifier.fetchUpdatedUser().catch(() => undefined);
@@ -120,19 +133,39 @@ export function usePurchase(): PurchaseFlow {
     }
   };
 
+  /** Asks first when the same may have been bought moments ago; otherwise buys at once. */
+  const askOrBuy = (validated: Asked, historyBody: unknown) => {
+    const { intent } = validated;
+    const repeated = findEarlierPurchase(intent, sentPurchases(), historyBody, clock.now());
+    if (repeated === null) {
+      void purchase(validated);
+      return;
+    }
+    asked.current = validated;
+    // Off only here: a purchase that goes on keeps the busy form without a flicker.
+    setProcessing(false);
+    setEarlier(repeated);
+  };
+
   const buy: PurchaseFlow['buy'] = (screenProblems, send, intentFor) => {
     if (busy.current || asked.current !== null) return;
     setFormValidated(true);
     const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
     if (problems.some((problem) => problem !== null)) return;
     const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
-    const repeated = findEarlierPurchase(validated.intent, sent.current, history, clock.now());
-    if (repeated === null) {
-      void purchase(validated);
+    const historyOnItsWay = history.underWay();
+    if (historyOnItsWay === null) {
+      askOrBuy(validated, history.body);
       return;
     }
-    asked.current = validated;
-    setEarlier(repeated);
+    busy.current = true;
+    setProcessing(true);
+    void endedWithin(historyOnItsWay, HISTORY_WAIT_MS).then((body) => {
+      // Closed while waiting: nothing was decided, so nothing is sent.
+      if (!isShown()) return;
+      busy.current = false;
+      askOrBuy(validated, body);
+    });
   };
 
   const answerQuestion = (buyAgain: boolean) => {
@@ -154,7 +187,7 @@ export function usePurchase(): PurchaseFlow {
     pinProblem: shownProblem(pinProblem, pinEdited),
     outcome,
     dismissOutcome: () => setOutcome(null),
-    history,
+    history: history.body,
     earlier,
     buyAgain: () => answerQuestion(true),
     cancelRepeat: () => answerQuestion(false),
