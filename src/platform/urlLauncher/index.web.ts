@@ -11,8 +11,9 @@ function isWebAddress(url: string): boolean {
 }
 
 /**
- * The browser preview: an external application is a new tab or window, and the default way is
- * the preview's own tab, which leaves the app.
+ * The browser preview: an external application is a new tab or window. There is no default way
+ * besides: moving the preview's own tab to the link would close the app, so it fails, and the
+ * screen offers the link for copying instead.
  */
 export const urlLauncher: UrlLauncher = {
   async canOpen(url) {
@@ -28,9 +29,7 @@ export const urlLauncher: UrlLauncher = {
     opened.location.replace(url);
     return true;
   },
-  async openDefault(url) {
-    if (!isWebAddress(url)) throw new Error('Only web addresses can be opened');
-    window.location.assign(url);
-    return true;
+  async openDefault() {
+    throw new Error('The preview opens links in a new window only, never in its own tab');
   },
 };

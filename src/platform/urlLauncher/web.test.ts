@@ -61,13 +61,12 @@ describe('opening in a new window', () => {
 });
 
 describe('opening in the default way', () => {
-  test('moves this tab to the link', async () => {
-    await expect(urlLauncher.openDefault(LINK)).resolves.toBe(true);
-    expect(assign).toHaveBeenCalledWith(LINK);
-  });
-
-  test('refuses anything but a web address', async () => {
-    await expect(urlLauncher.openDefault('data:text/html,hi')).rejects.toThrow();
-    expect(assign).not.toHaveBeenCalled();
-  });
+  test.each([LINK, 'data:text/html,hi'])(
+    'fails for %p and leaves this tab where it is',
+    async (url) => {
+      await expect(urlLauncher.openDefault(url)).rejects.toThrow('never in its own tab');
+      expect(assign).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
