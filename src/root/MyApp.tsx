@@ -16,6 +16,7 @@ import {
   sessionConfig,
   type SessionEvent,
 } from '../session/inactivityMonitor';
+import { followBrowserBack } from './browserBack';
 import { RootNavigator } from './RootNavigator';
 import { ThemeCrossFade } from './ThemeCrossFade';
 import { navigatorExists, navigatorKey, restartAt } from '../navigation/navigation';
@@ -56,6 +57,7 @@ function useSessionLifecycle(): void {
 
 export function MyApp() {
   useSessionLifecycle();
+  useEffect(followBrowserBack, []);
   const isDark = useColorScheme() === 'dark';
   const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (
