@@ -85,6 +85,11 @@ type PurchaseTarget = Parameters<typeof open<'AirtimeVend'>> | Parameters<typeof
 /** Opens a purchase screen over the login screen, its history page still on its way. */
 export async function openPurchaseAtOnce(...target: PurchaseTarget): Promise<void> {
   await renderNavigator('LoginScreen');
+  await openPurchaseAgainAtOnce(...target);
+}
+
+/** Opens a purchase screen on top of the navigator already shown, as openPurchaseAtOnce does. */
+export async function openPurchaseAgainAtOnce(...target: PurchaseTarget): Promise<void> {
   await act(async () => {
     (open as (...args: PurchaseTarget) => void)(...target);
   });

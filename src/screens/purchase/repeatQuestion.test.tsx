@@ -24,6 +24,7 @@ import {
   NUMBER,
   openPurchase,
   openPurchaseAgain,
+  openPurchaseAgainAtOnce,
   openPurchaseAtOnce,
   PIN,
   pressBuy,
@@ -132,6 +133,22 @@ describe('"Buy Now" while the history page is still on its way', () => {
       expect(question()).toBeNull();
       expect(purchases(server())).toHaveLength(1);
     }
+  });
+
+  test('what this session sent is enough to ask at once, without waiting for the page', async () => {
+    answerPurchases(server(), SUCCESS, REFRESHED);
+    await buyOnceAndLeave(AIRTIME);
+    answerPurchases(server(), SUCCESS, REFRESHED, { ...historyPage(), delayMs: SLOW_MS });
+    await AIRTIME.open(openPurchaseAgainAtOnce);
+    await AIRTIME.fill();
+    await pressBuy();
+    await settle(150);
+    expect(question()).not.toBeNull();
+    expect(askedText()).toBe(`${AIRTIME_ASKED} just now.`);
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle(50);
+    expect(purchases(server())).toHaveLength(1);
   });
 
   test('a screen closed while it waits sends nothing', async () => {

@@ -154,7 +154,9 @@ export function usePurchase(): PurchaseFlow {
     if (problems.some((problem) => problem !== null)) return;
     const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
     const historyOnItsWay = history.underWay();
-    if (historyOnItsWay === null) {
+    // What this session sent is enough to ask: no need to wait for the history then.
+    const askable = findEarlierPurchase(validated.intent, sentPurchases(), undefined, clock.now());
+    if (historyOnItsWay === null || askable !== null) {
       askOrBuy(validated, history.body);
       return;
     }
