@@ -20,6 +20,8 @@ export type Answer = {
   contentType?: string;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Closes the connection instead of answering (after any delay): the answer is lost. */
+  cut?: boolean;
 };
 
 export type AnswerFor = (request: RecordedRequest) => Answer;
@@ -48,6 +50,10 @@ export function tooSlow(answer: Answer = {}): Answer {
 }
 
 function send(res: ServerResponse, answer: Answer): void {
+  if (answer.cut) {
+    res.socket?.destroy();
+    return;
+  }
   const { status = 200, body, contentType } = answer;
   if (body === undefined) {
     res.writeHead(status).end();

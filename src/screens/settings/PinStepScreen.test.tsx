@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { messageBarQueue } from '../../messages/messageBar';
 import { fakeLog } from '../../platform/log/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
@@ -12,6 +13,7 @@ import {
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { TEXTS } from './credentialOutcomes';
 import { INCOMPLETE_PIN } from './PinStepScreen';
 import {
   answerPath,
@@ -213,7 +215,13 @@ describe('SetNewPinScreen', () => {
       ['Error: Request failed with status code 422'],
     ],
     ['a 404 without a message', { status: 404 }, ['Error: Request failed with status code 404']],
-    ...substitutes,
+    ['a server error', { status: 503, body: { status: 'success' } }, [SERVER_ERROR_NOTICE]],
+    [
+      'an answer held past the deadline',
+      tooSlow({ body: { status: 'success' } }),
+      [TIMEOUT_NOTICE, TEXTS.pinChangeUnconfirmed],
+    ],
+    ['a connection cut after the request arrived', { cut: true }, [TEXTS.pinChangeUnconfirmed]],
   ])('%s: stays and shows %j', async (_case, answer, bars) => {
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
     answerPath(server(), UPDATE, answer);
@@ -230,13 +238,20 @@ describe('SetNewPinScreen', () => {
     expect(stackNames()).toEqual(['SetNewPinScreen']);
   });
 
-  test('no network: "Error: " and the client\'s description', async () => {
+  test('no network: the client cannot tell whether the PIN left, so it may have changed', async () => {
     testConfig.apiBaseUrl = await closedPortUrl();
     await renderNavigator('SetNewPinScreen');
     await pastePin('New PIN', '2468');
     await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
     await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
-    expect(messageBarTexts()[0]).toMatch(/^Error: \S/);
+    expect(messageBarQueue.getState().bars).toEqual([
+      expect.objectContaining({
+        text: TEXTS.pinChangeUnconfirmed,
+        tone: 'error',
+        durationMs: 8000,
+      }),
+    ]);
+    expect(stackNames()).toEqual(['SetNewPinScreen']);
   });
 
   test('writes the answer to the debug console by status only', async () => {

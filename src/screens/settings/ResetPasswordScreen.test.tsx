@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { messageBarQueue } from '../../messages/messageBar';
 import { fakeDeviceInfo } from '../../platform/device/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
@@ -12,6 +13,7 @@ import {
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { TEXTS } from './credentialOutcomes';
 import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
 
 const server = withTestServer();
@@ -153,9 +155,15 @@ describe('ResetPasswordScreen answers', () => {
       SESSION.token,
     ],
     [
-      'a timeout',
+      'an answer held past the deadline',
       tooSlow({ body: { status: 'success', token: 'late' } }),
-      [TIMEOUT_NOTICE],
+      [TIMEOUT_NOTICE, TEXTS.passwordChangeUnconfirmed],
+      SESSION.token,
+    ],
+    [
+      'a connection cut after the request arrived',
+      { cut: true },
+      [TEXTS.passwordChangeUnconfirmed],
       SESSION.token,
     ],
     [
@@ -178,13 +186,18 @@ describe('ResetPasswordScreen answers', () => {
     expect(screen.getByLabelText('New Password').props.value).toBe('new-secret');
   });
 
-  test('no network shows the fallback text and keeps the token', async () => {
+  test('no network: the client cannot tell whether the change left, so it may have been made', async () => {
     testConfig.apiBaseUrl = await closedPortUrl();
     await renderNavigator('ResetPasswordScreen');
     await submit();
-    await waitFor(() =>
-      expect(messageBarTexts()).toEqual(['Unable to change password. Please try again.']),
-    );
+    await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
+    expect(messageBarQueue.getState().bars).toEqual([
+      expect.objectContaining({
+        text: TEXTS.passwordChangeUnconfirmed,
+        tone: 'error',
+        durationMs: 8000,
+      }),
+    ]);
     expect(fakeSecureStore.contents()).toEqual(SESSION);
   });
 

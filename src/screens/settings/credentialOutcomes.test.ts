@@ -43,6 +43,20 @@ const UNREADABLE: [string, Answer][] = [
   ['a status object', ok({ status: { value: 'success' } })],
 ];
 
+/** The unreadable answers that the service itself gave (the server-error stand-in included). */
+const ANSWERED_UNREADABLE = UNREADABLE.filter(([name]) => name !== 'the timeout substitute');
+
+/** No answer came back, though the request may have reached the service. */
+const LOST: [string, Answer][] = [
+  ['the timeout substitute', ok(undefined, 408)],
+  ['no network', noNetwork],
+  [
+    'a connection cut after sending',
+    { failure: new ApiFailure('connectionError', 'socket hang up') },
+  ],
+  ['a failure without a description', silentFailure],
+];
+
 describe('checking the current PIN', () => {
   test.each<[string, Answer, Outcome]>([
     ['"success"', ok({ status: 'success' }), { bar: null, next: 'openSetNewPin' }],
@@ -79,7 +93,11 @@ describe('setting the new PIN', () => {
       ok({ status: 'failed', message: ['x'] }),
       red(T.pinUpdateFailed),
     ],
-    ...UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [name, answer, NOTHING]),
+    ...ANSWERED_UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [
+      name,
+      answer,
+      NOTHING,
+    ]),
     [
       'a 422 with a message',
       rejected(422, { message: 'The pin is invalid.' }),
@@ -90,7 +108,11 @@ describe('setting the new PIN', () => {
       rejected(404, undefined),
       red('Error: Request failed with status code 404'),
     ],
-    ['no network', noNetwork, red('Error: Network Error')],
+    ...LOST.map(([name, answer]): [string, Answer, Outcome] => [
+      name,
+      answer,
+      red(T.pinChangeUnconfirmed, 8000),
+    ]),
     ['a thrown error', notAClientFailure, NOTHING],
   ])('%s', (_case, answer, outcome) => {
     expect(updatePinOutcome(answer)).toEqual(outcome);
@@ -176,11 +198,17 @@ describe('changing the password', () => {
       true,
       red(T.passwordUpdateFailed),
     ],
-    ...UNREADABLE.map(([name, answer]): [string, Answer, boolean, Outcome] => [
+    ...ANSWERED_UNREADABLE.map(([name, answer]): [string, Answer, boolean, Outcome] => [
       name,
       answer,
       false,
       NOTHING,
+    ]),
+    ...LOST.map(([name, answer]): [string, Answer, boolean, Outcome] => [
+      name,
+      answer,
+      false,
+      red(T.passwordChangeUnconfirmed, 8000),
     ]),
     [
       'a 422 with a message',
@@ -195,7 +223,6 @@ describe('changing the password', () => {
       red(T.passwordChangeUnavailable),
     ],
     ['a 429 with a text body', rejected(429, 'Slow down'), false, red(T.passwordChangeUnavailable)],
-    ['no network', noNetwork, false, red(T.passwordChangeUnavailable)],
     ['a thrown error', notAClientFailure, false, red(T.passwordChangeUnavailable)],
   ])('%s', (_case, answer, tokenStored, outcome) => {
     expect(passwordChangeOutcome(answer, tokenStored)).toEqual(outcome);

@@ -1,6 +1,12 @@
 import type { MessageBar } from '../../messages/messageBar';
 import { isJsonObject, messageOf } from '../../models/json';
-import { ApiFailure, isRejected, type ApiResponse } from '../../services/ApiClient';
+import {
+  ApiFailure,
+  SUBSTITUTE_DESCRIPTIONS,
+  isRejected,
+  substituteDescription,
+  type ApiResponse,
+} from '../../services/ApiClient';
 
 /** How a request ended: an answer (substitute answers included), or what it threw. */
 export type Answer = { response: ApiResponse } | { failure: unknown };
@@ -48,10 +54,16 @@ export const TEXTS = {
   passwordUpdated: 'Password updated successfully!',
   passwordUpdateFailed: 'Failed to update password',
   passwordChangeUnavailable: 'Unable to change password. Please try again.',
+  pinChangeUnconfirmed:
+    'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.',
+  passwordChangeUnconfirmed:
+    'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.',
 } as const;
 
 const NOTHING: Outcome = { bar: null, next: null };
 const FOUR_SECONDS = 4000;
+/** Long enough to read a sentence that says what to do next. */
+const EIGHT_SECONDS = 8000;
 
 const red = (text: string, durationMs?: number): MessageBar => ({
   text,
@@ -75,6 +87,22 @@ function passedOnDescription(failure: unknown): string | null {
   return failure instanceof ApiFailure ? failure.message : null;
 }
 
+/**
+ * True when the request may have reached the service but no answer came back: the client's
+ * stand-in after a timeout, or a failure without a response. The client cannot tell a
+ * connection that was never made from one cut after the request left, so a change sent this
+ * way may have been made.
+ */
+function isUnanswered(answer: Answer): boolean {
+  if ('response' in answer) {
+    return substituteDescription(answer.response) === SUBSTITUTE_DESCRIPTIONS[408];
+  }
+  return answer.failure instanceof ApiFailure && answer.failure.response === undefined;
+}
+
+/** A change that may have gone through: say so, and what to do next. */
+const unconfirmed = (text: string): Outcome => ({ bar: red(text, EIGHT_SECONDS), next: null });
+
 /** A proof of the customer (current PIN or password): "success" leads on to the new PIN. */
 function proofOutcome(body: unknown, refusal: string): Outcome {
   switch (verdictOf(body)) {
@@ -95,6 +123,7 @@ export function verifyPinOutcome(answer: Answer): Outcome {
 
 /** Setting the new PIN; a success goes back to the first screen. */
 export function updatePinOutcome(answer: Answer): Outcome {
+  if (isUnanswered(answer)) return unconfirmed(TEXTS.pinChangeUnconfirmed);
   if ('failure' in answer) {
     const description = passedOnDescription(answer.failure);
     return description === null
@@ -147,6 +176,7 @@ export function tokenOf(body: unknown): string | null {
  * the stored token belongs to.
  */
 export function passwordChangeOutcome(answer: Answer, tokenStored: boolean): Outcome {
+  if (isUnanswered(answer)) return unconfirmed(TEXTS.passwordChangeUnconfirmed);
   if ('failure' in answer) {
     const body = isRejected(answer.failure) ? answer.failure.response.body : undefined;
     return { bar: red(messageOr(body, TEXTS.passwordChangeUnavailable)), next: null };
