@@ -14,6 +14,7 @@ import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { OPENING_REFUSED_FALLBACK, SERVICE_UNREACHABLE, UNREADABLE_ANSWER } from './accountsAnswer';
+import { LOAD_FAILED_HEADING, TRY_AGAIN } from './AccountLoadFailed';
 import { COPIED, COPY_FAILED } from './DisplayAccounts';
 
 // The home tab has its own tests; here it only has to stay out of the way.
@@ -66,6 +67,17 @@ async function pressTab(label: string) {
 }
 
 const generateButton = () => screen.findByRole('button', { name: 'Generate Account' });
+
+const retryButton = () => screen.findByRole('button', { name: TRY_AGAIN });
+
+/** The look-up failed: its reason and "Try again", and nothing that opens another account. */
+async function expectLoadFailure(reason: string) {
+  expect(await retryButton()).toBeTruthy();
+  expect(screen.getByText(LOAD_FAILED_HEADING)).toBeTruthy();
+  expect(screen.getByText(reason)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Generate Account' })).toBeNull();
+  expect(screen.queryByText(ACCOUNT.accountNumber)).toBeNull();
+}
 
 async function expectCard(account: { bank: string; number: string; name: string }) {
   expect(await screen.findByText(account.number)).toBeTruthy();
@@ -124,6 +136,7 @@ describe('DisplayAccounts loading the account', () => {
     expect(await generateButton()).toBeTruthy();
     expect(screen.queryByText(ACCOUNT.accountNumber)).toBeNull();
     expect(accountLogLines()).toEqual([]);
+    expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
     expect(messageBarTexts()).toEqual([]);
   });
 
@@ -156,27 +169,65 @@ describe('DisplayAccounts loading the account', () => {
       [],
     ],
     ['no connection', async () => 'unreachable', SERVICE_UNREACHABLE, []],
+    [
+      'a connection cut after the request arrived',
+      async () => ({ cut: true }),
+      SERVICE_UNREACHABLE,
+      [],
+    ],
   ])(
-    '%s: the generate button, a log line, no message of its own',
-    async (_case, makeAnswer, logged, bars) => {
+    '%s: what went wrong and "Try again", never the generate button',
+    async (_case, makeAnswer, reason, bars) => {
       const answer = await makeAnswer();
       if (answer === 'unreachable') testConfig.apiBaseUrl = await closedPortUrl();
       else answerAccounts(answer);
       await openFundTab();
-      expect(await generateButton()).toBeTruthy();
-      expect(accountLogLines()).toEqual([`Error fetching accounts: ${logged}`]);
+      await expectLoadFailure(reason);
+      expect(accountLogLines()).toEqual([`Error fetching accounts: ${reason}`]);
       expect(messageBarTexts()).toEqual(bars);
     },
   );
 
-  test('a timeout: the client’s notice, then the generate button', async () => {
+  test('an answer held past the deadline: the client’s notice, then "Try again"', async () => {
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
     answerAccounts(tooSlow({ body: WITH_ACCOUNT }));
     await openFundTab();
-    expect(await generateButton()).toBeTruthy();
+    await expectLoadFailure(SUBSTITUTE_DESCRIPTIONS[408]);
     expect(accountLogLines()).toEqual([`Error fetching accounts: ${SUBSTITUTE_DESCRIPTIONS[408]}`]);
-    expect(messageBarTexts()).toContain(TIMEOUT_NOTICE);
-    expect(messageBarTexts()).toHaveLength(1);
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
+  });
+
+  test.each<[string, Answer, () => Promise<unknown>]>([
+    [
+      'the account',
+      { body: WITH_ACCOUNT },
+      () =>
+        expectCard({
+          bank: ACCOUNT.bankName,
+          number: ACCOUNT.accountNumber,
+          name: ACCOUNT.accountName,
+        }),
+    ],
+    [
+      'the generate button, once the service says there is none',
+      { body: WITHOUT_ACCOUNT },
+      generateButton,
+    ],
+  ])('"Try again" asks once more and shows %s', async (_case, second, expectShown) => {
+    let loads = 0;
+    server().answer((request) => {
+      if (request.path !== LOAD) return { body: {} };
+      loads += 1;
+      return loads === 1 ? { cut: true } : { ...second, delayMs: 100 };
+    });
+    await openFundTab();
+    await fireEvent.press(await retryButton());
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
+    await expectShown();
+    expect(screen.queryByText(LOAD_FAILED_HEADING)).toBeNull();
+    expect(requestsTo(LOAD)).toHaveLength(2);
+    expect(messageBarTexts()).toEqual([]);
   });
 
   test('each visit to the tab asks again', async () => {

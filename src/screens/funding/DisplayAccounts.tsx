@@ -11,6 +11,7 @@ import { AuthRequests } from '../../services/AuthRequests';
 import { useAppTheme } from '../../theme/AppTheme';
 import type { TabScreenProps } from '../TabScreenProps';
 import { AccountCard } from './AccountCard';
+import { AccountLoadFailed } from './AccountLoadFailed';
 import {
   accountErrorText,
   accountsAnswerOf,
@@ -26,12 +27,18 @@ const COPIED_MS = 2000;
 
 /**
  * The "Fund" tab: the customer's funding account with a way to copy its number, or the button
- * that opens one. It asks for the account afresh each time the tab is shown.
+ * that opens one. It asks for the account afresh each time the tab is shown. The button shows
+ * only when the service answered; a look-up that failed offers to look again instead, since
+ * the customer may already have an account.
  */
 export function DisplayAccounts(_props: TabScreenProps) {
   const theme = useAppTheme();
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);
+  // Why the last look-up failed; null once the service has answered.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  // Each look-up, the first and every "Try again".
+  const [lookup, setLookup] = useState(0);
   // The last answer that reported an account; null while the customer has none.
   const [accountAnswer, setAccountAnswer] = useState<JsonObject | null>(null);
   const [generating, setGenerating] = useState(false);
@@ -41,18 +48,26 @@ export function DisplayAccounts(_props: TabScreenProps) {
   useEffect(() => {
     const _fetchAccounts = async () => {
       let shown: JsonObject | null = null;
+      let failure: string | null = null;
       try {
         const answer = accountsAnswerOf(await new AuthRequests().getPaymentPointAccounts());
         if (reportsAccount(answer)) shown = answer;
       } catch (error) {
-        log(`Error fetching accounts: ${accountErrorText(error)}`);
+        failure = accountErrorText(error);
+        log(`Error fetching accounts: ${failure}`);
       }
       if (!isShown()) return;
       setAccountAnswer(shown);
+      setLoadFailure(failure);
       setLoading(false);
     };
     void _fetchAccounts();
-  }, [isShown]);
+  }, [isShown, lookup]);
+
+  const _retry = () => {
+    setLoading(true);
+    setLookup((count) => count + 1);
+  };
 
   const _generateAccount = async () => {
     if (generatingNow.current) return;
@@ -96,6 +111,8 @@ export function DisplayAccounts(_props: TabScreenProps) {
             size="large"
             accessibilityLabel="Loading"
           />
+        ) : loadFailure !== null ? (
+          <AccountLoadFailed reason={loadFailure} onRetry={_retry} />
         ) : account === null ? (
           <GenerateAccount onPress={() => void _generateAccount()} generating={generating} />
         ) : (
