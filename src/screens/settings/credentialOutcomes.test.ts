@@ -22,6 +22,7 @@ const rejected = (status: number, body: unknown): Answer => ({
 const noNetwork: Answer = { failure: new ApiFailure('connectionError', 'Network Error') };
 const silentFailure: Answer = { failure: new ApiFailure('other', '') };
 const notAClientFailure: Answer = { failure: new TypeError('x is undefined') };
+const calledOff: Answer = { failure: new ApiFailure('cancel', 'Called off') };
 
 const NOTHING: Outcome = { bar: null, next: null };
 const red = (text: string, durationMs?: number): Outcome => ({
@@ -113,6 +114,7 @@ describe('setting the new PIN', () => {
       answer,
       red(T.pinChangeUnconfirmed, 8000),
     ]),
+    ['called off by the app', calledOff, red('Error: Called off')],
     ['a thrown error', notAClientFailure, NOTHING],
   ])('%s', (_case, answer, outcome) => {
     expect(updatePinOutcome(answer)).toEqual(outcome);
@@ -223,6 +225,7 @@ describe('changing the password', () => {
       red(T.passwordChangeUnavailable),
     ],
     ['a 429 with a text body', rejected(429, 'Slow down'), false, red(T.passwordChangeUnavailable)],
+    ['called off by the app', calledOff, false, red(T.passwordChangeUnavailable)],
     ['a thrown error', notAClientFailure, false, red(T.passwordChangeUnavailable)],
   ])('%s', (_case, answer, tokenStored, outcome) => {
     expect(passwordChangeOutcome(answer, tokenStored)).toEqual(outcome);

@@ -89,15 +89,18 @@ function passedOnDescription(failure: unknown): string | null {
 
 /**
  * True when the request may have reached the service but no answer came back: the client's
- * stand-in after a timeout, or a failure without a response. The client cannot tell a
- * connection that was never made from one cut after the request left, so a change sent this
- * way may have been made.
+ * stand-in after a timeout, or a failure without a response that the app did not call off
+ * itself. The client cannot tell a connection that was never made from one cut after the
+ * request left, so a change sent this way may have been made.
  */
 function isUnanswered(answer: Answer): boolean {
   if ('response' in answer) {
     return substituteDescription(answer.response) === SUBSTITUTE_DESCRIPTIONS[408];
   }
-  return answer.failure instanceof ApiFailure && answer.failure.response === undefined;
+  const { failure } = answer;
+  return (
+    failure instanceof ApiFailure && failure.response === undefined && failure.kind !== 'cancel'
+  );
 }
 
 /** A change that may have gone through: say so, and what to do next. */
