@@ -48,6 +48,10 @@ const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const MAY_STILL_BE_PROCESSING =
   'Transaction may still be processing. Please check your history to confirm.';
 const OOPS = 'Oops! Something went wrong.';
+const PIN_CHANGE_UNCONFIRMED =
+  'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.';
+const PASSWORD_CHANGE_UNCONFIRMED =
+  'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.';
 const lockHeading = (page: AppPage) =>
   page.getByRole('heading', { name: /^Welcome / }).filter({ visible: true });
 
@@ -177,8 +181,16 @@ const ROWS: Row[] = [
     // Only the tab: a rejected token leaves the main screen before the tab draws.
     trigger: (page) => page.getByRole('tab', { name: 'Fund' }).click(),
     leave: signOutFromFund,
-    settled: (page) => visibleButton(page, 'Generate Account').waitFor({ timeout: 5000 }),
-    outcomes: quiet,
+    // A failed look-up offers to look again, never to open a second account.
+    settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
+    outcomes: Object.fromEntries(
+      Object.entries(quiet).map(([kind, outcome]) => [
+        kind,
+        kind === '401' || kind === 'late answer'
+          ? outcome
+          : { shows: [...(outcome.shows ?? []), 'We could not load your funding account'] },
+      ]),
+    ),
   },
   {
     screen: 'funding generate',
@@ -378,7 +390,8 @@ const ROWS: Row[] = [
       ...shared,
       '422 message': { shows: [/^Error: /] },
       '4xx not JSON': { shows: [/^Error: /] },
-      refused: { shows: [/^Error: /] },
+      // The client cannot tell a refused connection from an answer lost on the way back.
+      refused: { shows: [PIN_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},
@@ -429,7 +442,7 @@ const ROWS: Row[] = [
       ...shared,
       '422 message': { shows: [REFUSAL] },
       '4xx not JSON': { shows: ['Unable to change password. Please try again.'] },
-      refused: { shows: ['Unable to change password. Please try again.'] },
+      refused: { shows: [PASSWORD_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+
+import { armFault, baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
+import {
+  callService,
+  openSettings,
+  pinVerdict,
+  storedToken,
+  visibleButton,
+  waitForFocus,
+} from './support/credentials';
+import { screenshot, signInAsNewCustomer } from './support/customers';
+import { openFundTab, shownAccountNumber } from './support/funding';
+
+const PIN_CHANGE_UNCONFIRMED =
+  'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.';
+const PASSWORD_CHANGE_UNCONFIRMED =
+  'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.';
+const LOAD_FAILED = 'We could not load your funding account';
+const ACCOUNTS = '/api/accounts/paymentPoint';
+
+/**
+ * The next POST to the path reaches the service, which carries it out; its answer is then lost:
+ * the browser sees the connection reset.
+ */
+async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.toString() === `${baseUrl()}${path}`,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+describe('changes whose answer was lost', () => {
+  const page = withBrowser('light');
+
+  test('a PIN update the service made: the app says it may have gone through, and the new PIN is the one', async () => {
+    const customer = await signInAsNewCustomer(page());
+    await openSettings(page());
+    await visibleButton(page(), 'Reset Transaction PIN').click();
+    await waitForFocus(page(), 'Current PIN digit 1');
+    await page().keyboard.type(customer.pin);
+    await visibleButton(page(), 'Next').click();
+    await waitForFocus(page(), 'New PIN digit 1');
+    await page().keyboard.type('1357');
+
+    await loseNextAnswer(page(), '/api/update/pin');
+    await visibleButton(page(), 'Update PIN').click();
+    await page().getByText(PIN_CHANGE_UNCONFIRMED).waitFor();
+    await screenshot(page(), 'pin-update-unconfirmed-light');
+    await expect(
+      page()
+        .getByText(/^Error: /)
+        .count(),
+    ).resolves.toBe(0);
+    await visibleButton(page(), 'Update PIN').waitFor();
+
+    const token = (await storedToken(page()))!;
+    await expect(pinVerdict(token, '1357')).resolves.toBe('success');
+  });
+
+  test('a password change the service made: the app says so, and the new password signs in', async () => {
+    const customer = await signInAsNewCustomer(page());
+    await openSettings(page());
+    const oldToken = (await storedToken(page()))!;
+    await visibleButton(page(), 'Reset Password').click();
+    const newPassword = 'renewed-secret-7';
+    await field(page(), 'Current Password').fill(customer.password);
+    await field(page(), 'New Password').fill(newPassword);
+    await field(page(), 'Confirm New Password').fill(newPassword);
+
+    await loseNextAnswer(page(), '/api/reset/password');
+    await visibleButton(page(), 'Reset Password').click();
+    await page().getByText(PASSWORD_CHANGE_UNCONFIRMED).waitFor();
+    await screenshot(page(), 'password-change-unconfirmed-light');
+    await expect(
+      page().getByText('Unable to change password. Please try again.').count(),
+    ).resolves.toBe(0);
+    await expect(callService('/api/user', oldToken)).resolves.toMatchObject({ status: 401 });
+
+    // The service ended the old session: opening the app again asks to sign in again.
+    await page().reload();
+    await page()
+      .getByRole('heading', { name: /^Welcome / })
+      .filter({ visible: true })
+      .waitFor();
+    await field(page(), 'Password').fill(newPassword);
+    await visibleButton(page(), 'Login').click();
+    await page().getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+  });
+});
+
+/** A signed-in customer who already has a funding account, on Home. */
+async function customerWithAccount(page: Page): Promise<string> {
+  await signInAsNewCustomer(page);
+  await dismissAnnouncement(page);
+  const opened = await callService(
+    '/api/accounts/generate/paymentPoint',
+    (await storedToken(page))!,
+    {},
+  );
+  const { accounts } = opened.body as { accounts: { accountNumber: string }[] };
+  return accounts[0]!.accountNumber;
+}
+
+describe.each(['light', 'dark'] as const)('a failed funding-account look-up (%s)', (scheme) => {
+  const page = withBrowser(scheme);
+
+  test('offers "Try again", not "Generate Account"; trying again shows the account', async () => {
+    const number = await customerWithAccount(page());
+    await armFault({ method: 'GET', path: ACCOUNTS, status: 503 });
+    await openFundTab(page());
+    const retry = visibleButton(page(), 'Try again');
+    await retry.waitFor();
+    await page().getByText(LOAD_FAILED).filter({ visible: true }).waitFor();
+    await expect(visibleButton(page(), 'Generate Account').count()).resolves.toBe(0);
+    await screenshot(page(), `fund-tab-lookup-failed-${scheme}`);
+
+    await retry.click();
+    await expect(shownAccountNumber(page())).resolves.toBe(number);
+    await expect(visibleButton(page(), 'Try again').count()).resolves.toBe(0);
+    await expect(visibleButton(page(), 'Generate Account').count()).resolves.toBe(0);
+    const lookups = page().requested.filter((url) => url.endsWith(ACCOUNTS));
+    expect(lookups).toHaveLength(2);
+  });
+});
