@@ -9,7 +9,7 @@ import {
   reportsAccount,
   UnreadableAnswer,
 } from '../screens/funding/accountsAnswer';
-import { ApiFailure } from '../services/ApiClient';
+import { ApiFailure, substituteDescription } from '../services/ApiClient';
 import {
   anyJson,
   expectNoLeakBeyond,
@@ -97,7 +97,7 @@ describe('the screens’ readers of outside data', () => {
     );
   });
 
-  test('funding accounts: an answer is read or refused as unreadable, and its texts show cleanly', () => {
+  test('funding accounts: an answer is read, or refused as unreadable or as no answer, and its texts show cleanly', () => {
     const body = answerWith(['status', 'hasAccounts', 'accounts', 'message']);
     fc.assert(
       fc.property(body, fc.integer({ min: 200, max: 599 }), (answer, status) => {
@@ -105,7 +105,10 @@ describe('the screens’ readers of outside data', () => {
         try {
           read = accountsAnswerOf({ status, body: answer });
         } catch (error) {
-          expect(error).toBeInstanceOf(UnreadableAnswer);
+          // A substitute for an answer that never came says what happened instead.
+          const noAnswer = substituteDescription({ status, body: answer });
+          if (noAnswer === null) expect(error).toBeInstanceOf(UnreadableAnswer);
+          else expect(error).toEqual(new Error(noAnswer));
           return;
         }
         expect(typeof reportsAccount(read)).toBe('boolean');
