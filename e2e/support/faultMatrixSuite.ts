@@ -188,7 +188,14 @@ const ROWS: Row[] = [
         kind,
         kind === '401' || kind === 'late answer'
           ? outcome
-          : { shows: [...(outcome.shows ?? []), 'We could not load your funding account'] },
+          : {
+              shows: [
+                ...(outcome.shows ?? []),
+                'We could not load your funding account',
+                // What went wrong: the service's own words when it gave a reason.
+                ...(kind === '422 message' ? [REFUSAL] : []),
+              ],
+            },
       ]),
     ),
   },
