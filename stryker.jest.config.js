@@ -1,0 +1,14 @@
+// The jest tests the mutation run uses: the app's unit tests of the modules that decide, on the
+// Android preset. Screen tests and the fuzz properties are left out: each mutant would rerun
+// them for minutes, and the modules' own tests are the ones that should catch a wrong decision.
+const { projects } = require('./jest.config');
+
+const app = projects.find((project) => project.displayName === 'app');
+
+module.exports = {
+  ...app,
+  displayName: undefined,
+  testMatch: ['<rootDir>/src/{format,session,services,providers,models}/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.ts$', '\\.web\\.test\\.'],
+  testTimeout: 20_000,
+};
