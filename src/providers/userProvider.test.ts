@@ -1,5 +1,7 @@
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { User } from '../models/User';
 import { AuthRequests } from '../services/AuthRequests';
+import { SessionStore } from '../session/SessionStore';
 import { TEST_TIMEOUT_MS, tooSlow } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { UserNotifier, userProvider } from './userProvider';
@@ -40,4 +42,76 @@ test.each([
 
 test('the app-wide holder is made once and kept', () => {
   expect(userProvider.notifier).toBe(userProvider.notifier);
+});
+
+describe('the app-wide holder and the end of a session', () => {
+  const ADA = { balance: 250, username: 'ada' };
+  const OTHER = {
+    token: 'tB',
+    user: '{"username":"bola"}',
+    isLocked: 'false',
+    tokenExpired: 'false',
+  };
+
+  /** Waits until the request has reached the server, so that it holds the first session. */
+  async function arrived(count: number) {
+    while (server().requests.length < count) await new Promise((r) => setTimeout(r, 5));
+  }
+
+  beforeEach(async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    server().answer({ body: ADA });
+    await userProvider.notifier.fetchUpdatedUser();
+    expect(userProvider.notifier.user?.username).toBe('ada');
+    server().reset();
+  });
+
+  test('is emptied when the session is wiped', async () => {
+    await SessionStore.wipe();
+    expect(userProvider.notifier.user).toBeNull();
+  });
+
+  test.each<[string, () => Promise<void>, Record<string, string>, string | undefined]>([
+    [
+      '"Change Account" and the next customer’s sign-in',
+      async () => {
+        await SessionStore.wipe();
+        await SessionStore.storeSignIn(OTHER.token, OTHER.user);
+      },
+      OTHER,
+      undefined,
+    ],
+    [
+      'a new sign-in',
+      () => SessionStore.storeSignIn(OTHER.token, OTHER.user),
+      { ...SIGNED_IN, ...OTHER },
+      'ada',
+    ],
+  ])(
+    'a refresh answered after %s changes neither the holder nor the store',
+    async (_, end, stored, shownUser) => {
+      server().answer({ body: { balance: 999, username: 'ada' }, delayMs: 150 });
+      const late = userProvider.notifier.fetchUpdatedUser();
+      await arrived(1);
+      await end();
+      await late;
+      expect(userProvider.notifier.user?.username).toBe(shownUser);
+      expect(userProvider.notifier.user?.balance).not.toBe(999);
+      expect(fakeSecureStore.contents()).toEqual(stored);
+    },
+  );
+
+  test('the holder drops an answer of an ended session even when the request service returns it', async () => {
+    let answer: (user: User) => void = () => undefined;
+    const requests = new AuthRequests();
+    jest
+      .spyOn(requests, 'fetchUpdatedUser')
+      .mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
+    const holder = new UserNotifier(requests);
+    const late = holder.fetchUpdatedUser();
+    await SessionStore.storeSignIn(OTHER.token, OTHER.user);
+    answer(User.fromJson({ balance: 999, username: 'ada' }));
+    await late;
+    expect(holder.user).toBeNull();
+  });
 });

@@ -11,7 +11,15 @@ import { stackNames } from '../testing/renderNavigator';
 import { shownGateScreens } from '../testing/screenStandIns';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
-import { ApiClient, ApiFailure, type ApiResponse, type ClientOptions } from './ApiClient';
+import { restartAt } from '../navigation/navigation';
+import { SessionStore } from '../session/SessionStore';
+import {
+  ApiClient,
+  ApiFailure,
+  SESSION_ENDED,
+  type ApiResponse,
+  type ClientOptions,
+} from './ApiClient';
 
 const SIGNED_IN = { token: 'tok-1', user: '{"username":"ada"}', isLocked: 'false' };
 const TIMEOUT_BAR = {
@@ -324,4 +332,95 @@ describe('the error step before any screen exists', () => {
       expect(bars()).toEqual([]);
     },
   );
+});
+
+describe('an answer that arrives after its session ended', () => {
+  const OTHER_CUSTOMER = {
+    token: 'tok-B',
+    user: '{"username":"bola"}',
+    isLocked: 'false',
+    tokenExpired: 'false',
+  };
+  const signInAsOther = () => SessionStore.storeSignIn(OTHER_CUSTOMER.token, OTHER_CUSTOMER.user);
+
+  /** How the first customer's session ends, and what the store holds afterwards. */
+  const endings: [string, () => Promise<void>, Record<string, string>, string][] = [
+    ['"Change Account"', () => SessionStore.wipe(), {}, 'LoginScreen'],
+    [
+      '"Change Account" and the next customer’s sign-in',
+      async () => {
+        await SessionStore.wipe();
+        await signInAsOther();
+      },
+      OTHER_CUSTOMER,
+      'MainScreen',
+    ],
+    ['a new sign-in', signInAsOther, { ...SIGNED_IN, ...OTHER_CUSTOMER }, 'MainScreen'],
+  ];
+  const answers: [string, Answer][] = [
+    ['its data', { status: 200, body: { balance: 999, username: 'ada' } }],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 503 }],
+    ['a refusal', { status: 422, body: { message: 'Invalid' } }],
+  ];
+  const cases = endings.flatMap(([ending, end, stored, shown]) =>
+    answers.map(([kind, answer]) => [kind, ending, answer, end, stored, shown] as const),
+  );
+
+  beforeEach(async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    await renderApp();
+  });
+
+  /** Waits until the request has reached the server, so that it holds the first session. */
+  async function arrived(count: number) {
+    while (server().requests.length < count) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    }
+  }
+
+  test.each(cases)(
+    'with %s, after %s, fails for its caller and changes nothing: store, screen, notices',
+    async (_kind, _ending, answer, end, stored, shown) => {
+      server().answer({ ...answer, delayMs: 150 });
+      const late = outcome(() => client().getAt('/api/user'));
+      await arrived(1);
+      expect(server().lastRequest().headers.authorization).toBe('Bearer tok-1');
+      await act(async () => {
+        await end();
+        restartAt(shown as 'LoginScreen' | 'MainScreen');
+      });
+      const result = await late;
+      expect(result).toEqual(new ApiFailure('cancel', SESSION_ENDED));
+      expect(fakeSecureStore.contents()).toEqual(stored);
+      expect(stackNames()).toEqual([shown]);
+      expect(bars()).toEqual([]);
+    },
+  );
+
+  test('a timeout after the session ended shows no notice', async () => {
+    server().answer(tooSlow({ body: {} }));
+    const late = outcome(() => client().getAt('/api/user'));
+    await arrived(1);
+    await act(() => SessionStore.wipe());
+    expect(await late).toEqual(new ApiFailure('cancel', SESSION_ENDED));
+    expect(bars()).toEqual([]);
+  });
+
+  test('a request sent after the session ended belongs to the next one', async () => {
+    await act(async () => {
+      await SessionStore.wipe();
+      await signInAsOther();
+    });
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const result = await outcome(() => client().getAt('/api/user'));
+    expect(result).toMatchObject({ kind: 'badResponse', response: { status: 401 } });
+    expect(server().lastRequest().headers.authorization).toBe('Bearer tok-B');
+    expect(fakeSecureStore.contents()).toEqual({
+      ...OTHER_CUSTOMER,
+      isLocked: 'true',
+      tokenExpired: 'true',
+    });
+    expect(stackNames()).toEqual(['LockScreen']);
+  });
 });

@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
+import { currentSession, isCurrentSession } from '../session/sessionLifetime';
 import { showMessageBar } from '../messages/messageBar';
 import { navigatorExists, restartAt } from '../navigation/navigation';
 import { appConfig } from '../config';
@@ -92,10 +93,30 @@ function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
   }
 }
 
+/** The text of the failure an answer of an ended session becomes. */
+export const SESSION_ENDED = 'The session this request was sent in has ended';
+
+/** The session each request was sent in, by its deadline's signal (one per request). */
+const sessionOfRequest = new WeakMap<object, number>();
+
+/**
+ * False once the session the request was sent in has ended (a wipe, a new sign-in, a new
+ * token): its answer belongs to another customer, or another token, and must change nothing.
+ */
+function belongsToCurrentSession(config: InternalAxiosRequestConfig | undefined): boolean {
+  const signal = config?.signal;
+  const session = signal === undefined ? undefined : sessionOfRequest.get(signal);
+  return session === undefined || isCurrentSession(session);
+}
+
+const sessionEnded = () => new ApiFailure('cancel', SESSION_ENDED);
+
 async function attachToken(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   const token = await SessionStore.read(SessionKey.token);
+  // Ended while the token was read: this token may already be the next session's.
+  if (!belongsToCurrentSession(config)) throw sessionEnded();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -147,16 +168,11 @@ function isTimeout(error: AxiosError): boolean {
  */
 async function handleFailure(error: unknown, notices: boolean): Promise<AxiosResponse> {
   if (!(error instanceof AxiosError)) throw error;
+  // Nothing of a session that is over: no lock keys in the next one's store, no notice on its
+  // screens, no restart of the form its customer is typing in.
+  if (!belongsToCurrentSession(error.config)) throw sessionEnded();
   const status = error.response?.status;
-  if (status === 401) {
-    await SessionStore.write(SessionKey.isLocked, flagText(true));
-    await SessionStore.write(SessionKey.tokenExpired, flagText(true));
-    const user = await SessionStore.read(SessionKey.user);
-    const token = await SessionStore.read(SessionKey.token);
-    if (navigatorExists()) {
-      restartAt(user === null || token === null ? 'LoginScreen' : 'LockScreen');
-    }
-  }
+  if (status === 401) await lockRejectedSession(error.config);
   if (isTimeout(error)) {
     if (notices && navigatorExists()) showMessageBar({ text: TIMEOUT_NOTICE, tone: 'error' });
     return substitute(error, 408);
@@ -168,6 +184,21 @@ async function handleFailure(error: unknown, notices: boolean): Promise<AxiosRes
     return substitute(error, 500);
   }
   throw error;
+}
+
+/** A rejected token locks its session, unless that session ends while the lock is written. */
+async function lockRejectedSession(config: InternalAxiosRequestConfig | undefined): Promise<void> {
+  const stillCurrent = () => belongsToCurrentSession(config);
+  await SessionStore.write(SessionKey.isLocked, flagText(true));
+  if (!stillCurrent()) throw sessionEnded();
+  await SessionStore.write(SessionKey.tokenExpired, flagText(true));
+  if (!stillCurrent()) throw sessionEnded();
+  const user = await SessionStore.read(SessionKey.user);
+  const token = await SessionStore.read(SessionKey.token);
+  if (!stillCurrent()) throw sessionEnded();
+  if (navigatorExists()) {
+    restartAt(user === null || token === null ? 'LoginScreen' : 'LockScreen');
+  }
 }
 
 function failureKind(error: AxiosError): FailureKind {
@@ -231,8 +262,11 @@ export class ApiClient {
     request: (signal: AbortSignal) => Promise<AxiosResponse>,
   ): Promise<ApiResponse> {
     const deadline = startDeadline(this.timeoutMs);
+    const session = currentSession();
+    sessionOfRequest.set(deadline.signal, session);
     try {
       const response = await request(deadline.signal);
+      if (!isCurrentSession(session)) throw sessionEnded();
       return { status: response.status, body: response.data };
     } catch (error) {
       throw toFailure(error);

@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-import { forgetSentPurchases } from './sentPurchases';
+import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
 /** The five entries the app keeps on the device, and nothing else. */
 export const SessionKey = {
@@ -21,15 +21,16 @@ export const SessionStore = {
   },
   /** Writing null removes the key. */
   write(key: SessionKey, value: string | null): Promise<void> {
-    // A lock, like a wipe, ends the session and what it remembered in memory.
-    if (key === SessionKey.isLocked && value === flagText(true)) forgetSentPurchases();
+    if (key === SessionKey.isLocked && value === flagText(true)) lockSession();
+    if (key === SessionKey.token) tokenChanged();
     return value === null ? secureStore.deleteItem(key) : secureStore.setItem(key, value);
   },
   remove(key: SessionKey): Promise<void> {
     return secureStore.deleteItem(key);
   },
+  /** Ends the session: nothing of it stays on the device or in memory. */
   wipe(): Promise<void> {
-    forgetSentPurchases();
+    endSession();
     return secureStore.deleteAll();
   },
   /** The four writes of a sign-in, in order, each finished before the next. */

@@ -1,4 +1,5 @@
 import type { PurchaseIntent, SentOutcome, SentPurchase } from '../format/repeatPurchase';
+import { whenSessionEnds, whenSessionLocks } from './sessionLifetime';
 
 /**
  * The purchases sent in this signed-in session, app-wide, so that a purchase screen opened again,
@@ -9,8 +10,11 @@ let remembered: readonly SentPurchase[] = [];
 
 /** What becomes of a purchase remembered as it left. */
 export type SentPurchaseEnding = {
-  /** Its ending, once known. Ignored once the session's memory has been forgotten. */
-  endedAs(outcome: SentOutcome): void;
+  /**
+   * Its ending, once known. True while this session still remembers it; false (and ignored)
+   * once the session was locked or wiped after it left.
+   */
+  endedAs(outcome: SentOutcome): boolean;
   /** It never left the app after all: forget it. */
   neverLeft(): void;
 };
@@ -23,9 +27,11 @@ export function rememberSentPurchase(intent: PurchaseIntent, sentAtMs: number): 
   // answer that arrives late changes nothing in the next session.
   return {
     endedAs(outcome) {
+      if (!remembered.includes(entry)) return false;
       const ended: SentPurchase = { ...entry, outcome };
       remembered = remembered.map((purchase) => (purchase === entry ? ended : purchase));
       entry = ended;
+      return true;
     },
     neverLeft() {
       remembered = remembered.filter((purchase) => purchase !== entry);
@@ -42,3 +48,6 @@ export function sentPurchases(): readonly SentPurchase[] {
 export function forgetSentPurchases(): void {
   remembered = [];
 }
+
+whenSessionLocks(forgetSentPurchases);
+whenSessionEnds(forgetSentPurchases);
