@@ -66,12 +66,24 @@ describe('the app-wide holder and the end of a session', () => {
     server().reset();
   });
 
-  test('is emptied when the session is wiped', async () => {
-    await SessionStore.wipe();
-    expect(userProvider.notifier.user).toBeNull();
+  test.each<[string, () => Promise<void>, string | undefined]>([
+    ['is emptied when the session is wiped', () => SessionStore.wipe(), undefined],
+    [
+      'is emptied when another customer signs in',
+      () => SessionStore.storeSignIn(OTHER.token, OTHER.user),
+      undefined,
+    ],
+    [
+      'keeps its customer when the same customer signs in again',
+      () => SessionStore.storeSignIn('t2', SIGNED_IN.user),
+      'ada',
+    ],
+  ])('%s', async (_, change, username) => {
+    await change();
+    expect(userProvider.notifier.user?.username).toBe(username);
   });
 
-  test.each<[string, () => Promise<void>, Record<string, string>, string | undefined]>([
+  test.each<[string, () => Promise<void>, Record<string, string>]>([
     [
       '"Change Account" and the next customer’s sign-in',
       async () => {
@@ -79,24 +91,21 @@ describe('the app-wide holder and the end of a session', () => {
         await SessionStore.storeSignIn(OTHER.token, OTHER.user);
       },
       OTHER,
-      undefined,
     ],
     [
-      'a new sign-in',
+      'another customer’s sign-in',
       () => SessionStore.storeSignIn(OTHER.token, OTHER.user),
       { ...SIGNED_IN, ...OTHER },
-      'ada',
     ],
   ])(
     'a refresh answered after %s changes neither the holder nor the store',
-    async (_, end, stored, shownUser) => {
+    async (_, end, stored) => {
       server().answer({ body: { balance: 999, username: 'ada' }, delayMs: 150 });
       const late = userProvider.notifier.fetchUpdatedUser();
       await arrived(1);
       await end();
       await late;
-      expect(userProvider.notifier.user?.username).toBe(shownUser);
-      expect(userProvider.notifier.user?.balance).not.toBe(999);
+      expect(userProvider.notifier.user).toBeNull();
       expect(fakeSecureStore.contents()).toEqual(stored);
     },
   );

@@ -12,7 +12,7 @@ import { shownGateScreens } from '../testing/screenStandIns';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { restartAt } from '../navigation/navigation';
-import { SessionStore } from '../session/SessionStore';
+import { SessionKey, SessionStore } from '../session/SessionStore';
 import {
   ApiClient,
   ApiFailure,
@@ -355,7 +355,12 @@ describe('an answer that arrives after its session ended', () => {
       OTHER_CUSTOMER,
       'MainScreen',
     ],
-    ['a new sign-in', signInAsOther, { ...SIGNED_IN, ...OTHER_CUSTOMER }, 'MainScreen'],
+    [
+      'another customer’s sign-in',
+      signInAsOther,
+      { ...SIGNED_IN, ...OTHER_CUSTOMER },
+      'MainScreen',
+    ],
   ];
   const answers: [string, Answer][] = [
     ['its data', { status: 200, body: { balance: 999, username: 'ada' } }],
@@ -397,6 +402,39 @@ describe('an answer that arrives after its session ended', () => {
       expect(bars()).toEqual([]);
     },
   );
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a password sign-in of the same customer',
+      () => SessionStore.storeSignIn('tok-2', '{"username":"ada","balance":1}'),
+    ],
+    ['a new password’s token', () => SessionStore.write(SessionKey.token, 'tok-2')],
+  ])('after %s, the session goes on: its answers arrive', async (_, renew) => {
+    server().answer({ status: 200, body: { balance: 999 }, delayMs: 150 });
+    const late = outcome(() => client().getAt('/api/user'));
+    await arrived(1);
+    await act(renew);
+    expect(await late).toEqual({ status: 200, body: { balance: 999 } });
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a password sign-in of the same customer',
+      () => SessionStore.storeSignIn('tok-2', '{"username":"ada","balance":1}'),
+    ],
+    ['a new password’s token', () => SessionStore.write(SessionKey.token, 'tok-2')],
+  ])('after %s, a rejection of the token it replaced locks nothing', async (_, renew) => {
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' }, delayMs: 150 });
+    const late = outcome(() => client().getAt('/api/user'));
+    await arrived(1);
+    await act(renew);
+    const stored = fakeSecureStore.contents();
+    expect(await late).toEqual(new ApiFailure('cancel', SESSION_ENDED));
+    expect(fakeSecureStore.contents()).toEqual(stored);
+    expect(stored.token).toBe('tok-2');
+    expect(stackNames()).toEqual(['AuthWrapper']);
+    expect(shownGateScreens()).toEqual(['MainScreen']);
+  });
 
   test('a timeout after the session ended shows no notice', async () => {
     server().answer(tooSlow({ body: {} }));

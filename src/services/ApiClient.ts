@@ -9,7 +9,12 @@ import {
 } from 'axios';
 
 import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
-import { currentSession, isCurrentSession } from '../session/sessionLifetime';
+import {
+  currentSession,
+  isCurrentSession,
+  isCurrentToken,
+  type SessionMark,
+} from '../session/sessionLifetime';
 import { showMessageBar } from '../messages/messageBar';
 import { navigatorExists, restartAt } from '../navigation/navigation';
 import { appConfig } from '../config';
@@ -97,16 +102,21 @@ function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
 export const SESSION_ENDED = 'The session this request was sent in has ended';
 
 /** The session each request was sent in, by its deadline's signal (one per request). */
-const sessionOfRequest = new WeakMap<object, number>();
+const sessionOfRequest = new WeakMap<object, SessionMark>();
 
 /**
- * False once the session the request was sent in has ended (a wipe, a new sign-in, a new
- * token): its answer belongs to another customer, or another token, and must change nothing.
+ * False once the session the request was sent in has ended (a wipe, another customer's
+ * sign-in): its answer belongs to another customer and must change nothing. With `sameToken`,
+ * also false once its token was replaced: a rejection of that token concerns no one any more.
  */
-function belongsToCurrentSession(config: InternalAxiosRequestConfig | undefined): boolean {
+function belongsToCurrentSession(
+  config: InternalAxiosRequestConfig | undefined,
+  sameToken = false,
+): boolean {
   const signal = config?.signal;
-  const session = signal === undefined ? undefined : sessionOfRequest.get(signal);
-  return session === undefined || isCurrentSession(session);
+  const mark = signal === undefined ? undefined : sessionOfRequest.get(signal);
+  if (mark === undefined) return true;
+  return sameToken ? isCurrentToken(mark) : isCurrentSession(mark);
 }
 
 const sessionEnded = () => new ApiFailure('cancel', SESSION_ENDED);
@@ -115,8 +125,8 @@ async function attachToken(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   const token = await SessionStore.read(SessionKey.token);
-  // Ended while the token was read: this token may already be the next session's.
-  if (!belongsToCurrentSession(config)) throw sessionEnded();
+  // Changed while the token was read: this token may already be the next session's.
+  if (!belongsToCurrentSession(config, true)) throw sessionEnded();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -170,8 +180,8 @@ async function handleFailure(error: unknown, notices: boolean): Promise<AxiosRes
   if (!(error instanceof AxiosError)) throw error;
   // Nothing of a session that is over: no lock keys in the next one's store, no notice on its
   // screens, no restart of the form its customer is typing in.
-  if (!belongsToCurrentSession(error.config)) throw sessionEnded();
   const status = error.response?.status;
+  if (!belongsToCurrentSession(error.config, status === 401)) throw sessionEnded();
   if (status === 401) await lockRejectedSession(error.config);
   if (isTimeout(error)) {
     if (notices && navigatorExists()) showMessageBar({ text: TIMEOUT_NOTICE, tone: 'error' });
@@ -186,9 +196,9 @@ async function handleFailure(error: unknown, notices: boolean): Promise<AxiosRes
   throw error;
 }
 
-/** A rejected token locks its session, unless that session ends while the lock is written. */
+/** A rejected token locks its session, unless the token is replaced while the lock is written. */
 async function lockRejectedSession(config: InternalAxiosRequestConfig | undefined): Promise<void> {
-  const stillCurrent = () => belongsToCurrentSession(config);
+  const stillCurrent = () => belongsToCurrentSession(config, true);
   await SessionStore.write(SessionKey.isLocked, flagText(true));
   if (!stillCurrent()) throw sessionEnded();
   await SessionStore.write(SessionKey.tokenExpired, flagText(true));

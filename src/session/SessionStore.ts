@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../models/json';
 import { secureStore } from '../platform/secureStore';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
@@ -11,6 +12,12 @@ export const SessionKey = {
 } as const;
 
 export type SessionKey = (typeof SessionKey)[keyof typeof SessionKey];
+
+/** The "username" of a stored user's text; null when it has none. */
+function usernameOf(userJson: string): string | null {
+  const username = parseJsonObject(userJson)?.username;
+  return typeof username === 'string' ? username : null;
+}
 
 /** Flags are stored as the lower-case texts "true" and "false". */
 export const flagText = (on: boolean): 'true' | 'false' => (on ? 'true' : 'false');
@@ -35,6 +42,9 @@ export const SessionStore = {
   },
   /** The four writes of a sign-in, in order, each finished before the next. */
   async storeSignIn(token: string, userJson: string): Promise<void> {
+    // Another customer's sign-in ends the last session; the same customer's goes on with it.
+    const stored = await SessionStore.read(SessionKey.user);
+    if (stored === null || usernameOf(stored) !== usernameOf(userJson)) endSession();
     await SessionStore.write(SessionKey.token, token);
     await SessionStore.write(SessionKey.user, userJson);
     await SessionStore.write(SessionKey.isLocked, flagText(false));

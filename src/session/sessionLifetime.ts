@@ -2,12 +2,15 @@
  * Which signed-in session the app is in, and who must forget what when it locks or ends.
  *
  * A session ends when the store is wiped ("Change Account", clearing every session, a second
- * lock): the next customer may be another one, so everything held in memory for the last one is
- * dropped. Every change of the token (a sign-in, a new password) also starts a new generation: an
- * answer to a request sent with an earlier token belongs to a session that is over and must
- * change nothing.
+ * lock) and when another customer signs in: everything held in memory for the last one is
+ * dropped, and an answer to a request sent before changes nothing. A new token for the same
+ * customer (a password sign-in on the lock screen, a new password) goes on with the session, but
+ * a rejection of the token it replaced no longer concerns it.
  */
-let generation = 0;
+export type SessionMark = { readonly customer: number; readonly token: number };
+
+let customer = 0;
+let token = 0;
 
 type Listener = () => void;
 const onEnd = new Set<Listener>();
@@ -20,23 +23,29 @@ function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
   };
 }
 
-/** The session a request is sent in; compare it with `isCurrentSession` when its answer comes. */
-export function currentSession(): number {
-  return generation;
+/** The session a request is sent in, to compare with the one its answer arrives in. */
+export function currentSession(): SessionMark {
+  return { customer, token };
 }
 
-export function isCurrentSession(session: number): boolean {
-  return session === generation;
+/** The session has not ended since the mark was taken. */
+export function isCurrentSession(mark: SessionMark): boolean {
+  return mark.customer === customer;
 }
 
-/** The token changed (a sign-in, a new password): answers to earlier requests are for another. */
+/** Neither the session nor its token has changed since the mark was taken. */
+export function isCurrentToken(mark: SessionMark): boolean {
+  return mark.customer === customer && mark.token === token;
+}
+
+/** The token changed (a sign-in, a new password). */
 export function tokenChanged(): void {
-  generation += 1;
+  token += 1;
 }
 
-/** The session is over (a wipe): its answers are dropped and its memory emptied. */
+/** The session is over: its answers are dropped and its memory emptied. */
 export function endSession(): void {
-  generation += 1;
+  customer += 1;
   onEnd.forEach((listener) => listener());
 }
 
