@@ -13,6 +13,8 @@ export default {
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
+  // A mutant in code that runs at import would rerun every test; those are counted, not run.
+  ignoreStatic: true,
   mutate: [
     'src/format/**/*.ts',
     'src/session/**/*.ts',
