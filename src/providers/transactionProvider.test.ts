@@ -1,7 +1,15 @@
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { VendingRequests } from '../services/VendingRequests';
+import { SessionStore } from '../session/SessionStore';
 import { TEST_TIMEOUT_MS, tooSlow, type Answer, type RecordedRequest } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
-import { TransactionNotifier, type TransactionListState } from './transactionProvider';
+import {
+  TransactionNotifier,
+  forgetTransactionHolder,
+  markHistoryOutOfDate,
+  transactionProvider,
+  type TransactionListState,
+} from './transactionProvider';
 
 const server = withTestServer();
 
@@ -339,5 +347,127 @@ test('the whole state after a search and two pages: list, query, page count, no 
     lastPage: 3,
     generation: 3,
     pageLoad: null,
+    isOutOfDate: false,
+  });
+});
+
+describe('a list that is out of date', () => {
+  test('is kept as it is when nothing happened since it was loaded', async () => {
+    answerPages({ 1: page('A') });
+    const holder = await startHolder();
+    const before = holder.store.getState();
+    await holder.reloadIfStale();
+    expect(holder.store.getState()).toBe(before);
+    expect(queries()).toEqual(['per_page=20&page=1']);
+  });
+
+  test('after a purchase loads page 1 afresh, with the search and filter kept', async () => {
+    answerPages({ 1: page('A'), 2: page('B') });
+    const holder = await startHolder();
+    await holder.refresh('Airtime');
+    await holder.search('0803');
+    await holder.loadMore();
+    answerPages({ 1: page('NEW', 'A') });
+    holder.markOutOfDate();
+    await holder.reloadIfStale();
+    const { list, ...rest } = holder.store.getState();
+    expect(orderIds(list)).toEqual(['NEW', 'A']);
+    expect(rest).toEqual({
+      query: { search: '0803', type: 'Airtime' },
+      lastPage: 1,
+      generation: 4,
+      pageLoad: null,
+      isOutOfDate: false,
+    });
+    expect(queries().slice(-1)).toEqual(['per_page=20&page=1&type=Airtime&number=0803']);
+  });
+
+  test('marked while its first page is on the way stays out of date when that page arrives', async () => {
+    server().answer({ ...page('OLD'), delayMs: 100 });
+    const holder = new TransactionNotifier(
+      new VendingRequests({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS }),
+    );
+    holder.markOutOfDate();
+    await settled(holder);
+    answerPages({ 1: page('NEW') });
+    await holder.reloadIfStale();
+    expect(orderIds(holder.state)).toEqual(['NEW']);
+  });
+
+  test('whose load failed loads again', async () => {
+    answerPages({ 1: { status: 500 } });
+    const holder = await startHolder();
+    expect(holder.state.kind).toBe('error');
+    answerPages({ 1: page('A') });
+    await holder.reloadIfStale();
+    expect(orderIds(holder.state)).toEqual(['A']);
+    expect(queries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1']);
+  });
+});
+
+describe('the app-wide list when the session ends', () => {
+  const SIGNED_IN = { token: 'tA', user: '{"username":"ada"}', isLocked: 'false' };
+  const signInAsOther = () => SessionStore.storeSignIn('tB', '{"username":"bola"}');
+
+  beforeEach(() => {
+    forgetTransactionHolder();
+    fakeSecureStore.reset(SIGNED_IN);
+  });
+
+  async function appWideHolder(): Promise<TransactionNotifier> {
+    const holder = transactionProvider.notifier;
+    await settled(holder);
+    return holder;
+  }
+
+  test('forgets the list, page count, search and filter; the next opening loads the next customer’s page 1', async () => {
+    answerPages({ 1: page('A1'), 2: page('A2') });
+    const holder = await appWideHolder();
+    await holder.refresh('Data');
+    await holder.search('0803');
+    await holder.loadMore();
+    await SessionStore.wipe();
+    expect(holder.store.getState()).toEqual({
+      list: { kind: 'loading' },
+      query: { search: null, type: null },
+      lastPage: 0,
+      generation: 4,
+      pageLoad: null,
+      isOutOfDate: true,
+    });
+    await signInAsOther();
+    server().reset();
+    answerPages({ 1: page('B1') });
+    await holder.reloadIfStale();
+    expect(orderIds(holder.state)).toEqual(['B1']);
+    expect(server().requests.map((r) => [r.query, r.headers.authorization])).toEqual([
+      ['per_page=20&page=1', 'Bearer tB'],
+    ]);
+  });
+
+  test.each<[string, (holder: TransactionNotifier) => Promise<void>]>([
+    ['a first page', (holder) => holder.refresh()],
+    ['a next page', (holder) => holder.loadMore()],
+  ])('%s of the ended session that answers late changes nothing', async (_, load) => {
+    answerPages({ 1: page('A1') });
+    const holder = await appWideHolder();
+    server().answer({ ...page('LATE'), delayMs: 150 });
+    const late = load(holder);
+    // Sent in the first session: it reached the service before the session ended.
+    while (server().requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await SessionStore.wipe();
+    await signInAsOther();
+    answerPages({ 1: page('B1') });
+    await holder.reloadIfStale();
+    const next = holder.store.getState();
+    await late;
+    expect(holder.store.getState()).toBe(next);
+    expect(orderIds(holder.state)).toEqual(['B1']);
+  });
+
+  test('a purchase before the history was ever opened asks for nothing', async () => {
+    markHistoryOutOfDate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server().requests).toEqual([]);
   });
 });

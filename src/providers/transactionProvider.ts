@@ -6,6 +6,7 @@ import { textForm } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
 import type { ApiResponse } from '../services/ApiClient';
 import { VendingRequests } from '../services/VendingRequests';
+import { whenSessionEnds } from '../session/sessionLifetime';
 
 /** An error raised by the list itself; it reads "Exception: " and its message. */
 export class ListException extends Error {
@@ -60,13 +61,22 @@ export type TransactionHistoryState = {
   /** Counts first-page loads: an answer to an older one is dropped. */
   readonly generation: number;
   readonly pageLoad: PageLoad | null;
+  /** A purchase was made, or the session ended, since the list was asked for. */
+  readonly isOutOfDate: boolean;
 };
 
 const NO_QUERY: HistoryQuery = { search: null, type: null };
 
 /** A list that is loading its first page for the query; the generation must keep rising. */
 function firstPageLoading(query: HistoryQuery, generation: number): TransactionHistoryState {
-  return { list: { kind: 'loading' }, query, lastPage: 0, generation, pageLoad: null };
+  return {
+    list: { kind: 'loading' },
+    query,
+    lastPage: 0,
+    generation,
+    pageLoad: null,
+    isOutOfDate: false,
+  };
 }
 
 /** The purchase history as one growing list, with a type filter and a number search. */
@@ -141,6 +151,30 @@ export class TransactionNotifier {
   }
 
   /**
+   * Loads page 1 again, for the query kept, when the list is out of date or its load failed;
+   * otherwise keeps the list as it is. The history screen calls it each time it opens.
+   */
+  async reloadIfStale(): Promise<void> {
+    const { list, query, isOutOfDate } = this.store.getState();
+    if (isOutOfDate || list.kind === 'error') await this.fetchFirstPage(query);
+  }
+
+  /** A purchase was made: the list no longer holds every purchase. */
+  markOutOfDate(): void {
+    this.update({ isOutOfDate: true });
+  }
+
+  /**
+   * Forgets the list, its query and its page count: the session ended, and the next customer's
+   * history must be loaded for that customer. Every load still in flight is dropped when it
+   * answers; the history screen loads page 1 when it next opens.
+   */
+  empty(): void {
+    const generation = this.store.getState().generation + 1;
+    this.store.setState({ ...firstPageLoading(NO_QUERY, generation), isOutOfDate: true }, true);
+  }
+
+  /**
    * Forgets the next-page load in flight: the screen that started it has closed, and its answer
    * must not reach the list that the next screen shows. That page is asked for again.
    */
@@ -177,6 +211,13 @@ export const transactionProvider = {
     return notifier;
   },
 };
+
+/** Marks the history out of date after a purchase, if it has been loaded at all. */
+export function markHistoryOutOfDate(): void {
+  notifier?.markOutOfDate();
+}
+
+whenSessionEnds(() => notifier?.empty());
 
 /** Drops the holder so that the next use makes a new one: for tests, which each start afresh. */
 export function forgetTransactionHolder(): void {

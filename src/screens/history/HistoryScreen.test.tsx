@@ -7,7 +7,8 @@ import * as rowFormats from '../../format/historyRow';
 import { HISTORY_STATUS_COLOURS } from '../../format/historyRow';
 import { UNKNOWN_DATE } from '../../format/historyDate';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { forgetTransactionHolder } from '../../providers/transactionProvider';
+import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
+import { SessionStore } from '../../session/SessionStore';
 import { renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
 import {
   TEST_TIMEOUT_MS,
@@ -571,3 +572,108 @@ async function startRelay(
       }),
   };
 }
+
+describe('a later visit', () => {
+  const reopen = () =>
+    act(async () => {
+      restartAt('HistoryScreen'); // the screen closes and opens anew
+    });
+
+  test('after a purchase loads page 1 afresh, and lists the new purchase first', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await act(async () => {
+      restartAt('MainScreen');
+    });
+    markHistoryOutOfDate();
+    answerPages({ 1: success([record('NEW'), ...pageOf(1)]) });
+    await reopen();
+    await screen.findByText('MTN VTU - 080NEW');
+    expect(rowTitles()).toEqual(['MTN VTU - 080NEW', ...titlesOf('P1')]);
+    expect(historyQueries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1']);
+  });
+
+  test('after a failed load loads again, and shows the list', async () => {
+    answerPages({ 1: { status: 500 } });
+    await openHistory();
+    await screen.findByText('Error: Exception: Server error: 500');
+    answerPages();
+    await reopen();
+    await screen.findByText('MTN VTU - 080P1-1');
+    expect(rowTitles()).toEqual(titlesOf('P1'));
+    expect(historyQueries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1']);
+  });
+
+  test('with a search kept from the last visit shows its term in the field', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await submitSearch('0803ABC');
+    await waitFor(() => expect(historyQueries()).toHaveLength(2));
+    await reopen();
+    expect(screen.getByLabelText('Search by phone number').props.value).toBe('0803abc');
+    expect(screen.getByLabelText('Clear search')).toBeTruthy();
+    expect(historyQueries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1&number=0803abc']);
+  });
+});
+
+test('a list whose load failed can be pulled down to load it again', async () => {
+  answerPages({ 1: { status: 500 } });
+  await openHistory();
+  await screen.findByText('Error: Exception: Server error: 500');
+  answerPages();
+  await act(async () => {
+    screen.getByTestId('history-error').props.refreshControl.props.onRefresh();
+  });
+  await screen.findByText('MTN VTU - 080P1-1');
+  expect(rowTitles()).toEqual(titlesOf('P1'));
+  expect(screen.queryByText(/^Error: /)).toBeNull();
+});
+
+describe('another customer after the session ended', () => {
+  const ADA = { token: 'tA', user: '{"username":"ada"}', isLocked: 'false' };
+  const byToken = (token: string, prefix: string) => (request: RecordedRequest) =>
+    request.headers.authorization === `Bearer ${token}`
+      ? success(
+          pageOf(Number(query(request).get('page'))).map((r) => ({ ...r, ...prefixed(r, prefix) })),
+        )
+      : success([]);
+  const prefixed = (r: Record, prefix: string) => ({ number: `${prefix}${String(r.number)}` });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      '"Change Account"',
+      async () => {
+        await SessionStore.wipe();
+        await SessionStore.storeSignIn('tB', '{"username":"bola"}');
+      },
+    ],
+    ['another customer’s sign-in', () => SessionStore.storeSignIn('tB', '{"username":"bola"}')],
+  ])('after %s sees only their own purchases, searched for nothing', async (_, end) => {
+    fakeSecureStore.reset(ADA);
+    server().answer((request) => byToken('tA', 'A')(request));
+    await renderNavigator('HistoryScreen');
+    await screen.findByText('MTN VTU - A080P1-1');
+    await submitSearch('A080');
+    await screen.findByText('MTN VTU - A080P1-1');
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - A080P2-1');
+    await act(async () => {
+      restartAt('LoginScreen');
+      await end();
+      restartAt('MainScreen');
+    });
+    server().reset();
+    server().answer((request) => byToken('tB', 'B')(request));
+    await act(async () => {
+      restartAt('HistoryScreen');
+    });
+    await screen.findByText('MTN VTU - B080P1-1');
+    expect(rowTitles()).toEqual(titlesOf('P1').map((title) => title.replace('080', 'B080')));
+    expect(screen.getByLabelText('Search by phone number').props.value).toBe('');
+    expect(server().requests.map((r) => [r.query, r.headers.authorization])).toEqual([
+      ['per_page=20&page=1', 'Bearer tB'],
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -12,6 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
 import {
   transactionProvider,
@@ -35,13 +37,18 @@ export function HistoryScreen() {
   const state = useTransactions(listOf);
   const notifier = transactionProvider.notifier;
   const fieldRef = useRef<NativeTextInput>(null);
-  const [fieldText, setFieldText] = useState('');
+  // A search kept from an earlier visit shows its term: the list is what it found.
+  const [fieldText, setFieldText] = useState(() => notifier.currentSearch ?? '');
   const searchText = fieldText.toLowerCase();
   const loadingMore = useTransactions(isLoadingMore);
   const [pulling, setPulling] = useState(false);
 
-  // A next page still loading when the screen closes must not reach the list of the next visit.
-  useEffect(() => () => notifier.dropPageLoad(), [notifier]);
+  // A list that is out of date (a purchase since, another session) or failed loads afresh. A next
+  // page still loading when the screen closes must not reach the list of the next visit.
+  useEffect(() => {
+    void notifier.reloadIfStale();
+    return () => notifier.dropPageLoad();
+  }, [notifier]);
 
   const _search = () => {
     void notifier.search(fieldText);
@@ -87,12 +94,17 @@ export function HistoryScreen() {
       </View>
     );
   } else if (state.kind === 'error') {
+    // The failed list can be pulled down to load it again, like the list itself.
     body = (
-      <View style={styles.centre}>
+      <ScrollView
+        testID="history-error"
+        contentContainerStyle={styles.centre}
+        refreshControl={<PullToRefresh refreshing={pulling} onRefresh={_pull} />}
+      >
         <Text style={[styles.message, { color: theme.colors.error }]}>
           {`Error: ${String(state.error)}`}
         </Text>
-      </View>
+      </ScrollView>
     );
   } else if (state.transactions.length === 0) {
     body = (
@@ -146,6 +158,6 @@ export function HistoryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
 });
