@@ -16,6 +16,7 @@ import {
 } from '../../format/repeatPurchase';
 import { clock } from '../../platform/clock';
 import { userProvider } from '../../providers/userProvider';
+import { markHistoryOutOfDate } from '../../providers/transactionProvider';
 import type { ApiResponse } from '../../services/ApiClient';
 import { rememberSentPurchase, sentPurchases } from '../../session/sentPurchases';
 import { UnusableRecord } from './recordIds';
@@ -124,6 +125,7 @@ export function usePurchase(): PurchaseFlow {
     // A record that names nothing to buy stops the purchase before anything leaves.
     if ('failure' in answer && answer.failure instanceof UnusableRecord) sent.neverLeft();
     else sent.endedAs(sentOutcomeOf(answer));
+    markHistoryOutOfDate();
     // The dialog is not waited for: the balance refresh goes on under it.
     if (isShown()) setOutcome(decidePurchaseOutcome(answer));
     await userProvider.notifier.fetchUpdatedUser().catch(() => undefined);
