@@ -197,16 +197,20 @@ function noiseOf(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>>
 
 /**
  * Records of the given members, three in four whole (each member valid, or null or missing where
- * that is allowed) and the rest with one or two members of a wrong kind, plus now and then keys
- * the reader does not know.
+ * that is allowed) and the rest with one or two members of a wrong kind (or missing where it is
+ * required), plus now and then keys the reader does not know.
  */
-export function recordOf<M extends Members>(members: M): fc.Arbitrary<Generated<M>> {
+export function recordOf<M extends Members>(
+  members: M,
+  /** One record in this many has members of a wrong kind; a list of records wants fewer. */
+  spoiltOneIn = 4,
+): fc.Arbitrary<Generated<M>> {
   const keys = Object.keys(members);
   const taken = fc.record(
     Object.fromEntries(keys.map((key) => [key, takenDraw(members[key] as Member<unknown>)])),
   );
   const spoilt = fc.oneof(
-    { arbitrary: fc.constant<Record<string, Draw>>({}), weight: 3 },
+    { arbitrary: fc.constant<Record<string, Draw>>({}), weight: spoiltOneIn - 1 },
     {
       arbitrary: fc
         .subarray(keys, { minLength: 1, maxLength: 2 })
