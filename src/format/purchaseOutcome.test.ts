@@ -111,8 +111,18 @@ describe('purchase outcome', () => {
     ['a 400 with a text body', rejected(400, 'Bad Request'), error(UNEXPECTED_PURCHASE_ERROR)],
     ['a 400 with no body', rejected(400), error(UNEXPECTED_PURCHASE_ERROR)],
     [
-      'no network',
+      'no answer: a network error',
       { failure: new ApiFailure('connectionError', 'Network Error') },
+      error(MAY_STILL_BE_PROCESSING),
+    ],
+    [
+      'no answer: another failure of the client',
+      { failure: new ApiFailure('other', 'socket hang up') },
+      error(MAY_STILL_BE_PROCESSING),
+    ],
+    [
+      'a request the app called off itself',
+      { failure: new ApiFailure('cancel', 'Called off') },
       error(UNEXPECTED_PURCHASE_ERROR),
     ],
     [

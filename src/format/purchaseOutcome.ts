@@ -1,5 +1,4 @@
-import type { ApiResponse } from '../services/ApiClient';
-import { isRejected } from '../services/ApiClient';
+import { ApiFailure, isRejected, type ApiResponse } from '../services/ApiClient';
 import { isJsonObject } from '../models/json';
 
 export const IN_PROGRESS_TEXT = 'Transaction in progress.';
@@ -46,9 +45,18 @@ export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
     return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
   }
   const { failure } = answer;
-  if (isRejected(failure) && isJsonObject(failure.response.body)) {
-    const message = messageText(failure.response.body.message);
-    if (message !== null) return { dialog: 'error', text: message };
+  if (isRejected(failure)) {
+    if (isJsonObject(failure.response.body)) {
+      const message = messageText(failure.response.body.message);
+      if (message !== null) return { dialog: 'error', text: message };
+    }
+    return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
+  }
+  // No answer came (a reset connection, a network error): the client cannot tell a request that
+  // never left from one the service received and carried out, so the sale may have been made.
+  // One the app called off itself is no such case.
+  if (failure instanceof ApiFailure && failure.kind !== 'cancel') {
+    return { dialog: 'error', text: MAY_STILL_BE_PROCESSING };
   }
   return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
 }

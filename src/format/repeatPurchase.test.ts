@@ -70,6 +70,30 @@ describe('findEarlierPurchase from this visit', () => {
     expect(findEarlierPurchase(intent, earlier, undefined, NOW)).toBeNull();
   });
 
+  describe('how long ago it may have been sent', () => {
+    const sentAgo = (outcome: SentOutcome, ms: number): SentPurchase[] => [
+      { intent: airtime, outcome, sentAtMs: NOW - ms },
+    ];
+    const TEN_MINUTES = 10 * 60_000;
+    const FIVE_HOURS = 5 * 60 * 60_000;
+
+    test.each<[SentOutcome, number, string | null]>([
+      ['success', TEN_MINUTES - 1, 'Successful'],
+      ['success', TEN_MINUTES, null],
+      ['success', FIVE_HOURS, null],
+      ['pending', FIVE_HOURS, 'Pending'],
+      ['timeout', FIVE_HOURS, 'Pending'],
+      ['unknown', FIVE_HOURS, 'Pending'],
+    ])('a purchase that ended as %s, sent %d ms ago, asks: %s', (outcome, ago, status) => {
+      const found = findEarlierPurchase(airtime, sentAgo(outcome, ago), undefined, NOW);
+      expect(found).toEqual(
+        status === null
+          ? null
+          : { what: '₦500.00 MTN airtime', number: '08031234567', agoMs: ago, status },
+      );
+    });
+  });
+
   test('the same number written another way and the same amount with decimals still match', () => {
     const earlier = sent({ ...airtime, number: '+234 803 123 4567', amount: '500.00' }, 'success');
     expect(findEarlierPurchase(airtime, earlier, undefined, NOW)?.status).toBe('Successful');

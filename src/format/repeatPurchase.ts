@@ -94,12 +94,16 @@ function matchesRecord(intent: PurchaseIntent, record: Transaction): boolean {
   );
 }
 
-const STATUS_OF_SENT: Record<Exclude<SentOutcome, 'failed'>, string> = {
+const STATUS_OF_SENT: Record<SentOutcome, string> = {
   success: 'Successful',
+  failed: 'Failed',
   pending: 'Pending',
   timeout: 'Pending',
   unknown: 'Pending',
 };
+
+/** A sent purchase's status as the customer reads it: only a verdict is more than "Pending". */
+export const sentStatusLabel = (outcome: SentOutcome): string => STATUS_OF_SENT[outcome];
 
 function historyRecords(historyBody: unknown): Transaction[] {
   if (!isJsonObject(historyBody) || historyBody.status !== 'success') return [];
@@ -123,9 +127,9 @@ function statusLabel(status: string): string {
 
 /**
  * The most recent earlier purchase of the same thing for the same number that may have gone
- * through: one sent in this session that did not fail (a timed-out or unanswered one included,
- * however long ago), or one in the history's first page that is less than ten minutes old and
- * not failed. Null when there is none.
+ * through: one sent in this session that did not fail (a delivered one for ten minutes; a
+ * pending, timed-out or unanswered one however long ago), or one in the history's first page
+ * that is less than ten minutes old and not failed. Null when there is none.
  */
 export function findEarlierPurchase(
   intent: PurchaseIntent,
@@ -136,10 +140,14 @@ export function findEarlierPurchase(
   const found: EarlierPurchase[] = [];
   for (const purchase of sent) {
     if (purchase.outcome === 'failed' || !sameIntent(intent, purchase.intent)) continue;
+    const agoMs = Math.max(0, nowMs - purchase.sentAtMs);
+    // A delivered purchase is a possible repeat for as long as the history's would be; one whose
+    // ending is not known stays one for the whole session.
+    if (purchase.outcome === 'success' && agoMs >= REPEAT_WINDOW_MS) continue;
     found.push({
       what: describeIntent(purchase.intent),
       number: purchase.intent.number,
-      agoMs: Math.max(0, nowMs - purchase.sentAtMs),
+      agoMs,
       status: STATUS_OF_SENT[purchase.outcome],
     });
   }

@@ -10,6 +10,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
 import { MessageBarHost } from './MessageBarHost';
 import { OfflineBannerSlot } from './OfflineBannerSlot';
+import { PurchaseOutcomesAfterUnlock } from './PurchaseOutcomesAfterUnlock';
 import { SessionKey, SessionStore } from '../session/SessionStore';
 import {
   startInactivityMonitor,
@@ -73,6 +74,7 @@ export function MyApp() {
           </NavigationContainer>
         </OfflineBannerSlot>
         <MessageBarHost />
+        <PurchaseOutcomesAfterUnlock />
         <ThemeCrossFade background={theme.colors.background} />
         <StatusBar style={isDark ? 'light' : 'dark'} />
       </PaperProvider>

@@ -31,8 +31,7 @@ describe('the purchases sent in this session', () => {
       { intent: airtime, outcome: 'unknown', sentAtMs: 1000 },
       { intent: data, outcome: 'unknown', sentAtMs: 2000 },
     ]);
-    second.endedAs('timeout');
-    first.endedAs('success');
+    expect([second.endedAs('timeout'), first.endedAs('success')]).toEqual([true, true]);
     expect(sentPurchases()).toEqual<SentPurchase[]>([
       { intent: airtime, outcome: 'success', sentAtMs: 1000 },
       { intent: data, outcome: 'timeout', sentAtMs: 2000 },
@@ -47,13 +46,13 @@ describe('the purchases sent in this session', () => {
     ]);
   });
 
-  test('an answer that arrives after the memory was forgotten changes nothing', () => {
+  test('an answer that arrives after the memory was forgotten changes nothing, and says so', () => {
     const late = rememberSentPurchase(airtime, 1000);
     forgetSentPurchases();
     const next = rememberSentPurchase(data, 3000);
-    late.endedAs('success');
+    expect(late.endedAs('success')).toBe(false);
     late.neverLeft();
-    next.endedAs('pending');
+    expect(next.endedAs('pending')).toBe(true);
     expect(sentPurchases()).toEqual<SentPurchase[]>([
       { intent: data, outcome: 'pending', sentAtMs: 3000 },
     ]);

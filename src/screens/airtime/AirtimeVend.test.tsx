@@ -243,11 +243,12 @@ describe('AirtimeVend purchase', () => {
     expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
   });
 
-  test('no network at all shows the error dialog and no bar', async () => {
+  test('no connection: the error dialog says it may still be processing (a lost answer looks the same), and no bar', async () => {
     testConfig.apiBaseUrl = await closedPortUrl();
     await openPurchase('AirtimeVend', { network: MTN });
     await fillAndBuy();
-    expect(await screen.findByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+    expect(await screen.findByText(MAY_STILL_BE_PROCESSING)).toBeTruthy();
+    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
     expect(messageBarTexts()).toEqual([]);
   });
 

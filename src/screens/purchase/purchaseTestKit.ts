@@ -7,6 +7,7 @@ import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { userProvider } from '../../providers/userProvider';
 import { User } from '../../models/User';
 import { VendingRequests } from '../../services/VendingRequests';
+import { heldPurchaseOutcomes } from '../../session/heldPurchaseOutcomes';
 import { forgetSentPurchases } from '../../session/sentPurchases';
 import { renderNavigator } from '../../testing/renderNavigator';
 import type { Answer, RecordedRequest, TestServer } from '../../testing/testServer';
@@ -74,6 +75,7 @@ export const historyRequests = (server: TestServer): RecordedRequest[] =>
  */
 export function signedInWithBalance(balance: string, phone: string | null = null): void {
   forgetSentPurchases();
+  heldPurchaseOutcomes.setState({ held: [] });
   fakeSecureStore.reset(SIGNED_IN);
   userProvider.notifier.store.setState({
     user: User.fromJson({ username: 'ada', balance, phone }),

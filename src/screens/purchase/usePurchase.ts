@@ -13,11 +13,14 @@ import {
   sentOutcomeOf,
   type EarlierPurchase,
   type PurchaseIntent,
+  type SentPurchase,
 } from '../../format/repeatPurchase';
 import { clock } from '../../platform/clock';
 import { userProvider } from '../../providers/userProvider';
 import { markHistoryOutOfDate } from '../../providers/transactionProvider';
-import type { ApiResponse } from '../../services/ApiClient';
+import { isRejected, type ApiResponse } from '../../services/ApiClient';
+import { holdPurchaseOutcome } from '../../session/heldPurchaseOutcomes';
+import { currentSession, isCurrentSession } from '../../session/sessionLifetime';
 import { rememberSentPurchase, sentPurchases } from '../../session/sentPurchases';
 import { UnusableRecord } from './recordIds';
 
@@ -68,6 +71,19 @@ export type PurchaseFlow = {
 /** A validated purchase waiting for the answer to the question. */
 type Asked = { send: SendPurchase; intent: PurchaseIntent; pin: string };
 
+/** Keeps the outcome of a purchase whose session was locked on its way, for after the unlock. */
+function holdForTheUnlock(
+  answer: PurchaseAnswer,
+  purchase: SentPurchase,
+  outcome: PurchaseOutcome,
+): void {
+  // A rejected token sold nothing: the lock it caused is all there is to tell.
+  if ('failure' in answer && isRejected(answer.failure) && answer.failure.response.status === 401) {
+    return;
+  }
+  holdPurchaseOutcome({ purchase, outcome });
+}
+
 /** How the fetch ends, or undefined once `ms` have passed without its end. */
 function endedWithin(fetch: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -115,19 +131,36 @@ export function usePurchase(): PurchaseFlow {
       setPin('');
     });
     // Remembered before the answer, so a screen opened meanwhile already knows of it.
-    const sent = rememberSentPurchase(intent, clock.now());
+    const sentAtMs = clock.now();
+    const sent = rememberSentPurchase(intent, sentAtMs);
+    const session = currentSession();
     let answer: PurchaseAnswer;
     try {
       answer = { response: await send(takenPin, intent.number) };
     } catch (failure) {
       answer = { failure };
     }
+    const ending = sentOutcomeOf(answer);
+    const decided = decidePurchaseOutcome(answer);
     // A record that names nothing to buy stops the purchase before anything leaves.
-    if ('failure' in answer && answer.failure instanceof UnusableRecord) sent.neverLeft();
-    else sent.endedAs(sentOutcomeOf(answer));
+    const neverLeft = 'failure' in answer && answer.failure instanceof UnusableRecord;
+    if (neverLeft) sent.neverLeft();
+    const inSession = neverLeft || sent.endedAs(ending);
     markHistoryOutOfDate();
+    if (!inSession) {
+      // Locked on the way: no screen is left to tell it, and the balance is refreshed for the
+      // customer who is back in, not for the lock screen. An ended session hears nothing more.
+      if (isCurrentSession(session)) {
+        holdForTheUnlock(answer, { intent, outcome: ending, sentAtMs }, decided);
+      }
+      if (isShown()) {
+        busy.current = false;
+        setProcessing(false);
+      }
+      return;
+    }
     // The dialog is not waited for: the balance refresh goes on under it.
-    if (isShown()) setOutcome(decidePurchaseOutcome(answer));
+    if (isShown()) setOutcome(decided);
     await userProvider.notifier.fetchUpdatedUser().catch(() => undefined);
     if (isShown()) {
       busy.current = false;
