@@ -436,6 +436,21 @@ describe('an answer that arrives after its session ended', () => {
     expect(shownGateScreens()).toEqual(['MainScreen']);
   });
 
+  test('a request whose token is renewed as it leaves goes with the new token', async () => {
+    server().answer({ status: 200, body: { ok: true } });
+    const request = outcome(() => client().getAt('/api/user'));
+    void SessionStore.write(SessionKey.token, 'tok-2');
+    expect(await request).toEqual({ status: 200, body: { ok: true } });
+    expect(server().requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-2']);
+  });
+
+  test('a request whose session ends as it leaves is never sent', async () => {
+    const request = outcome(() => client().postAt('/api/airtime/buy/1', { pin: '1234' }));
+    void SessionStore.wipe();
+    expect(await request).toEqual(new ApiFailure('cancel', SESSION_ENDED));
+    expect(server().requests).toEqual([]);
+  });
+
   test('a timeout after the session ended shows no notice', async () => {
     server().answer(tooSlow({ body: {} }));
     const late = outcome(() => client().getAt('/api/user'));

@@ -104,6 +104,11 @@ export const SESSION_ENDED = 'The session this request was sent in has ended';
 /** The session each request was sent in, by its deadline's signal (one per request). */
 const sessionOfRequest = new WeakMap<object, SessionMark>();
 
+function markOf(config: InternalAxiosRequestConfig | undefined): SessionMark | undefined {
+  const signal = config?.signal;
+  return signal === undefined ? undefined : sessionOfRequest.get(signal);
+}
+
 /**
  * False once the session the request was sent in has ended (a wipe, another customer's
  * sign-in): its answer belongs to another customer and must change nothing. With `sameToken`,
@@ -113,8 +118,7 @@ function belongsToCurrentSession(
   config: InternalAxiosRequestConfig | undefined,
   sameToken = false,
 ): boolean {
-  const signal = config?.signal;
-  const mark = signal === undefined ? undefined : sessionOfRequest.get(signal);
+  const mark = markOf(config);
   if (mark === undefined) return true;
   return sameToken ? isCurrentToken(mark) : isCurrentSession(mark);
 }
@@ -124,9 +128,14 @@ const sessionEnded = () => new ApiFailure('cancel', SESSION_ENDED);
 async function attachToken(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  const token = await SessionStore.read(SessionKey.token);
-  // Changed while the token was read: this token may already be the next session's.
-  if (!belongsToCurrentSession(config, true)) throw sessionEnded();
+  let token = await SessionStore.read(SessionKey.token);
+  // A new token written while it was read: the same customer's is read again and the request
+  // goes with it; another customer's session is not this request's.
+  while (!belongsToCurrentSession(config, true)) {
+    if (!belongsToCurrentSession(config) || config.signal === undefined) throw sessionEnded();
+    sessionOfRequest.set(config.signal, currentSession());
+    token = await SessionStore.read(SessionKey.token);
+  }
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -178,9 +187,9 @@ function isTimeout(error: AxiosError): boolean {
  */
 async function handleFailure(error: unknown, notices: boolean): Promise<AxiosResponse> {
   if (!(error instanceof AxiosError)) throw error;
+  const status = error.response?.status;
   // Nothing of a session that is over: no lock keys in the next one's store, no notice on its
   // screens, no restart of the form its customer is typing in.
-  const status = error.response?.status;
   if (!belongsToCurrentSession(error.config, status === 401)) throw sessionEnded();
   if (status === 401) await lockRejectedSession(error.config);
   if (isTimeout(error)) {
@@ -272,11 +281,11 @@ export class ApiClient {
     request: (signal: AbortSignal) => Promise<AxiosResponse>,
   ): Promise<ApiResponse> {
     const deadline = startDeadline(this.timeoutMs);
-    const session = currentSession();
-    sessionOfRequest.set(deadline.signal, session);
+    sessionOfRequest.set(deadline.signal, currentSession());
     try {
       const response = await request(deadline.signal);
-      if (!isCurrentSession(session)) throw sessionEnded();
+      const sentIn = sessionOfRequest.get(deadline.signal);
+      if (sentIn !== undefined && !isCurrentSession(sentIn)) throw sessionEnded();
       return { status: response.status, body: response.data };
     } catch (error) {
       throw toFailure(error);
