@@ -4,7 +4,7 @@ import { whenSessionEnds, whenSessionLocks } from './sessionLifetime';
 /**
  * The purchases sent in this signed-in session, app-wide, so that a purchase screen opened again,
  * or another one, knows what was sent before it. Kept in memory only: never written to the
- * device, and forgotten when the session locks or is wiped.
+ * device, and forgotten when the session locks or ends.
  */
 let remembered: readonly SentPurchase[] = [];
 
