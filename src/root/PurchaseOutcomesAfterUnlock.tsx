@@ -24,11 +24,7 @@ export async function tellHeldPurchaseOutcomes(): Promise<void> {
   for (const { purchase, outcome } of told) {
     // Sent in this customer's session all the same: buying it again asks first.
     rememberSentPurchase(purchase.intent, purchase.sentAtMs).endedAs(purchase.outcome);
-    showMessageBar({
-      ...purchaseNotice(purchase, outcome),
-      durationMs: HELD_OUTCOME_NOTICE_MS,
-      action: { label: 'OK', onPress: () => undefined },
-    });
+    showMessageBar({ ...purchaseNotice(purchase, outcome), durationMs: HELD_OUTCOME_NOTICE_MS });
   }
   await userProvider.notifier.fetchUpdatedUser();
 }
