@@ -304,7 +304,8 @@ const ROWS: Row[] = [
       '422 message': { shows: [OOPS, REFUSAL] },
       '4xx not JSON': { shows: [OOPS, UNEXPECTED] },
       '500': { shows: [SERVER_NOTICE, OOPS, UNEXPECTED] },
-      refused: { shows: [OOPS, UNEXPECTED] },
+      // The client cannot tell a refused connection from an answer lost after the sale.
+      refused: { shows: [OOPS, MAY_STILL_BE_PROCESSING] },
       '200 not JSON': { shows: [OOPS, UNEXPECTED] },
       '200 not object': { shows: [OOPS, UNEXPECTED] },
       'late answer': {},
