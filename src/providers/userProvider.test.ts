@@ -1,8 +1,9 @@
+import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { User } from '../models/User';
 import { AuthRequests } from '../services/AuthRequests';
-import { SessionStore } from '../session/SessionStore';
-import { TEST_TIMEOUT_MS, tooSlow } from '../testing/testServer';
+import { SessionKey, SessionStore } from '../session/SessionStore';
+import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { UserNotifier, userProvider } from './userProvider';
 
@@ -62,7 +63,7 @@ describe('the app-wide holder and the end of a session', () => {
     fakeSecureStore.reset(SIGNED_IN);
     server().answer({ body: ADA });
     await userProvider.notifier.fetchUpdatedUser();
-    expect(userProvider.notifier.user?.username).toBe('ada');
+    if (userProvider.notifier.user?.username !== 'ada') throw new Error('Ada was not loaded');
     server().reset();
   });
 
@@ -110,6 +111,12 @@ describe('the app-wide holder and the end of a session', () => {
     },
   );
 
+  test('the end of a session forgets the mark on the balance with the customer', async () => {
+    userProvider.notifier.store.setState({ isStale: true });
+    await SessionStore.wipe();
+    expect(userProvider.notifier.store.getState()).toEqual({ user: null, isStale: false });
+  });
+
   test('the holder drops an answer of an ended session even when the request service returns it', async () => {
     let answer: (user: User) => void = () => undefined;
     const requests = new AuthRequests();
@@ -122,5 +129,198 @@ describe('the app-wide holder and the end of a session', () => {
     answer(User.fromJson({ balance: 999, username: 'ada' }));
     await late;
     expect(holder.user).toBeNull();
+  });
+});
+
+describe('the refresh after a purchase', () => {
+  const FAILS: Answer = { status: 503 };
+  const balanceOf = (balance: number): Answer => ({ body: { balance, username: 'ada' } });
+  const BEFORE = 100;
+  const AFTER = 900;
+  const OTHER_CUSTOMER = { token: 'tB', user: '{"username":"bola"}' };
+
+  let holder: UserNotifier;
+  let tries: jest.SpyInstance<Promise<User>, []>;
+  /** The fake time of each user request, from the start of the test. */
+  let requestTimes: number[];
+  /** The balance and its mark at every change of the holder. */
+  let seen: { balance: number | undefined; isStale: boolean }[];
+  let startMs: number;
+
+  /** Answers the user requests in turn; the last answer stays. */
+  function answerInTurn(...answers: Answer[]) {
+    server().answer(() => {
+      requestTimes.push(Date.now() - startMs);
+      return answers.length > 1 ? answers.shift()! : answers[0]!;
+    });
+  }
+
+  /** Lets the tries under way reach the server and come back (real sockets, fake time). */
+  async function triesSettled() {
+    await Promise.allSettled(tries.mock.results.map((result) => result.value as Promise<User>));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  /** Moves the fake time on a second at a time, letting each try finish. */
+  async function runFor(seconds: number) {
+    for (let second = 0; second < seconds; second += 1) {
+      await jest.advanceTimersByTimeAsync(1000);
+      await triesSettled();
+    }
+  }
+
+  const state = () => ({
+    balance: holder.user?.balance,
+    isStale: holder.store.getState().isStale,
+  });
+
+  beforeEach(async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    fakeLifecycle.reset();
+    const options = { baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS };
+    const quiet = new AuthRequests({ ...options, notices: false });
+    tries = jest.spyOn(quiet, 'fetchUpdatedUser');
+    holder = new UserNotifier(new AuthRequests(options), { requests: quiet });
+    server().answer(balanceOf(BEFORE));
+    await holder.fetchUpdatedUser();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+    startMs = Date.now();
+    requestTimes = [];
+    seen = [];
+    holder.store.subscribe(() => seen.push(state()));
+  });
+
+  afterEach(() => {
+    holder.stopRetrying();
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Answer[], number[], typeof seen]>([
+    [
+      'succeeds at once: nothing is marked and nothing tried again',
+      [balanceOf(AFTER)],
+      [0],
+      [{ balance: AFTER, isStale: false }],
+    ],
+    [
+      'fails once: tried again after 2 s, and the new balance replaces the mark',
+      [FAILS, balanceOf(AFTER)],
+      [0, 2000],
+      [
+        { balance: BEFORE, isStale: true },
+        { balance: AFTER, isStale: false },
+      ],
+    ],
+    [
+      'fails four times: tried again 2, 5, 15 and 30 s apart, the last one succeeding',
+      [FAILS, FAILS, FAILS, FAILS, balanceOf(AFTER)],
+      [0, 2000, 7000, 22000, 52000],
+      [
+        { balance: BEFORE, isStale: true },
+        { balance: AFTER, isStale: false },
+      ],
+    ],
+    [
+      'never succeeds: four tries, then no more, and the balance stays marked',
+      [FAILS],
+      [0, 2000, 7000, 22000, 52000],
+      [{ balance: BEFORE, isStale: true }],
+    ],
+  ])('a refresh that %s', async (_, answers, times, states) => {
+    answerInTurn(...answers);
+    await holder.refreshAfterPurchase();
+    await runFor(180);
+    expect(requestTimes).toEqual(times);
+    expect(seen).toEqual(states);
+  });
+
+  test.each<[string, () => void, number[]]>([
+    [
+      'in the background before the first wait: none until the return, then 2 s after it',
+      () => fakeLifecycle.emit('paused'),
+      [0, 62000],
+    ],
+    [
+      'in the foreground all along after a passing system dialog: at 2 s',
+      () => fakeLifecycle.emit('inactive'),
+      [0, 2000],
+    ],
+  ])('tries %s', async (_, during, times) => {
+    answerInTurn(FAILS, balanceOf(AFTER));
+    const first = holder.refreshAfterPurchase();
+    during();
+    await first;
+    await runFor(60);
+    fakeLifecycle.emit('resumed');
+    await runFor(60);
+    expect(requestTimes).toEqual(times);
+    expect(state()).toEqual({ balance: AFTER, isStale: false });
+  });
+
+  test('a trip to the background puts the wait off; the return starts it again', async () => {
+    answerInTurn(FAILS, FAILS, balanceOf(AFTER));
+    await holder.refreshAfterPurchase();
+    await runFor(3); // the first try, at 2 s, fails; the next is due at 7 s
+    fakeLifecycle.emit('paused');
+    await runFor(120);
+    expect(requestTimes).toEqual([0, 2000]);
+    expect(state()).toEqual({ balance: BEFORE, isStale: true });
+    fakeLifecycle.emit('resumed'); // at 123 s
+    await runFor(10);
+    expect(requestTimes).toEqual([0, 2000, 128000]);
+    expect(state()).toEqual({ balance: AFTER, isStale: false });
+  });
+
+  test('any successful refresh removes the mark and ends the tries', async () => {
+    answerInTurn(FAILS, balanceOf(AFTER));
+    await holder.refreshAfterPurchase();
+    await runFor(1);
+    await holder.fetchUpdatedUser();
+    await runFor(120);
+    expect(requestTimes).toEqual([0, 1000]);
+    expect(seen).toEqual([
+      { balance: BEFORE, isStale: true },
+      { balance: AFTER, isStale: false },
+    ]);
+  });
+
+  test('a failed refresh of another kind marks nothing', async () => {
+    answerInTurn(FAILS);
+    await holder.fetchUpdatedUser();
+    await runFor(60);
+    expect(requestTimes).toEqual([0]);
+    expect(seen).toEqual([]);
+  });
+
+  test('a second purchase starts the tries afresh', async () => {
+    answerInTurn(FAILS, FAILS, FAILS, balanceOf(AFTER));
+    await holder.refreshAfterPurchase();
+    await runFor(3);
+    await holder.refreshAfterPurchase();
+    await runFor(60);
+    expect(requestTimes).toEqual([0, 2000, 3000, 5000]);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['the session is wiped', () => SessionStore.wipe()],
+    [
+      'another customer signs in',
+      () => SessionStore.storeSignIn(OTHER_CUSTOMER.token, OTHER_CUSTOMER.user),
+    ],
+    [
+      'the session locks, even once unlocked again',
+      async () => {
+        await SessionStore.write(SessionKey.isLocked, 'true');
+        await SessionStore.write(SessionKey.isLocked, 'false');
+      },
+    ],
+  ])('no more tries once %s', async (_, end) => {
+    answerInTurn(FAILS, balanceOf(AFTER));
+    await holder.refreshAfterPurchase();
+    await runFor(1);
+    await end();
+    await runFor(120);
+    expect(requestTimes).toEqual([0]);
+    expect(holder.user?.balance).toBe(BEFORE);
   });
 });
