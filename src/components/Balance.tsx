@@ -4,23 +4,36 @@ import { Text } from 'react-native-paper';
 import { formatNaira } from '../format/money';
 import { useUser } from '../providers/userProvider';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
+import { StaleBalanceNotice } from './StaleBalanceNotice';
 
-/** The compact balance row of the purchase screens; it follows the user and never refreshes it. */
+/**
+ * The compact balance row of the purchase screens; it follows the user and never refreshes it,
+ * and says so under the amount when that may be out of date.
+ */
 export function Balance() {
   const theme = useAppTheme();
   const balance = useUser((user) => (user === null ? null : user.balance));
   return (
     <View style={[styles.box, { borderColor: violetAt(0.1, theme.colors.primary) }]}>
-      <Text style={styles.label}>Available Balance:</Text>
-      {balance === null ? (
-        <ActivityIndicator
-          size={16}
-          color={theme.colors.primary}
-          accessibilityLabel="Loading balance"
-          style={styles.ring}
-        />
-      ) : (
-        <Text style={[styles.amount, { color: theme.colors.primary }]}>{formatNaira(balance)}</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>Available Balance:</Text>
+        {balance === null ? (
+          <ActivityIndicator
+            size={16}
+            color={theme.colors.primary}
+            accessibilityLabel="Loading balance"
+            style={styles.ring}
+          />
+        ) : (
+          <Text style={[styles.amount, { color: theme.colors.primary }]}>
+            {formatNaira(balance)}
+          </Text>
+        )}
+      </View>
+      {balance === null ? null : (
+        <View style={styles.notice}>
+          <StaleBalanceNotice color={theme.colors.onSurfaceVariant} />
+        </View>
       )}
     </View>
   );
@@ -28,14 +41,20 @@ export function Balance() {
 
 const styles = StyleSheet.create({
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    // With large text the amount moves under the label instead of squeezing it.
+    flexWrap: 'wrap',
+    columnGap: 8,
+  },
+  notice: { alignItems: 'flex-end', marginTop: 4 },
   label: { fontSize: 15 },
   amount: { fontSize: 16, fontWeight: '700' },
   ring: { width: 16, height: 16 },

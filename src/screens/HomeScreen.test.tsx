@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { User } from '../models/User';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { userProvider } from '../providers/userProvider';
+import { messageBarQueue } from '../messages/messageBar';
 import { renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import type { Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
@@ -22,7 +24,7 @@ async function showHome() {
   await renderNavigator('MainScreen');
 }
 
-const amount = () => screen.queryByLabelText(/^Balance /);
+const amount = () => screen.queryByLabelText(/^Balance -?₦/);
 const isRefreshing = () => screen.queryByLabelText('Refreshing balance') !== null;
 const userRequests = () => server().requests.filter((r) => r.path === '/api/user').length;
 
@@ -32,7 +34,7 @@ const refreshControl = () =>
   screen.getByTestId('home-scroll').props.refreshControl as RefreshControlElement;
 
 async function pullToRefresh() {
-  await act(async () => refreshControl().props.onRefresh());
+  await act(() => refreshControl().props.onRefresh());
 }
 
 /** Lets the home refresh and the opened screen's first load finish inside the test. */
@@ -41,7 +43,7 @@ async function untilRequestsAnswered() {
   await settle(50);
 }
 
-beforeEach(() => userProvider.notifier.store.setState({ user: null }));
+beforeEach(() => userProvider.notifier.store.setState({ user: null, isStale: false }));
 
 describe('HomeScreen balance card', () => {
   test('leaves the amount empty while the first refresh runs, then shows it', async () => {
@@ -146,4 +148,80 @@ describe('HomeScreen actions', () => {
       expect(stackNames()).toEqual(['MainScreen']);
     },
   );
+});
+
+describe('HomeScreen balance card after a purchase whose balance refresh failed', () => {
+  const NOTICE = 'Balance may be out of date';
+  const isNoticeShown = () =>
+    screen.queryByLabelText(NOTICE) !== null && screen.queryByText(NOTICE) !== null;
+  const shown = () => ({ amount: amount()?.props.children, isNoticeShown: isNoticeShown() });
+
+  test.each<[string, Answer, ReturnType<typeof shown>]>([
+    [
+      'its own refresh succeeds: the new amount, and no notice',
+      userAnswer(7000),
+      { amount: '₦7,000.00', isNoticeShown: false },
+    ],
+    [
+      'its own refresh fails too: the amount from before, with the notice',
+      { status: 422, body: { message: 'no' } },
+      { amount: '₦2,500.00', isNoticeShown: true },
+    ],
+  ])('opened while the balance may be out of date, %s', async (_, answer, expected) => {
+    userProvider.notifier.store.setState({ user: User.fromJson({ balance: 2500 }), isStale: true });
+    answerUser(() => answer);
+    await showHome();
+    expect(isNoticeShown()).toBe(false); // no amount, no notice, while the card refreshes
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(shown()).toEqual(expected);
+  });
+
+  test('says so until a try succeeds, then shows the new amount; the tries show no message bar', async () => {
+    let answer: Answer = userAnswer(2500);
+    answerUser(() => answer);
+    await showHome();
+    await waitFor(() => expect(amount()?.props.children).toBe('₦2,500.00'));
+    await settle(50);
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    /** Lets the real sockets work (real time) while jest's timers stand still. */
+    const realUntil = async (until: () => boolean, ms = 3000) => {
+      const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+      await act(async () => {
+        while (!until() && process.hrtime.bigint() < end) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      });
+    };
+
+    const barsShown = new Map<number, string>();
+    const stopWatchingBars = messageBarQueue.subscribe(({ bars }) =>
+      bars.forEach((bar) => barsShown.set(bar.id, bar.text)),
+    );
+    answer = { status: 503 };
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+    try {
+      await act(() => userProvider.notifier.refreshAfterPurchase());
+      expect(shown()).toEqual({ amount: '₦2,500.00', isNoticeShown: true });
+      await advance(1999);
+      await realUntil(() => false, 200);
+      expect(userRequests()).toBe(2);
+      await advance(1);
+      await realUntil(() => userRequests() === 3);
+      expect(shown()).toEqual({ amount: '₦2,500.00', isNoticeShown: true });
+
+      answer = userAnswer(7000);
+      await advance(5000);
+      await realUntil(() => !isNoticeShown());
+    } finally {
+      jest.useRealTimers();
+      stopWatchingBars();
+    }
+    expect(shown()).toEqual({ amount: '₦7,000.00', isNoticeShown: false });
+    expect(userRequests()).toBe(4);
+    // The first refresh's failure is told as every server error is; the tries are quiet.
+    expect([...barsShown.values()]).toEqual(['A server error occurred. Please try again later.']);
+  });
 });

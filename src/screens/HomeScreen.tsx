@@ -7,6 +7,7 @@ import { open } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { StaleBalanceNotice } from '../components/StaleBalanceNotice';
 import { formatNaira } from '../format/money';
 import { userProvider, useUser } from '../providers/userProvider';
 import { useAppTheme, violetAt, type AppThemeData } from '../theme/AppTheme';
@@ -51,9 +52,12 @@ function BalanceCard({ refreshing }: { refreshing: boolean }) {
         {refreshing ? (
           <View style={styles.amountSpace} accessibilityLabel="Refreshing balance" />
         ) : (
-          <Text style={styles.amount} accessibilityLabel={`Balance ${formatNaira(balance)}`}>
-            {formatNaira(balance)}
-          </Text>
+          <>
+            <Text style={styles.amount} accessibilityLabel={`Balance ${formatNaira(balance)}`}>
+              {formatNaira(balance)}
+            </Text>
+            <StaleBalanceNotice color={WHITE} />
+          </>
         )}
       </View>
       <Pressable
