@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const jestPlugin = require('eslint-plugin-jest');
 
 /** Device facilities are reached only through src/platform. */
 const DEVICE_MODULES = [
@@ -17,6 +18,14 @@ const DEVICE_MODULES = [
   'expo-linking',
   '@react-native-community/netinfo',
 ];
+
+/**
+ * The calls that assert in a test: jest's expect; the tests' own expect… and assert… helpers
+ * (those of src/testing/fuzz.ts among them); and in the browser tests Playwright's waitFor, which
+ * fails the test when the element never reaches the state asked, with the navigation test's
+ * helpers built on it that wait for a screen to show.
+ */
+const ASSERTIONS = ['expect', 'expect*', 'assert*', '**.waitFor', 'onHome', 'onAirtimeList'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,6 +93,46 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // This file is loaded by Node as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Rules that read the types: unawaited work and promises where none belong, over the app,
+    // the local service, the browser tests, the benchmarks and the tools.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
+    // Tests whose assertions run, and run inside their test: the app's, the service's, the
+    // tools' and the browser tests, with the helpers they share.
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+      'src/**/*TestKit.ts',
+      'server/test/**',
+      'e2e/support/**',
+    ],
+    plugins: { jest: jestPlugin },
+    settings: { jest: { version: 29 } },
+    rules: {
+      'jest/valid-expect': ['error', { alwaysAwait: true }],
+      'jest/no-standalone-expect': 'error',
+      'jest/expect-expect': ['error', { assertFunctionNames: ASSERTIONS }],
+      'jest/no-conditional-expect': 'error',
+      'jest/no-disabled-tests': 'error',
     },
   },
   {

@@ -7,12 +7,12 @@ let outcome: Outcome = 'success';
 const prompts: BiometricPrompt[] = [];
 
 export const biometrics: Biometrics = {
-  canCheckBiometrics: async () => available.hardware,
-  isDeviceSupported: async () => available.supported,
-  async authenticate(prompt) {
+  canCheckBiometrics: () => Promise.resolve(available.hardware),
+  isDeviceSupported: () => Promise.resolve(available.supported),
+  authenticate(prompt) {
     prompts.push(prompt);
-    if (outcome instanceof Error) throw outcome;
-    return outcome === 'success';
+    if (outcome instanceof Error) return Promise.reject(outcome);
+    return Promise.resolve(outcome === 'success');
   },
 };
 

@@ -2,9 +2,7 @@ import type { Biometrics } from './types';
 
 /** Browsers offer no biometric unlock to this app; the password is the way in. */
 export const biometrics: Biometrics = {
-  canCheckBiometrics: async () => false,
-  isDeviceSupported: async () => false,
-  authenticate: async () => {
-    throw new Error('Biometrics are not available in the browser');
-  },
+  canCheckBiometrics: () => Promise.resolve(false),
+  isDeviceSupported: () => Promise.resolve(false),
+  authenticate: () => Promise.reject(new Error('Biometrics are not available in the browser')),
 };

@@ -4,9 +4,10 @@ let contents: string | null = null;
 let failure: Error | null = null;
 
 export const clipboard: Clipboard = {
-  async setText(text) {
-    if (failure) throw failure;
+  setText(text) {
+    if (failure) return Promise.reject(failure);
     contents = text;
+    return Promise.resolve();
   },
 };
 

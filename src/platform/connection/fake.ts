@@ -4,8 +4,8 @@ let online = true;
 const listeners = new Set<(online: boolean) => void>();
 
 export const connection: Connection = {
-  async isOnline() {
-    return online;
+  isOnline() {
+    return Promise.resolve(online);
   },
   onChange(listener) {
     listeners.add(listener);

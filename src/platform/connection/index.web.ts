@@ -2,8 +2,8 @@ import type { Connection } from './types';
 
 /** The browser's own idea of the connection: navigator.onLine and its two events. */
 export const connection: Connection = {
-  async isOnline() {
-    return navigator.onLine;
+  isOnline() {
+    return Promise.resolve(navigator.onLine);
   },
   onChange(listener) {
     const toOnline = () => listener(true);

@@ -6,8 +6,8 @@ let pickerOpened = 0;
 let pickerGate: Promise<void> | null = null;
 
 export const contacts: Contacts = {
-  async requestPermission() {
-    return permission;
+  requestPermission() {
+    return Promise.resolve(permission);
   },
   async pickContact() {
     pickerOpened += 1;

@@ -1,3 +1,4 @@
+import { answerNow } from '../answerNow';
 import type { Contacts, PickedContact } from './types';
 
 /** The Contact Picker API's part that the app uses (Chrome on Android offers it). */
@@ -18,8 +19,8 @@ function contactsManager(): ContactsManager | null {
  * as granted. A browser without it answers "denied" and the picker never opens.
  */
 export const contacts: Contacts = {
-  async requestPermission() {
-    return contactsManager() === null ? 'denied' : 'granted';
+  requestPermission() {
+    return answerNow(() => (contactsManager() === null ? 'denied' : 'granted'));
   },
   async pickContact(): Promise<PickedContact | null> {
     const manager = contactsManager();

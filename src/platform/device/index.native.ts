@@ -4,5 +4,5 @@ import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
   // On Android this is the build's "model" field.
-  modelName: async () => Device.modelName ?? 'Unknown device',
+  modelName: () => Promise.resolve(Device.modelName ?? 'Unknown device'),
 };

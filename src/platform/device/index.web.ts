@@ -1,5 +1,5 @@
 import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
-  modelName: async () => 'Web preview',
+  modelName: () => Promise.resolve('Web preview'),
 };

@@ -3,26 +3,27 @@ import type { SecureStore } from './types';
 const entries = new Map<string, string>();
 let failure: Error | null = null;
 
-function check(): void {
-  if (failure) throw failure;
+/** The answer of `work`, or the failure set for every call. */
+function answer<T>(work: () => T): Promise<T> {
+  return failure ? Promise.reject(failure) : Promise.resolve(work());
 }
 
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    check();
-    return entries.get(key) ?? null;
+  getItem(key) {
+    return answer(() => entries.get(key) ?? null);
   },
-  async setItem(key, value) {
-    check();
-    entries.set(key, value);
+  setItem(key, value) {
+    return answer(() => {
+      entries.set(key, value);
+    });
   },
-  async deleteItem(key) {
-    check();
-    entries.delete(key);
+  deleteItem(key) {
+    return answer(() => {
+      entries.delete(key);
+    });
   },
-  async deleteAll() {
-    check();
-    entries.clear();
+  deleteAll() {
+    return answer(() => entries.clear());
   },
 };
 

@@ -1,3 +1,4 @@
+import { answerNow } from '../answerNow';
 import type { SecureStore } from './types';
 
 /**
@@ -11,15 +12,16 @@ function storage(): Storage {
 }
 
 export const secureStore: SecureStore = {
-  getItem: async (key) => storage().getItem(PREFIX + key),
-  setItem: async (key, value) => storage().setItem(PREFIX + key, value),
-  deleteItem: async (key) => storage().removeItem(PREFIX + key),
-  async deleteAll() {
-    const ours: string[] = [];
-    for (let i = 0; i < storage().length; i += 1) {
-      const key = storage().key(i);
-      if (key?.startsWith(PREFIX)) ours.push(key);
-    }
-    ours.forEach((key) => storage().removeItem(key));
-  },
+  getItem: (key) => answerNow(() => storage().getItem(PREFIX + key)),
+  setItem: (key, value) => answerNow(() => storage().setItem(PREFIX + key, value)),
+  deleteItem: (key) => answerNow(() => storage().removeItem(PREFIX + key)),
+  deleteAll: () =>
+    answerNow(() => {
+      const ours: string[] = [];
+      for (let i = 0; i < storage().length; i += 1) {
+        const key = storage().key(i);
+        if (key?.startsWith(PREFIX)) ours.push(key);
+      }
+      ours.forEach((key) => storage().removeItem(key));
+    }),
 };

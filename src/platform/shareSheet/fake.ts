@@ -10,16 +10,14 @@ let filesFailure: Error | null = null;
 let textFailure: Error | null = null;
 
 export const shareSheet: ShareSheet = {
-  async shareFiles(share) {
+  shareFiles(share) {
     const filesExisted = share.paths.map((path) => fakeTempFiles.contents(path) !== null);
     shares.push({ kind: 'files', ...share, paths: [...share.paths], filesExisted });
-    if (filesFailure) throw filesFailure;
-    return outcome;
+    return filesFailure ? Promise.reject(filesFailure) : Promise.resolve(outcome);
   },
-  async shareText(share) {
+  shareText(share) {
     shares.push({ kind: 'text', ...share });
-    if (textFailure) throw textFailure;
-    return outcome;
+    return textFailure ? Promise.reject(textFailure) : Promise.resolve(outcome);
   },
 };
 

@@ -17,30 +17,34 @@ export const tempFiles: TempFiles = {
   directory() {
     return FAKE_TEMP_DIRECTORY;
   },
-  async writeBase64(path, base64) {
+  writeBase64(path, base64) {
     const writtenAt = clock.now();
     if (writeFailure) {
       if (writeFailure.leavesFile) {
         files.set(path, { base64: base64.slice(0, base64.length >> 1), writtenAt });
       }
-      throw writeFailure.error;
+      return Promise.reject(writeFailure.error);
     }
     files.set(path, { base64, writtenAt });
+    return Promise.resolve();
   },
-  async list() {
-    if (listFailure) throw listFailure;
-    return [...files].flatMap(([path, { writtenAt }]) => {
-      const name = fileNameIn(FAKE_TEMP_DIRECTORY, path);
-      return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
-    });
+  list() {
+    if (listFailure) return Promise.reject(listFailure);
+    return Promise.resolve(
+      [...files].flatMap(([path, { writtenAt }]) => {
+        const name = fileNameIn(FAKE_TEMP_DIRECTORY, path);
+        return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
+      }),
+    );
   },
-  async remove(path) {
+  remove(path) {
     if (removeFailure && removeFailure.times > 0) {
       removeFailure.times -= 1;
-      throw removeFailure.error;
+      return Promise.reject(removeFailure.error);
     }
-    if (!files.delete(path)) throw new Error(`No such file: ${path}`);
+    if (!files.delete(path)) return Promise.reject(new Error(`No such file: ${path}`));
     removed.push(path);
+    return Promise.resolve();
   },
 };
 

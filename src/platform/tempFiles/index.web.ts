@@ -1,4 +1,5 @@
 import { clock } from '../clock';
+import { answerNow } from '../answerNow';
 import { fileNameIn } from './fileNameIn';
 import type { TempFiles } from './types';
 
@@ -29,18 +30,22 @@ export const tempFiles: TempFiles = {
   directory() {
     return DIRECTORY;
   },
-  async writeBase64(path, base64) {
-    const blob = new Blob([bytesOf(base64)], { type: mimeTypeOf(path) });
-    files.set(path, { blob, writtenAt: clock.now() });
+  writeBase64: (path, base64) =>
+    answerNow(() => {
+      const blob = new Blob([bytesOf(base64)], { type: mimeTypeOf(path) });
+      files.set(path, { blob, writtenAt: clock.now() });
+    }),
+  list() {
+    return Promise.resolve(
+      [...files].flatMap(([path, { writtenAt }]) => {
+        const name = fileNameIn(DIRECTORY, path);
+        return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
+      }),
+    );
   },
-  async list() {
-    return [...files].flatMap(([path, { writtenAt }]) => {
-      const name = fileNameIn(DIRECTORY, path);
-      return name === null ? [] : [{ path, name, modifiedAt: writtenAt }];
-    });
-  },
-  async remove(path) {
-    if (!files.delete(path)) throw new Error(`No temporary file ${path}`);
+  remove(path) {
+    if (!files.delete(path)) return Promise.reject(new Error(`No temporary file ${path}`));
+    return Promise.resolve();
   },
 };
 

@@ -1,3 +1,4 @@
+import { answerNow } from '../answerNow';
 import type { UrlLauncher } from './types';
 
 /** Only web addresses can be opened from a page. */
@@ -16,20 +17,23 @@ function isWebAddress(url: string): boolean {
  * screen offers the link for copying instead.
  */
 export const urlLauncher: UrlLauncher = {
-  async canOpen(url) {
-    return isWebAddress(url);
+  canOpen(url) {
+    return Promise.resolve(isWebAddress(url));
   },
-  async openExternal(url) {
-    if (!isWebAddress(url)) throw new Error('Only web addresses open in a new window');
-    // With "noopener" the browser answers null even when the window opened, so the window is
-    // opened blank, cut off from this page, and then sent to the link.
-    const opened = window.open('about:blank', '_blank');
-    if (opened === null) throw new Error('The browser blocked the new window');
-    opened.opener = null;
-    opened.location.replace(url);
-    return true;
-  },
-  async openDefault() {
-    throw new Error('The preview opens links in a new window only, never in its own tab');
+  openExternal: (url) =>
+    answerNow(() => {
+      if (!isWebAddress(url)) throw new Error('Only web addresses open in a new window');
+      // With "noopener" the browser answers null even when the window opened, so the window is
+      // opened blank, cut off from this page, and then sent to the link.
+      const opened = window.open('about:blank', '_blank');
+      if (opened === null) throw new Error('The browser blocked the new window');
+      opened.opener = null;
+      opened.location.replace(url);
+      return true;
+    }),
+  openDefault() {
+    return Promise.reject(
+      new Error('The preview opens links in a new window only, never in its own tab'),
+    );
   },
 };
