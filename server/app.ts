@@ -116,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installStaticFiles(app, options.imageRoot ?? IMAGE_ROOT, options.webRoot);
 
   publicAccountRoutes(app, services);
-  await app.register(async (scope) => {
+  await app.register((scope, _options, done) => {
     requireSignedIn(scope, services);
     userRoutes(scope, services);
     credentialRoutes(scope, services);
@@ -124,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     vendingRoutes(scope, services);
     historyRoutes(scope, services);
     fundingRoutes(scope, services);
+    done();
   });
   return app;
 }

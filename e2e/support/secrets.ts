@@ -206,14 +206,16 @@ export function serviceLogStream(file: string = SERVICE_LOG_FILE): Writable {
  * the tokens of its answers.
  */
 export function observeServiceSecrets(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     recordSecrets(secretsOfAuthorization(request.headers.authorization));
+    done();
   });
   app.addHook('onSend', async (_request, _reply, payload) => {
     if (typeof payload === 'string') recordSecrets(secretsOfBody(payload));
     return payload;
   });
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     recordSecrets(secretsInJson(request.body));
+    done();
   });
 }

@@ -42,7 +42,7 @@ export type BackgroundCheckpoints = { stop(): Promise<void> };
  * connection does it instead; what is stored and when it is durable stay the same.
  */
 export function startBackgroundCheckpoints(db: Db, file: string): BackgroundCheckpoints {
-  if (file === ':memory:') return { stop: async () => undefined };
+  if (file === ':memory:') return { stop: () => Promise.resolve() };
   db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,

@@ -26,11 +26,12 @@ function bearerToken(request: FastifyRequest): string | null {
 /** Routes registered on `scope` after this answer 401 without a live token. */
 export function requireSignedIn(scope: FastifyInstance, services: Services): void {
   scope.decorateRequest('caller', null);
-  scope.addHook('preHandler', async (request) => {
+  scope.addHook('preHandler', (request, _reply, done) => {
     const token = bearerToken(request);
     const session = token ? services.sessions.resolve(token) : undefined;
     if (!token || !session) throw unauthenticated();
     request.caller = { sessionId: session.sessionId, userId: session.user.id, user: session.user };
+    done();
   });
 }
 

@@ -116,7 +116,10 @@ export function installFaults(app: FastifyInstance): void {
       waiting.add(done);
     });
   }
-  app.addHook('onClose', async () => waiting.forEach((done) => done()));
+  app.addHook('onClose', (_instance, closed) => {
+    waiting.forEach((done) => done());
+    closed();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -157,7 +160,7 @@ export function installFaults(app: FastifyInstance): void {
   });
 
   /** Clears every rule, or with ?scope= only that scope's rules. */
-  app.delete(FAULTS_PATH, async (request) => {
+  app.delete(FAULTS_PATH, (request) => {
     requireLoopback(request);
     const { scope } = request.query as { scope?: unknown };
     if (typeof scope === 'string' && scope !== '') {

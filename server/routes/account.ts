@@ -130,7 +130,7 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
       .send({ status: 'success', message: 'Registration successful. You can now sign in.' });
   });
 
-  app.post('/api/password/recovery/code', async (request) => {
+  app.post('/api/password/recovery/code', (request) => {
     const body = jsonObject(request.body);
     const errors = new FieldErrors();
     const email = readText(errors, body, 'email', { required: true, max: 254, trim: true });
@@ -148,5 +148,5 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
 
 /** The signed-in customer's own record. */
 export function userRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/user', async (request) => userJson(callerUser(request)));
+  app.get('/api/user', (request) => userJson(callerUser(request)));
 }

@@ -119,7 +119,7 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
     return { status: 'success', message: 'Password updated.', token };
   });
 
-  app.post('/api/clear/session', async (request) => {
+  app.post('/api/clear/session', (request) => {
     services.sessions.endAll(callerOf(request).userId);
     return { status: 'success', message: 'Every session of this account has ended.' };
   });

@@ -12,12 +12,12 @@ function accountsAnswer(account: FundingAccount | undefined) {
 
 /** The virtual bank account that the customer funds the wallet through. */
 export function fundingRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/accounts/paymentPoint', async (request) =>
+  app.get('/api/accounts/paymentPoint', (request) =>
     accountsAnswer(services.funding.find(callerUser(request).id)),
   );
 
   // Sent without a body.
-  app.post('/api/accounts/generate/paymentPoint', async (request) => {
+  app.post('/api/accounts/generate/paymentPoint', (request) => {
     const user = callerUser(request);
     return {
       ...accountsAnswer(services.funding.open(user.id, user.name)),

@@ -30,7 +30,7 @@ function readNumberSearch(errors: FieldErrors, value: unknown): string | null {
 }
 
 export function historyRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/flutterTransaction', async (request) => {
+  app.get('/api/flutterTransaction', (request) => {
     const query = request.query as Record<string, unknown>;
     const errors = new FieldErrors();
     const perPage = readQueryInteger(errors, query, 'per_page', {
@@ -51,7 +51,7 @@ export function historyRoutes(app: FastifyInstance, services: Services): void {
     return { status: 'success', data, page, per_page: perPage };
   });
 
-  app.get('/api/flutterWalletTransaction', async (request) => ({
+  app.get('/api/flutterWalletTransaction', (request) => ({
     status: 'success',
     data: services.history.walletCredits(callerOf(request).userId),
   }));
