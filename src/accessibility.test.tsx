@@ -112,7 +112,7 @@ async function pressTab(label: string) {
 async function openOverHome(go: () => void) {
   signedIn();
   await renderNavigator('MainScreen');
-  await act(async () => go());
+  await act(() => go());
 }
 
 async function startAt(first: ScreenName) {

@@ -45,9 +45,9 @@ describe('secret checker', () => {
 
   test('a right secret clears the count; subjects and kinds are counted apart', async () => {
     const checker = createSecretChecker(db, () => now, policy);
-    const wrong = async () => false;
+    const wrong = () => Promise.resolve(false);
     for (let i = 0; i < 4; i += 1) await checker.check('pin', '7', wrong);
-    expect(await checker.check('pin', '7', async () => true)).toEqual({ result: 'ok' });
+    expect(await checker.check('pin', '7', () => Promise.resolve(true))).toEqual({ result: 'ok' });
     expect(await checker.check('pin', '7', wrong)).toEqual({ result: 'wrong', attemptsLeft: 4 });
     expect(await checker.check('password', '7', wrong)).toEqual({
       result: 'wrong',
@@ -57,16 +57,16 @@ describe('secret checker', () => {
   });
 
   test('the pause survives a restart and ends after its time', async () => {
-    const wrong = async () => false;
+    const wrong = () => Promise.resolve(false);
     const first = createSecretChecker(db, () => now, policy);
     for (let i = 0; i < 5; i += 1) await first.check('pin', '7', wrong);
 
     const afterRestart = createSecretChecker(db, () => now + 30_000, policy);
-    expect(await afterRestart.check('pin', '7', async () => true)).toEqual({
+    expect(await afterRestart.check('pin', '7', () => Promise.resolve(true))).toEqual({
       result: 'locked',
       retryAfterMs: 30_000,
     });
     const later = createSecretChecker(db, () => now + 60_000, policy);
-    expect(await later.check('pin', '7', async () => true)).toEqual({ result: 'ok' });
+    expect(await later.check('pin', '7', () => Promise.resolve(true))).toEqual({ result: 'ok' });
   });
 });

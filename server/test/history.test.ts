@@ -23,23 +23,26 @@ const PURCHASES: [string, 'A' | 'D'][] = [
   ['09093330005', 'A'],
 ];
 
+/** Buys airtime (A) or data (D) for `number`; the purchase must succeed. */
+async function buy(number: string, kind: 'A' | 'D'): Promise<unknown> {
+  const answer =
+    kind === 'A'
+      ? await call(service, 'POST', '/api/airtime/buy/1', {
+          token: customer.token,
+          json: { pin: customer.pin, number, amount: '100' },
+        })
+      : await call(service, 'POST', '/api/data/buy', {
+          token: customer.token,
+          json: { pin: customer.pin, phone_number: number, plan_id: 1 },
+        });
+  expect(answer.body.status).toBe('success');
+  return answer.body.transaction;
+}
+
 beforeAll(async () => {
   service = await startService();
   customer = await newCustomer(service, 10_000);
-  for (const [number, kind] of PURCHASES) {
-    const answer =
-      kind === 'A'
-        ? await call(service, 'POST', '/api/airtime/buy/1', {
-            token: customer.token,
-            json: { pin: customer.pin, number, amount: '100' },
-          })
-        : await call(service, 'POST', '/api/data/buy', {
-            token: customer.token,
-            json: { pin: customer.pin, phone_number: number, plan_id: 1 },
-          });
-    expect(answer.body.status).toBe('success');
-    bought.push(answer.body.transaction);
-  }
+  for (const [number, kind] of PURCHASES) bought.push(await buy(number, kind));
 });
 afterAll(() => service.close());
 

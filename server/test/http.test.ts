@@ -162,20 +162,26 @@ describe('CORS', () => {
 
 describe('files and unknown paths', () => {
   test.each([
-    ['/img/airtime/mtn.png', 200, 'image/png', 'png bytes'],
-    ['/img/airtime/none.png', 404, 'application/json', null],
-    ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
-    ['/', 200, 'text/html', '<!doctype html><title>app</title>'],
-    ['/history/receipt', 200, 'text/html', '<!doctype html><title>app</title>'],
-    ['/api/nothing-here', 404, 'application/json', null],
-    ['/api/login', 404, 'application/json', null],
-  ])('GET %s: %d %s', async (url, status, type, text) => {
+    ['/img/airtime/mtn.png', 'image/png', 'png bytes'],
+    ['/assets/app.js', 'text/javascript', 'console.log(1)'],
+    ['/', 'text/html', '<!doctype html><title>app</title>'],
+    ['/history/receipt', 'text/html', '<!doctype html><title>app</title>'],
+  ])('GET %s: 200 %s', async (url, type, text) => {
     const answer = await call(service, 'GET', url);
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain(type);
-    if (text !== null) expect(answer.text).toBe(text);
-    else expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.text).toBe(text);
   });
+
+  test.each(['/img/airtime/none.png', '/api/nothing-here', '/api/login'])(
+    'GET %s: 404 with a message',
+    async (url) => {
+      const answer = await call(service, 'GET', url);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).toContain('application/json');
+      expect(answer.body.message).toEqual(expect.any(String));
+    },
+  );
 
   test.each([
     '/img/../secret.txt',

@@ -30,9 +30,12 @@ test('50 purchases at once on a wallet that covers 10: exactly 10 debits, a bala
   const oldestFirst = [...history.body.data].reverse();
   expect(oldestFirst).toHaveLength(10);
   expect(oldestFirst[0].old_balance).toBe(1000);
-  oldestFirst.forEach((record, index) => {
+  oldestFirst.forEach((record) => {
     expect(record.new_balance).toBe(record.old_balance - 100);
     expect(record.new_balance).toBeGreaterThanOrEqual(0);
-    if (index > 0) expect(record.old_balance).toBe(oldestFirst[index - 1].new_balance);
   });
+  // Each purchase starts from the balance the one before it left.
+  expect(oldestFirst.slice(1).map((record) => record.old_balance)).toEqual(
+    oldestFirst.slice(0, -1).map((record) => record.new_balance),
+  );
 });

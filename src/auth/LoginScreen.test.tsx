@@ -74,9 +74,10 @@ describe('LoginScreen sign-in', () => {
     const { secureStore } = jest.requireMock(
       '../platform/secureStore',
     ) as typeof import('../platform/secureStore/fake');
-    const setItem = jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+    const setItem = jest.spyOn(secureStore, 'setItem').mockImplementation((key, value) => {
       writes.push(key);
       fakeSecureStore.reset({ ...fakeSecureStore.contents(), [key]: value });
+      return Promise.resolve();
     });
     await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');

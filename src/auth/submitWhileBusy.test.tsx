@@ -114,7 +114,7 @@ const requestsTo = (path: string) => server().requests.filter((r) => r.path === 
 
 /** Runs the steps in one go, with no redraw between them. */
 const inOneTick = (...steps: (() => void)[]) =>
-  act(async () => {
+  act(() => {
     steps.forEach((step) => step());
   });
 

@@ -131,7 +131,7 @@ describe('choosing a contact', () => {
     const { unmount } = await render(<Form />);
     await pickContact();
     await act(async () => unmount());
-    await act(async () => release());
+    await act(() => release());
     await settle();
     expect(messageBarTexts()).toEqual([]);
   });

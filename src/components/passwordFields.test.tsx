@@ -37,31 +37,40 @@ const SHOWN = { secureTextEntry: false, keyboardType: 'visible-password' };
 
 const SIGNED_IN = { token: 't', user: JSON.stringify({ username: 'ada' }), isLocked: 'false' };
 
-/** Screen, field, the eye that reveals it (null where the field is always masked), its kind. */
-const PASSWORD_FIELDS: [ScreenName, string, string | null, typeof CURRENT | typeof NEW][] = [
+type Kind = typeof CURRENT | typeof NEW;
+
+/** Screen, field, the eye that reveals it, its kind. */
+const FIELDS_WITH_EYES: [ScreenName, string, string, Kind][] = [
   ['LoginScreen', 'Password', 'Show password', CURRENT],
   ['RegisterScreen', 'Password', 'Show password', NEW],
   ['RegisterScreen', 'Confirm Password', 'Show password', NEW],
-  ['LockScreen', 'Password', null, CURRENT],
-  ['ChangePinViaPassword', 'Current password', null, CURRENT],
   ['ResetPasswordScreen', 'Current Password', 'Show current password', CURRENT],
   ['ResetPasswordScreen', 'New Password', 'Show new password', NEW],
   ['ResetPasswordScreen', 'Confirm New Password', 'Show confirm new password', NEW],
 ];
 
+/** Screen, field and kind of the fields that are always masked. */
+const ALWAYS_MASKED_FIELDS: [ScreenName, string, Kind][] = [
+  ['LockScreen', 'Password', CURRENT],
+  ['ChangePinViaPassword', 'Current password', CURRENT],
+];
+
+async function open(name: ScreenName): Promise<void> {
+  fakeSecureStore.reset(name === 'LockScreen' ? { ...SIGNED_IN, isLocked: 'true' } : SIGNED_IN);
+  await renderNavigator(name);
+}
+
 describe('a password field is never capitalised, corrected or suggested', () => {
-  test.each(PASSWORD_FIELDS)(
-    '%s, "%s", masked and, where it has an eye, shown',
-    async (name, label, eye, kind) => {
-      fakeSecureStore.reset(name === 'LockScreen' ? { ...SIGNED_IN, isLocked: 'true' } : SIGNED_IN);
-      await renderNavigator(name);
-      expect(inputProps(label)).toEqual({ ...kind, ...MASKED });
-      if (eye === null) {
-        expect(screen.queryByLabelText(/^Show/)).toBeNull();
-        return;
-      }
-      await fireEvent.press(screen.getByLabelText(eye));
-      expect(inputProps(label)).toEqual({ ...kind, ...SHOWN });
-    },
-  );
+  test.each(FIELDS_WITH_EYES)('%s, "%s", masked and shown', async (name, label, eye, kind) => {
+    await open(name);
+    expect(inputProps(label)).toEqual({ ...kind, ...MASKED });
+    await fireEvent.press(screen.getByLabelText(eye));
+    expect(inputProps(label)).toEqual({ ...kind, ...SHOWN });
+  });
+
+  test.each(ALWAYS_MASKED_FIELDS)('%s, "%s", masked, with no eye', async (name, label, kind) => {
+    await open(name);
+    expect(inputProps(label)).toEqual({ ...kind, ...MASKED });
+    expect(screen.queryByLabelText(/^Show/)).toBeNull();
+  });
 });

@@ -9,16 +9,16 @@ describe('useIsOnline', () => {
   test('follows the connection as it goes and comes back', async () => {
     const { result } = await renderHook(() => useIsOnline());
     expect(result.current).toBe(true);
-    await act(async () => fakeConnection.set(false));
+    await act(() => fakeConnection.set(false));
     expect(result.current).toBe(false);
-    await act(async () => fakeConnection.set(true));
+    await act(() => fakeConnection.set(true));
     expect(result.current).toBe(true);
   });
 
   test('a device already offline when the screen opens is offline at once', async () => {
     fakeConnection.set(false);
     const { result } = await renderHook(() => useIsOnline());
-    await act(async () => undefined);
+    await act(() => undefined);
     expect(result.current).toBe(false);
   });
 

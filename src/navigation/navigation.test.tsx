@@ -176,7 +176,7 @@ describe('one screen per tap', () => {
     const opener = await showOpener(row);
     await fireEvent.press(opener);
     await settle(20);
-    await act(async () => close());
+    await act(() => close());
     expect(stackNames()).toEqual(row.stack.slice(0, -1));
     await fireEvent.press(opener);
     await settle(20);
@@ -188,7 +188,7 @@ describe('the opening verbs', () => {
   beforeEach(() => renderNavigator('NotificationScreen'));
 
   test('a second open before the navigator has drawn the first opens nothing', async () => {
-    await act(async () => {
+    await act(() => {
       open('Settings');
       open('Settings');
       open('ChangePinScreen');
@@ -197,19 +197,19 @@ describe('the opening verbs', () => {
   });
 
   test('a replace while a screen is being opened is ignored, and works once it is drawn', async () => {
-    await act(async () => {
+    await act(() => {
       open('Settings');
       replace('ChangePinScreen');
     });
     expect(stackNames()).toEqual(['NotificationScreen', 'Settings']);
-    await act(async () => replace('ChangePinScreen'));
+    await act(() => replace('ChangePinScreen'));
     expect(stackNames()).toEqual(['NotificationScreen', 'ChangePinScreen']);
   });
 
   test('each open after the last one was drawn goes through', async () => {
-    await act(async () => open('Settings'));
-    await act(async () => open('ChangePinScreen'));
-    await act(async () => open('ChangePinViaPassword'));
+    await act(() => open('Settings'));
+    await act(() => open('ChangePinScreen'));
+    await act(() => open('ChangePinViaPassword'));
     expect(stackNames()).toEqual([
       'NotificationScreen',
       'Settings',
@@ -223,12 +223,12 @@ describe('the opening verbs', () => {
     try {
       // A screen the stack does not have: the navigator leaves its state as it is.
       const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      await act(async () => (open as (name: string) => void)('Nowhere'));
+      await act(() => (open as (name: string) => void)('Nowhere'));
       error.mockRestore();
-      await act(async () => open('Settings'));
+      await act(() => open('Settings'));
       expect(stackNames()).toEqual(['NotificationScreen']);
       now.mockReturnValue(1_001_000);
-      await act(async () => open('Settings'));
+      await act(() => open('Settings'));
       expect(stackNames()).toEqual(['NotificationScreen', 'Settings']);
     } finally {
       now.mockRestore();

@@ -27,6 +27,13 @@ async function live(...steps: (LifecycleState | number)[]): Promise<void> {
   });
 }
 
+/** The app started on an unlocked session, showing the main screen. */
+async function openUnlocked(): Promise<void> {
+  fakeSecureStore.reset(UNLOCKED);
+  await renderApp();
+  await waitFor(() => expect(shownGateScreens()).toEqual(['MainScreen']));
+}
+
 beforeEach(() => {
   fakeLifecycle.reset();
   fakeClock.set(START);
@@ -34,11 +41,7 @@ beforeEach(() => {
 });
 
 describe('the warm return after time away', () => {
-  beforeEach(async () => {
-    fakeSecureStore.reset(UNLOCKED);
-    await renderApp();
-    await waitFor(() => expect(shownGateScreens()).toEqual(['MainScreen']));
-  });
+  beforeEach(() => openUnlocked());
 
   test('7200 s away changes nothing', async () => {
     await live('inactive', 'paused', 7200, 'resumed');

@@ -19,7 +19,7 @@ const LOCKED = { ...UNLOCKED, isLocked: 'true' };
 const bannerShown = () => screen.queryByText(BANNER) !== null;
 
 async function goOffline(online = false): Promise<void> {
-  await act(async () => fakeConnection.set(online));
+  await act(() => fakeConnection.set(online));
 }
 
 async function startAt(stored: Record<string, string>, gate: GateScreen): Promise<void> {
@@ -79,7 +79,7 @@ describe('the no-connection banner', () => {
     await startAt(UNLOCKED, 'MainScreen');
     await goOffline();
     await waitFor(() => expect(bannerShown()).toBe(true));
-    await act(async () => restartAt(name));
+    await act(() => restartAt(name));
     await waitFor(() => expect(stackNames()).toEqual([name]));
     expect(bannerShown()).toBe(shown);
   });
@@ -88,9 +88,9 @@ describe('the no-connection banner', () => {
     fakeConnection.set(false);
     await startAt({}, 'LoginScreen');
     expect(bannerShown()).toBe(false);
-    await act(async () => replace('MainScreen'));
+    await act(() => replace('MainScreen'));
     await waitFor(() => expect(bannerShown()).toBe(true));
-    await act(async () => restartAt('LockScreen'));
+    await act(() => restartAt('LockScreen'));
     await waitFor(() => expect(bannerShown()).toBe(false));
   });
 });

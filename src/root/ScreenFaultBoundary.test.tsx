@@ -32,7 +32,7 @@ afterEach(() => consoleError.mockRestore());
 async function openFaultyScreen() {
   await renderApp();
   await waitFor(() => expect(shownGateScreens()).toEqual(['MainScreen']));
-  await act(async () => open('NotificationScreen'));
+  await act(() => open('NotificationScreen'));
 }
 
 describe('a screen that throws while drawing', () => {

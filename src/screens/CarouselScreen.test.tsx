@@ -159,9 +159,9 @@ describe('CarouselScreen advancing by itself', () => {
 
   test('stands still while another screen covers the home screen, and goes on after', async () => {
     await showThree();
-    await act(async () => open('NotificationScreen'));
+    await act(() => open('NotificationScreen'));
     await wait(4000);
-    await act(async () => close());
+    await act(() => close());
     expect(litDot()).toBe(1);
     await wait(3100);
     expect(litDot()).toBe(2);
@@ -169,10 +169,10 @@ describe('CarouselScreen advancing by itself', () => {
 
   test('stands still while the app is in the background', async () => {
     await showThree();
-    await act(async () => fakeLifecycle.emit('paused'));
+    await act(() => fakeLifecycle.emit('paused'));
     await wait(4000);
     expect(litDot()).toBe(1);
-    await act(async () => fakeLifecycle.emit('resumed'));
+    await act(() => fakeLifecycle.emit('resumed'));
     await wait(3100);
     expect(litDot()).toBe(2);
   });

@@ -117,7 +117,7 @@ describe('HelpSupportScreen', () => {
     });
     await fireEvent.press(screen.getByLabelText('Home'));
     expect(screen.queryByText('Contact Us')).toBeNull();
-    await act(async () => failDefault(new Error('no browser')));
+    await act(() => failDefault(new Error('no browser')));
     await settle(20);
     expect(steps()).toEqual([`canOpen ${LINK}`, `openDefault ${LINK}`]);
     expect(messageBarTexts()).toEqual([]);

@@ -52,7 +52,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 async function openReceipt(json: JsonObject = RECORD): Promise<Transaction> {
   const transaction = Transaction.fromJson(json);
   await renderNavigator('LoginScreen');
-  await act(async () => open('ReceiptDetailsScreen', { transaction }));
+  await act(() => open('ReceiptDetailsScreen', { transaction }));
   await screen.findByRole('button', { name: 'Share Receipt' });
   return transaction;
 }
@@ -197,8 +197,9 @@ describe('sharing the receipt', () => {
     const { tempFiles } = jest.requireMock(
       '../platform/tempFiles',
     ) as typeof import('../platform/tempFiles/fake');
-    const spy = jest.spyOn(tempFiles, 'writeBase64').mockImplementation(async (path, base64) => {
+    const spy = jest.spyOn(tempFiles, 'writeBase64').mockImplementation((path, base64) => {
       written.push(`${path} ${base64}`);
+      return Promise.resolve();
     });
     await share();
     spy.mockRestore();
@@ -313,7 +314,7 @@ describe('sharing the receipt', () => {
     await share();
     expect(spy).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByLabelText('Back'));
-    await act(async () => closeSheet('downloaded'));
+    await act(() => closeSheet('downloaded'));
     await settle();
     spy.mockRestore();
     expect(messageBarTexts()).toEqual([]);
@@ -331,7 +332,7 @@ describe('the shared picture, kept for the app it went to', () => {
   /** Leaves this receipt and shares another one. */
   async function shareAnother(orderId: string): Promise<void> {
     await fireEvent.press(screen.getByLabelText('Back'));
-    await act(async () =>
+    await act(() =>
       open('ReceiptDetailsScreen', {
         transaction: Transaction.fromJson({ ...RECORD, order_id: orderId }),
       }),

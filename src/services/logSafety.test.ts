@@ -98,12 +98,13 @@ test.each<[string, Answer | 'refused']>([
     if (answer !== 'refused') server().answer(answer);
 
     const failures: string[] = [];
+    const foreignErrors: unknown[] = [];
     await act(async () => {
       for (const request of secretRequests({ baseUrl, timeoutMs: TEST_TIMEOUT_MS })) {
         try {
           await request();
         } catch (error) {
-          expect(error).toBeInstanceOf(ApiFailure);
+          if (!(error instanceof ApiFailure)) foreignErrors.push(error);
           // What a screen writes when it logs the failure it was given.
           log('Error: ', error);
           failures.push(String(error), JSON.stringify(error));
@@ -112,6 +113,7 @@ test.each<[string, Answer | 'refused']>([
       }
     });
 
+    expect(foreignErrors).toEqual([]);
     const written = [...fakeLog.lines(), ...consoleLines, ...failures];
     SECRETS.forEach(([name, pattern]) => {
       expect({ name, lines: written.filter((line) => pattern.test(line)) }).toEqual({

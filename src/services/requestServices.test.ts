@@ -69,13 +69,10 @@ test.each(endpoints)('%s: %s %s %p', async (_, method, path, query, body, call) 
   const request = server().lastRequest();
   expect([request.method, request.path, request.query]).toEqual([method, path, query]);
   expect(request.headers.authorization).toBe('Bearer tok-1');
-  if (body === null) {
-    expect(request.body).toBe('');
-    expect(request.headers['content-type']).toBeUndefined();
-  } else {
-    expect(request.body).toBe(JSON.stringify(body));
-    expect(request.headers['content-type']).toMatch(/^application\/json\b/);
-  }
+  const jsonType = expect.stringMatching(/^application\/json\b/);
+  expect([request.body, request.headers['content-type']]).toEqual(
+    body === null ? ['', undefined] : [JSON.stringify(body), jsonType],
+  );
 });
 
 test('every operation but fetchUpdatedUser hands back the answer unchanged', async () => {

@@ -7,14 +7,16 @@ const { appLifecycle } = jest.requireActual<{ appLifecycle: AppLifecycle }>('./i
 
 type Handler = (status: AppStateStatus) => void;
 
+let types: string[];
 let handlers: Handler[];
 let removals: jest.Mock[];
 
 beforeEach(() => {
+  types = [];
   handlers = [];
   removals = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
-    expect(type).toBe('change');
+    types.push(type);
     handlers.push(handler as Handler);
     const remove = jest.fn();
     removals.push(remove);
@@ -28,6 +30,7 @@ describe('the Android app lifecycle', () => {
   test('each state of AppState reaches the listener as the app state, in order', () => {
     const seen: LifecycleState[] = [];
     appLifecycle.subscribe((state) => seen.push(state));
+    expect(types).toEqual(['change']);
     const emit = handlers[0];
     for (const status of ['background', 'active', 'inactive', 'active'] as AppStateStatus[]) {
       emit?.(status);
@@ -40,6 +43,7 @@ describe('the Android app lifecycle', () => {
     (status) => {
       const listener = jest.fn();
       appLifecycle.subscribe(listener);
+      expect(types).toEqual(['change']);
       handlers[0]?.(status as unknown as AppStateStatus);
       expect(listener).not.toHaveBeenCalled();
     },
@@ -48,7 +52,7 @@ describe('the Android app lifecycle', () => {
   test('stopping a subscription removes its own AppState listener only', () => {
     const first = appLifecycle.subscribe(jest.fn());
     appLifecycle.subscribe(jest.fn());
-    expect(handlers).toHaveLength(2);
+    expect(types).toEqual(['change', 'change']);
     first();
     expect(removals[0]).toHaveBeenCalledTimes(1);
     expect(removals[1]).not.toHaveBeenCalled();

@@ -8,7 +8,11 @@ import type { FilesShare, ShareSheet } from './types';
  */
 jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
   __esModule: true,
-  default: { getConstants: () => ({}), isBase64File: async () => false, open: jest.fn() },
+  default: {
+    getConstants: () => ({}),
+    isBase64File: () => Promise.resolve(false),
+    open: jest.fn(),
+  },
 }));
 
 type NativeAnswer = { success: boolean; message: string };

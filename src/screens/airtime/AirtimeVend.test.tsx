@@ -304,7 +304,7 @@ describe('AirtimeVend purchase', () => {
     answerPurchases(server(), { delayMs: 200, body: { status: 'success', message: 'Late' } });
     await openPurchase('AirtimeVend', { network: MTN });
     await fillAndBuy();
-    await act(async () => close());
+    await act(() => close());
     expect(screen.queryByText('Buy Now')).toBeNull();
     await waitFor(() =>
       expect(server().requests.map((request) => request.path)).toContain('/api/user'),
@@ -350,7 +350,7 @@ describe('AirtimeVend sends one purchase', () => {
       async () => {
         const button = screen.getByRole('button', { name: 'Buy Now' });
         // Both activations arrive before any redraw, as two taps inside one frame do.
-        await act(async () => {
+        await act(() => {
           button.props.onClick(ACTIVATION);
           button.props.onClick(ACTIVATION);
         });
@@ -361,7 +361,7 @@ describe('AirtimeVend sends one purchase', () => {
       async () => {
         const button = screen.getByRole('button', { name: 'Buy Now' });
         const pin = screen.getByLabelText('Transaction PIN');
-        await act(async () => {
+        await act(() => {
           button.props.onClick(ACTIVATION);
           pin.props.onSubmitEditing({ nativeEvent: { text: PIN } });
         });
@@ -403,7 +403,7 @@ describe('AirtimeVend sends one purchase', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
       await settle(150);
       expect(purchases(server())).toHaveLength(1);
-      await act(async () => release());
+      await act(() => release());
       await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
       expect(purchases(server()).map((request) => request.body)).toEqual([
         `{"pin":"${PIN}","number":"${NUMBER}","amount":"100"}`,

@@ -49,7 +49,7 @@ async function openPlans(network: JsonObject = MTN, { waitForAnswer = true, over
   await renderNavigator('DataProviders');
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   fakeLog.reset();
-  await act(async () => (over ? open : replace)('DataPlan', { network }));
+  await act(() => (over ? open : replace)('DataPlan', { network }));
   if (waitForAnswer) await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 

@@ -140,45 +140,39 @@ describe('DisplayAccounts loading the account', () => {
     expect(messageBarTexts()).toEqual([]);
   });
 
-  test.each<[string, () => Promise<Answer | 'unreachable'>, string, string[]]>([
-    ['no body', async () => ({ status: 200 }), UNREADABLE_ANSWER, []],
-    ['a null body', async () => ({ body: null }), UNREADABLE_ANSWER, []],
-    ['a list body', async () => ({ body: [ACCOUNT] }), UNREADABLE_ANSWER, []],
+  test.each<[string, Answer | 'unreachable', string, string[]]>([
+    ['no body', { status: 200 }, UNREADABLE_ANSWER, []],
+    ['a null body', { body: null }, UNREADABLE_ANSWER, []],
+    ['a list body', { body: [ACCOUNT] }, UNREADABLE_ANSWER, []],
     [
       'a body that is not JSON',
-      async () => ({ body: '{"status": "success", ', contentType: 'application/json' }),
+      { body: '{"status": "success", ', contentType: 'application/json' },
       UNREADABLE_ANSWER,
       [],
     ],
     [
       'an HTML page',
-      async () => ({ body: '<html>Bad gateway</html>', contentType: 'text/html' }),
+      { body: '<html>Bad gateway</html>', contentType: 'text/html' },
       UNREADABLE_ANSWER,
       [],
     ],
     [
       'a server error',
-      async () => ({ status: 503, body: { message: 'down' } }),
+      { status: 503, body: { message: 'down' } },
       SUBSTITUTE_DESCRIPTIONS[500],
       [SERVER_ERROR_NOTICE],
     ],
     [
       'a refusal with a message',
-      async () => ({ status: 403, body: { message: 'Not allowed' } }),
+      { status: 403, body: { message: 'Not allowed' } },
       'Not allowed',
       [],
     ],
-    ['no connection', async () => 'unreachable', SERVICE_UNREACHABLE, []],
-    [
-      'a connection cut after the request arrived',
-      async () => ({ cut: true }),
-      SERVICE_UNREACHABLE,
-      [],
-    ],
+    ['no connection', 'unreachable', SERVICE_UNREACHABLE, []],
+    ['a connection cut after the request arrived', { cut: true }, SERVICE_UNREACHABLE, []],
   ])(
     '%s: what went wrong and "Try again", never the generate button',
-    async (_case, makeAnswer, reason, bars) => {
-      const answer = await makeAnswer();
+    async (_case, answer, reason, bars) => {
       if (answer === 'unreachable') testConfig.apiBaseUrl = await closedPortUrl();
       else answerAccounts(answer);
       await openFundTab();

@@ -36,7 +36,7 @@ const refreshControl = () =>
 
 /** What a pull down the list does once it is let go. */
 async function pullDown() {
-  await act(async () => refreshControl().props.onRefresh());
+  await act(() => refreshControl().props.onRefresh());
 }
 
 /** Waits until the reload has its answer and the pull indicator is gone. */
@@ -123,25 +123,20 @@ describe('FundingHistory', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
-  test.each<[string, () => Promise<Answer | 'unreachable'>, string[]]>([
-    ['no body', async () => ({ status: 200 }), []],
-    ['a null body', async () => ({ body: null }), []],
-    ['a text body', async () => ({ body: 'nothing here' }), []],
-    [
-      'a body that is not JSON',
-      async () => ({ body: '{"data": [', contentType: 'application/json' }),
-      [],
-    ],
-    ['no data', async () => ({ body: { status: 'success' } }), []],
-    ['data that is no list', async () => ({ body: { data: { refrence: 'X' } } }), []],
-    ['a list holding a text', async () => ({ body: { data: [CREDIT, 'oops'] } }), []],
-    ['a refusal', async () => ({ status: 403, body: { message: 'No' } }), []],
-    ['a server error', async () => ({ status: 502 }), [SERVER_ERROR_NOTICE]],
-    ['no connection', async () => 'unreachable', []],
-  ])('a reload answered with %s keeps the rows, quietly', async (_case, makeAnswer, bars) => {
+  test.each<[string, Answer | 'unreachable', string[]]>([
+    ['no body', { status: 200 }, []],
+    ['a null body', { body: null }, []],
+    ['a text body', { body: 'nothing here' }, []],
+    ['a body that is not JSON', { body: '{"data": [', contentType: 'application/json' }, []],
+    ['no data', { body: { status: 'success' } }, []],
+    ['data that is no list', { body: { data: { refrence: 'X' } } }, []],
+    ['a list holding a text', { body: { data: [CREDIT, 'oops'] } }, []],
+    ['a refusal', { status: 403, body: { message: 'No' } }, []],
+    ['a server error', { status: 502 }, [SERVER_ERROR_NOTICE]],
+    ['no connection', 'unreachable', []],
+  ])('a reload answered with %s keeps the rows, quietly', async (_case, answer, bars) => {
     await openHistory({ body: { data: [CREDIT] } });
     await screen.findByText('Ref: A1B2C3D4...');
-    const answer = await makeAnswer();
     if (answer === 'unreachable') testConfig.apiBaseUrl = await closedPortUrl();
     else server().answer(answer);
     await pullDown();
@@ -184,7 +179,7 @@ describe('FundingHistory', () => {
     fakeSecureStore.reset({ token: 't', isLocked: 'false' });
     server().answer({ body: { data: [CREDIT] } });
     await renderNavigator('MainScreen');
-    await act(async () => open('FundingHistory'));
+    await act(() => open('FundingHistory'));
     expect(await screen.findByText('Ref: A1B2C3D4...')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(stackNames()).toEqual(['MainScreen']);

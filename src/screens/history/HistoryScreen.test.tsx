@@ -84,7 +84,7 @@ async function scrollTo(fromEnd: number) {
 }
 
 async function pull() {
-  await act(async () => {
+  await act(() => {
     list().props.refreshControl.props.onRefresh();
   });
 }
@@ -452,7 +452,7 @@ describe('every record once', () => {
     await screen.findByText('MTN VTU - 080P1-1');
     await scrollUntilShown('MTN VTU - 080P2-1');
     await scrollUntilShown('MTN VTU - 080P3-1');
-    await act(async () => {
+    await act(() => {
       restartAt('HistoryScreen'); // the screen closes and opens anew
     });
     expect(await screen.findByText('MTN VTU - 080P3-1')).toBeTruthy();
@@ -462,30 +462,43 @@ describe('every record once', () => {
     expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
   });
 
-  test.each([
-    ['answers after the screen opened again', false],
-    ['answers while the new screen loads the same page', true],
-  ])('a page asked for by a closed screen that %s is not merged', async (_, scrollAgain) => {
-    answerPages({ 2: { ...success(pageOf(2)), delayMs: 300 } });
-    await openHistory();
-    await screen.findByText('MTN VTU - 080P1-1');
-    await scrollTo(0);
-    expect(screen.getByLabelText('Loading more')).toBeTruthy();
-    await act(async () => {
-      restartAt('HistoryScreen');
-    });
-    await screen.findByText('MTN VTU - 080P1-1');
-    expect(screen.queryByLabelText('Loading more')).toBeNull();
-    if (scrollAgain) await scrollTo(0);
-    await settle(400);
-    if (!scrollAgain) {
+  describe('a page asked for by a closed screen is not merged', () => {
+    /** Page 2 is asked for, answered late, and the screen opens anew before the answer. */
+    async function reopenWhilePage2IsOnItsWay(): Promise<void> {
+      answerPages({ 2: { ...success(pageOf(2)), delayMs: 300 } });
+      await openHistory();
+      await screen.findByText('MTN VTU - 080P1-1');
+      await scrollTo(0);
+      expect(screen.getByLabelText('Loading more')).toBeTruthy();
+      await act(() => {
+        restartAt('HistoryScreen');
+      });
+      await screen.findByText('MTN VTU - 080P1-1');
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
+    }
+
+    /** The new screen's own page 2 is shown once, after page 1. */
+    async function expectOwnPage2Once(): Promise<void> {
+      await screen.findByText('MTN VTU - 080P2-1', {}, { timeout: 3000 });
+      await settle(400);
+      expect(rowTitles()).toEqual(titlesOf('P1', 'P2'));
+      expect(pagesAsked()).toEqual(['1', '2', '2']);
+    }
+
+    test('when it answers after the screen opened again', async () => {
+      await reopenWhilePage2IsOnItsWay();
+      await settle(400);
       expect(rowTitles()).toEqual(titlesOf('P1'));
       await scrollTo(0);
-    }
-    await screen.findByText('MTN VTU - 080P2-1', {}, { timeout: 3000 });
-    await settle(400);
-    expect(rowTitles()).toEqual(titlesOf('P1', 'P2'));
-    expect(pagesAsked()).toEqual(['1', '2', '2']);
+      await expectOwnPage2Once();
+    });
+
+    test('when it answers while the new screen loads the same page', async () => {
+      await reopenWhilePage2IsOnItsWay();
+      await scrollTo(0);
+      await settle(400);
+      await expectOwnPage2Once();
+    });
   });
 
   test('a filter answer overtaken by a search: only the search rows, and its next page', async () => {
@@ -522,7 +535,7 @@ test('a second visit shows the kept list without a request, and pages on from th
   await screen.findByText('MTN VTU - 080P1-1');
   await scrollTo(0);
   await screen.findByText('MTN VTU - 080P2-1');
-  await act(async () => {
+  await act(() => {
     restartAt('HistoryScreen'); // the screen closes and opens anew
   });
   expect(await screen.findByText('MTN VTU - 080P2-1')).toBeTruthy();
@@ -575,7 +588,7 @@ async function startRelay(
 
 describe('a later visit', () => {
   const reopen = () =>
-    act(async () => {
+    act(() => {
       restartAt('HistoryScreen'); // the screen closes and opens anew
     });
 
@@ -583,7 +596,7 @@ describe('a later visit', () => {
     answerPages();
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
-    await act(async () => {
+    await act(() => {
       restartAt('MainScreen');
     });
     markHistoryOutOfDate();
@@ -623,7 +636,7 @@ test('a list whose load failed can be pulled down to load it again', async () =>
   await openHistory();
   await screen.findByText('Error: Exception: Server error: 500');
   answerPages();
-  await act(async () => {
+  await act(() => {
     screen.getByTestId('history-error').props.refreshControl.props.onRefresh();
   });
   await screen.findByText('MTN VTU - 080P1-1');
@@ -666,7 +679,7 @@ describe('another customer after the session ended', () => {
     });
     server().reset();
     server().answer((request) => byToken('tB', 'B')(request));
-    await act(async () => {
+    await act(() => {
       restartAt('HistoryScreen');
     });
     await screen.findByText('MTN VTU - B080P1-1');

@@ -84,7 +84,7 @@ async function buyAndLeave(on: Screen, dialogText: string): Promise<void> {
   expect(await screen.findByText(dialogText, {}, { timeout: 3000 })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await idle();
-  await act(async () => close());
+  await act(() => close());
 }
 
 describe('a purchase whose answer is lost after it reached the service', () => {
@@ -105,7 +105,7 @@ describe('a purchase whose answer is lost after it reached the service', () => {
       await idle();
       expect(purchases(server())).toHaveLength(1);
 
-      await act(async () => close());
+      await act(() => close());
       await on.open();
       await on.fill();
       await pressBuy();
@@ -122,27 +122,29 @@ describe('a purchase whose answer is lost after it reached the service', () => {
 describe('how long a purchase of this session counts as a possible repeat', () => {
   finishPurchasesAfterEach();
 
-  type Row = {
-    case: string;
-    first: Answer;
-    dialog: string;
-    later: number;
-    asks: 'Successful' | 'Pending' | 'no question';
-  };
-  test.each<Row>([
+  type Row = { case: string; first: Answer; dialog: string; later: number };
+
+  /** Buys airtime answered with `first`, leaves, and `later` buys the same again. */
+  async function buyAgainLater({ first, dialog, later }: Row): Promise<void> {
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    answerPurchases(server(), first, REFRESHED, HISTORY_FAILS);
+    await AIRTIME.open(openPurchase);
+    await buyAndLeave(AIRTIME, dialog);
+
+    fakeClock.advance(later);
+    answerPurchases(server(), SUCCESS, REFRESHED, HISTORY_FAILS);
+    await AIRTIME.open();
+    await AIRTIME.fill();
+    await pressBuy();
+  }
+
+  test.each<Row & { asks: 'Successful' | 'Pending' }>([
     {
       case: 'a delivered one, 9 minutes on',
       first: SUCCESS,
       dialog: 'Sent',
       later: 9 * MINUTE,
       asks: 'Successful',
-    },
-    {
-      case: 'a delivered one, 10 minutes on',
-      first: SUCCESS,
-      dialog: 'Sent',
-      later: 10 * MINUTE,
-      asks: 'no question',
     },
     {
       case: 'a pending one, 3 hours on',
@@ -165,29 +167,21 @@ describe('how long a purchase of this session counts as a possible repeat', () =
       later: 180 * MINUTE,
       asks: 'Pending',
     },
-  ])('$case: $asks', async ({ first, dialog, later, asks: status }) => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-    answerPurchases(server(), first, REFRESHED, HISTORY_FAILS);
-    await AIRTIME.open(openPurchase);
-    await buyAndLeave(AIRTIME, dialog);
-
-    fakeClock.advance(later);
-    answerPurchases(server(), SUCCESS, REFRESHED, HISTORY_FAILS);
-    await AIRTIME.open();
-    await AIRTIME.fill();
-    await pressBuy();
-    if (status === 'no question') {
-      expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
-      expect(question()).toBeNull();
-      await idle();
-      expect(purchases(server())).toHaveLength(2);
-      return;
-    }
+  ])('$case: $asks', async (row) => {
+    await buyAgainLater(row);
     expect(await screen.findByText('Buy this again?')).toBeTruthy();
-    expect(screen.getByText(`Status: ${status}`)).toBeTruthy();
+    expect(screen.getByText(`Status: ${row.asks}`)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle(50);
     expect(purchases(server())).toHaveLength(1);
+  });
+
+  test('a delivered one, 10 minutes on: no question', async () => {
+    await buyAgainLater({ case: '', first: SUCCESS, dialog: 'Sent', later: 10 * MINUTE });
+    expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+    expect(question()).toBeNull();
+    await idle();
+    expect(purchases(server())).toHaveLength(2);
   });
 });
 
@@ -213,14 +207,14 @@ describe('a purchase that ends while the app is locked', () => {
     fakeLifecycle.reset();
     await renderApp();
     expect(await screen.findByText('Valtoria')).toBeTruthy();
-    await act(async () => open('AirtimeVend', { network: MTN }));
+    await act(() => open('AirtimeVend', { network: MTN }));
     await AIRTIME.fill();
     await pressBuy();
     await waitFor(() => expect(purchases(server())).toHaveLength(1));
   }
 
   const twoHoursAway = async () => {
-    await act(async () => {
+    await act(() => {
       fakeLifecycle.emit('paused');
       fakeClock.advance(7201 * 1000);
       fakeLifecycle.emit('resumed');
@@ -238,44 +232,48 @@ describe('a purchase that ends while the app is locked', () => {
     return paths.slice(paths.lastIndexOf(path) + 1);
   };
 
+  /**
+   * Locks the app while the purchase is on its way: nothing shows on the lock screen; after the
+   * unlock, a bar names what was bought and its status, and the balance is refreshed. Then buys
+   * the same again.
+   */
+  async function lockBuyingThenBuyAgain(lock: () => Promise<void>): Promise<void> {
+    answerService({ ...SUCCESS, delayMs: HOLD_MS });
+    await buyInTheApp();
+    await act(lock);
+    expect(await screen.findByText('Welcome ada')).toBeTruthy();
+    await settle(HOLD_MS + 300);
+    expect(messageBarTexts()).toEqual([]);
+    expect(screen.queryByText('Successful!')).toBeNull();
+    expect(pathsAfter('/api/airtime/buy/1')).not.toContain('/api/user');
+
+    await unlockWithPassword();
+    await waitFor(() => expect(messageBarTexts()).toEqual([SOLD]));
+    expect(messageBarQueue.getState().bars[0]).toMatchObject({ tone: 'success' });
+    await waitFor(() => expect(pathsAfter('/api/login')).toContain('/api/user'));
+    await waitFor(() => expect(userProvider.notifier.user?.balance).toBe(900));
+
+    await act(() => open('AirtimeVend', { network: MTN }));
+    await AIRTIME.fill();
+    await pressBuy();
+  }
+
   // Buying the same again afterwards asks first while the delivered purchase is recent.
-  test.each<[string, () => Promise<void>, string | null]>([
-    ['"Logout"', () => _logout(), 'Status: Successful'],
-    ['two hours away', twoHoursAway, null],
-  ])(
-    'locked by %s: nothing shows on the lock screen; after the unlock, a bar names what was bought and its status, and the balance is refreshed',
-    async (_case, lock, askedAgain) => {
-      answerService({ ...SUCCESS, delayMs: HOLD_MS });
-      await buyInTheApp();
-      await act(lock);
-      expect(await screen.findByText('Welcome ada')).toBeTruthy();
-      await settle(HOLD_MS + 300);
-      expect(messageBarTexts()).toEqual([]);
-      expect(screen.queryByText('Successful!')).toBeNull();
-      expect(pathsAfter('/api/airtime/buy/1')).not.toContain('/api/user');
+  test('locked by "Logout": told after the unlock, and the same again asks', async () => {
+    await lockBuyingThenBuyAgain(() => _logout());
+    expect(await screen.findByText('Buy this again?')).toBeTruthy();
+    expect(screen.getByText('Status: Successful')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(purchases(server())).toHaveLength(1);
+  });
 
-      await unlockWithPassword();
-      await waitFor(() => expect(messageBarTexts()).toEqual([SOLD]));
-      expect(messageBarQueue.getState().bars[0]).toMatchObject({ tone: 'success' });
-      await waitFor(() => expect(pathsAfter('/api/login')).toContain('/api/user'));
-      await waitFor(() => expect(userProvider.notifier.user?.balance).toBe(900));
-
-      await act(async () => open('AirtimeVend', { network: MTN }));
-      await AIRTIME.fill();
-      await pressBuy();
-      if (askedAgain === null) {
-        const sold = screen.findByRole('header', { name: 'Successful!' }, { timeout: 3 * HOLD_MS });
-        expect(await sold).toBeTruthy();
-        await idle();
-        expect(purchases(server())).toHaveLength(2);
-        return;
-      }
-      expect(await screen.findByText('Buy this again?')).toBeTruthy();
-      expect(screen.getByText(askedAgain)).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-      expect(purchases(server())).toHaveLength(1);
-    },
-  );
+  test('locked by two hours away: told after the unlock, and the same again is bought', async () => {
+    await lockBuyingThenBuyAgain(twoHoursAway);
+    const sold = screen.findByRole('header', { name: 'Successful!' }, { timeout: 3 * HOLD_MS });
+    expect(await sold).toBeTruthy();
+    await idle();
+    expect(purchases(server())).toHaveLength(2);
+  });
 
   test('an answer that comes after the unlock is told at once, on the screen then shown', async () => {
     answerService({ ...SUCCESS, delayMs: 4 * HOLD_MS });

@@ -92,7 +92,7 @@ export async function openPurchaseAtOnce(...target: PurchaseTarget): Promise<voi
 
 /** Opens a purchase screen on top of the navigator already shown, as openPurchaseAtOnce does. */
 export async function openPurchaseAgainAtOnce(...target: PurchaseTarget): Promise<void> {
-  await act(async () => {
+  await act(() => {
     (open as (...args: PurchaseTarget) => void)(...target);
   });
 }
@@ -119,7 +119,7 @@ export async function openPurchaseAgain(...target: PurchaseTarget): Promise<void
       return fetch;
     });
   try {
-    await act(async () => {
+    await act(() => {
       (open as (...args: PurchaseTarget) => void)(...target);
     });
   } finally {

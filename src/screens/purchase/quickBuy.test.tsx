@@ -364,7 +364,7 @@ describe('the question before buying the same again', () => {
 
     const buyAgain = screen.getByRole('button', { name: 'Buy again' });
     // Both activations arrive before any redraw, as two taps inside one frame do.
-    await act(async () => {
+    await act(() => {
       buyAgain.props.onClick(ACTIVATION);
       buyAgain.props.onClick(ACTIVATION);
     });

@@ -94,16 +94,14 @@ async function buyOnceAndLeave(on: Screen, dialogText = 'Sent', opening = openPu
   expect(await screen.findByText(dialogText, {}, { timeout: 3000 })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await idle();
-  await act(async () => close());
+  await act(() => close());
 }
 
 describe('"Buy Now" while the history page is still on its way', () => {
   finishPurchasesAfterEach();
 
-  test.each<[string, Answer, boolean]>([
-    ['a page with the same airtime bought 3 minutes ago', historyPage(historyRecord(3)), true],
-    ['a page without it', historyPage(), false],
-  ])('waits for %s, busy, and sends nothing before it', async (_case, page, asks) => {
+  /** "Buy Now" with the history page held back: busy, and nothing sent meanwhile. */
+  async function buyWhileThePageIsOnItsWay(page: Answer): Promise<void> {
     answerPurchases(server(), SUCCESS, REFRESHED, { ...page, delayMs: SLOW_MS });
     await AIRTIME.open(openPurchaseAtOnce);
     await AIRTIME.fill();
@@ -113,26 +111,30 @@ describe('"Buy Now" while the history page is still on its way', () => {
     await settle(150);
     expect(purchases(server())).toHaveLength(0);
     expect(question()).toBeNull();
+  }
 
-    if (asks) {
-      expect(await screen.findByText('Buy this again?', {}, { timeout: 2 * SLOW_MS })).toBeTruthy();
-      expect(askedText()).toBe(`${AIRTIME_ASKED} 3 minutes ago.`);
-      expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled();
-      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-      await settle(50);
-      expect(purchases(server())).toHaveLength(0);
-      expect([
-        fieldValue('Amount'),
-        fieldValue('Phone Number'),
-        fieldValue('Transaction PIN'),
-      ]).toEqual(['100', NUMBER, PIN]);
-    } else {
-      const dialog = screen.findByRole('header', { name: 'Successful!' }, { timeout: 2 * SLOW_MS });
-      expect(await dialog).toBeTruthy();
-      await idle();
-      expect(question()).toBeNull();
-      expect(purchases(server())).toHaveLength(1);
-    }
+  test('waits for a page with the same airtime bought 3 minutes ago, busy, and sends nothing before it', async () => {
+    await buyWhileThePageIsOnItsWay(historyPage(historyRecord(3)));
+    expect(await screen.findByText('Buy this again?', {}, { timeout: 2 * SLOW_MS })).toBeTruthy();
+    expect(askedText()).toBe(`${AIRTIME_ASKED} 3 minutes ago.`);
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle(50);
+    expect(purchases(server())).toHaveLength(0);
+    expect([
+      fieldValue('Amount'),
+      fieldValue('Phone Number'),
+      fieldValue('Transaction PIN'),
+    ]).toEqual(['100', NUMBER, PIN]);
+  });
+
+  test('waits for a page without it, busy, and sends nothing before it', async () => {
+    await buyWhileThePageIsOnItsWay(historyPage());
+    const dialog = screen.findByRole('header', { name: 'Successful!' }, { timeout: 2 * SLOW_MS });
+    expect(await dialog).toBeTruthy();
+    await idle();
+    expect(question()).toBeNull();
+    expect(purchases(server())).toHaveLength(1);
   });
 
   test('what this session sent is enough to ask at once, without waiting for the page', async () => {
@@ -156,7 +158,7 @@ describe('"Buy Now" while the history page is still on its way', () => {
     await AIRTIME.open(openPurchaseAtOnce);
     await AIRTIME.fill();
     await pressBuy();
-    await act(async () => close());
+    await act(() => close());
     await settle(SLOW_MS + 300);
     expect(purchases(server())).toHaveLength(0);
   });
@@ -235,7 +237,7 @@ describe('what this session sent, remembered across the purchase screens', () =>
     await AIRTIME.fill();
     await pressBuy();
     await waitFor(() => expect(purchases(server())).toHaveLength(1));
-    await act(async () => close());
+    await act(() => close());
 
     await AIRTIME.open(openPurchaseAgain);
     await AIRTIME.fill();

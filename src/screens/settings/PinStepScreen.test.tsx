@@ -286,7 +286,7 @@ describe('"PIN updated successfully!" returns to the first screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Reset Transaction PIN' }));
   }
 
-  async function setNewPin(expectedBelow: string[]) {
+  async function expectNewPinSaved(expectedBelow: string[]) {
     await waitFor(() => expect(stackNames()).toEqual([...expectedBelow, 'SetNewPinScreen']));
     await pastePin('New PIN', '2468');
     await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
@@ -298,7 +298,7 @@ describe('"PIN updated successfully!" returns to the first screen', () => {
     await openChangePin();
     await pastePin('Current PIN', PIN);
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await setNewPin(['MainScreen', 'Settings', 'ChangePinScreen']);
+    await expectNewPinSaved(['MainScreen', 'Settings', 'ChangePinScreen']);
   });
 
   test('by the password', async () => {
@@ -307,6 +307,6 @@ describe('"PIN updated successfully!" returns to the first screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Current password'), 'open-sesame');
     const nextButtons = screen.getAllByRole('button', { name: 'Next' });
     await fireEvent.press(nextButtons[nextButtons.length - 1]!);
-    await setNewPin(['MainScreen', 'Settings', 'ChangePinScreen', 'ChangePinViaPassword']);
+    await expectNewPinSaved(['MainScreen', 'Settings', 'ChangePinScreen', 'ChangePinViaPassword']);
   });
 });

@@ -94,9 +94,9 @@ describe.each(SCREENS)('%s writes no secret to the log', (_name, first, run) => 
     else server().answer(answer);
     await renderNavigator(first);
     await run(screen);
-    if (answer !== 'no network') {
-      await waitFor(() => expect(server().requests.length).toBeGreaterThan(0));
-    }
+    // Without a network nothing reaches the service; with one, the screen's request does.
+    const reached = answer !== 'no network';
+    await waitFor(() => expect(server().requests.length > 0).toBe(reached));
     await settle(100);
     const lines = [...fakeLog.lines(), ...consoleLines];
     for (const secret of SECRETS) {
