@@ -26,7 +26,7 @@ export async function tellHeldPurchaseOutcomes(): Promise<void> {
     rememberSentPurchase(purchase.intent, purchase.sentAtMs).endedAs(purchase.outcome);
     showMessageBar({ ...purchaseNotice(purchase, outcome), durationMs: HELD_OUTCOME_NOTICE_MS });
   }
-  await userProvider.notifier.fetchUpdatedUser();
+  await userProvider.notifier.refreshAfterPurchase();
 }
 
 /** Waits for a signed-in screen on top while purchase outcomes are held, then tells them. */

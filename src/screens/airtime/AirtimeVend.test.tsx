@@ -382,10 +382,10 @@ describe('AirtimeVend sends one purchase', () => {
 
   test('a tap, then another tap and a keyboard submit during the user refresh', async () => {
     const notifier = userProvider.notifier;
-    const refresh = notifier.fetchUpdatedUser.bind(notifier);
+    const refresh = notifier.refreshAfterPurchase.bind(notifier);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const spy = jest.spyOn(notifier, 'fetchUpdatedUser').mockImplementation(async () => {
+    const spy = jest.spyOn(notifier, 'refreshAfterPurchase').mockImplementation(async () => {
       await held;
       await refresh();
     });

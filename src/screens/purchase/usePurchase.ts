@@ -161,7 +161,7 @@ export function usePurchase(): PurchaseFlow {
     }
     // The dialog is not waited for: the balance refresh goes on under it.
     if (isShown()) setOutcome(decided);
-    await userProvider.notifier.fetchUpdatedUser().catch(() => undefined);
+    await userProvider.notifier.refreshAfterPurchase();
     if (isShown()) {
       busy.current = false;
       setProcessing(false);
