@@ -23,7 +23,13 @@ import { formatNaira } from '../../src/format/money';
 type Shown = string | RegExp;
 
 /** What a cell must show; everything of the matrix's own not listed must be absent. */
-type Outcome = { shows?: Shown[]; lock?: true; login?: true };
+type Outcome = {
+  shows?: Shown[];
+  lock?: true;
+  login?: true;
+  /** The cell's session is still in the store: nothing was wiped here. */
+  keepsSession?: true;
+};
 
 type Row = {
   screen: MatrixScreen;
@@ -472,7 +478,8 @@ const ROWS: Row[] = [
       refused: { shows: ['An error occurred while clearing sessions'] },
       '200 not JSON': { shows: ['Failed to Clear sessions'] },
       '200 not object': { shows: ['Failed to Clear sessions'] },
-      'late answer': {},
+      // The service ended the sessions after the screen closed.
+      'late answer': { keepsSession: true },
     },
   },
   {
@@ -505,7 +512,13 @@ const ROWS: Row[] = [
 const shownNow = (page: AppPage, text: Shown) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true });
 
-async function expectOutcome(page: AppPage, outcome: Outcome, row: Row, kind: FaultKind) {
+async function expectOutcome(
+  page: AppPage,
+  outcome: Outcome,
+  row: Row,
+  kind: FaultKind,
+  session: Session,
+) {
   if (outcome.lock) await lockHeading(page).waitFor({ timeout: 5000 });
   if (outcome.login) {
     await field(page, 'Username').waitFor({ timeout: 5000 });
@@ -524,6 +537,9 @@ async function expectOutcome(page: AppPage, outcome: Outcome, row: Row, kind: Fa
       const seen = await shownNow(page, text).first().innerText();
       throw new Error(`Shows "${seen}", which the cell does not expect`);
     }
+  }
+  if (outcome.keepsSession) {
+    expect((await storedEntries(page))['brenhollow.token']).toBe(session.token);
   }
 }
 
@@ -570,11 +586,7 @@ export function describeFaultMatrix(shard: number, shards: number): void {
           if (kind === 'late answer') await row.leave(page());
           await ended;
           await page().waitForTimeout(250);
-          await expectOutcome(page(), row.outcomes[kind]!, row, kind);
-          if (row.screen === 'clear sessions' && kind === 'late answer') {
-            // The service ended the sessions after the screen closed: nothing was wiped here.
-            expect((await storedEntries(page()))['brenhollow.token']).toBe(session.token);
-          }
+          await expectOutcome(page(), row.outcomes[kind]!, row, kind, session);
         });
       },
     );
