@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { close, open } from '../navigation/navigation';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
@@ -55,6 +57,19 @@ const dots = () => screen.queryAllByLabelText(/^Slide \d+ of \d+$/);
 const litDot = () => dots().findIndex((dot) => dot.props['aria-selected'] === true) + 1;
 const slides = () =>
   screen.queryAllByLabelText(/^Promotion \d+ of \d+/, { includeHiddenElements: true });
+
+/** How far each shown slide stands from the centre, across: 0 for the centred one. */
+function slideOffsets(): number[] {
+  return slides().map((slide) => {
+    let view = slide.parent;
+    while (view && !view.props.jestAnimatedStyle) view = view.parent;
+    if (!view) throw new Error('A slide sits in no moving frame');
+    const { transform } = getAnimatedStyle(view) as { transform?: { translateX?: number }[] };
+    const translateX = transform?.find((step) => step.translateX !== undefined)?.translateX;
+    if (translateX === undefined) throw new Error('A slide frame has no sideways offset');
+    return translateX;
+  });
+}
 
 async function showHome(answer: Answer) {
   signedIn();
@@ -149,12 +164,25 @@ describe('CarouselScreen advancing by itself', () => {
     expect(litDot()).toBe(1);
   });
 
-  test('one image keeps wrapping to itself', async () => {
+  test('one image keeps wrapping to itself: every 3 seconds a copy of it slides in from the right', async () => {
     await showHome({ body: { images: ['/only.png'] } });
     await waitFor(() => expect(dots()).toHaveLength(1));
-    await wait(7000);
-    expect(litDot()).toBe(1);
-    expect(dots()).toHaveLength(1);
+    const atRest = slideOffsets();
+    expect(atRest).toContain(0);
+    const rightNeighbour = Math.max(...atRest);
+    expect(rightNeighbour).toBeGreaterThan(0);
+    const isSlidingIn = (offset: number) => offset > 0 && offset < rightNeighbour;
+
+    // Each slide starts 2.2 s after the last one settled and takes 0.8 s.
+    for (const untilHalfway of [2600, 2500]) {
+      await wait(untilHalfway);
+      expect(slideOffsets()).not.toContain(0);
+      expect(slideOffsets().some(isSlidingIn)).toBe(true);
+      await wait(500);
+      expect(slideOffsets()).toContain(0);
+      expect(dots()).toHaveLength(1);
+      expect(litDot()).toBe(1);
+    }
   });
 
   test('stands still while another screen covers the home screen, and goes on after', async () => {

@@ -43,6 +43,14 @@ export function readCarouselImages(body: unknown, baseUrl: string): string[] {
     .filter((address): address is string => address !== null);
 }
 
+/**
+ * The slides the carousel is given: the carousel library will not move a lone slide, so one image
+ * goes in twice and each advance wraps to the same image.
+ */
+function slidesOf(addresses: string[]): string[] {
+  return addresses.length === 1 ? [addresses[0]!, addresses[0]!] : addresses;
+}
+
 /** Whether the app is in the foreground; it is when the component opens. */
 function useIsInForeground(): boolean {
   const [isInForeground, setInForeground] = useState(true);
@@ -159,8 +167,10 @@ export function CarouselScreen() {
       <View style={styles.frame} onLayout={onLayout}>
         {width > 0 ? (
           <Carousel
-            data={imageAddresses}
-            renderItem={({ item, index }) => <Slide uri={item} index={index} count={count} />}
+            data={slidesOf(imageAddresses)}
+            renderItem={({ item, index }) => (
+              <Slide uri={item} index={index % count} count={count} />
+            )}
             keyExtractor={(item, index) => `${index}:${item}`}
             style={{ width, height: SLIDE_HEIGHT }}
             defaultIndex={0}
@@ -181,7 +191,7 @@ export function CarouselScreen() {
             }}
             snapMode="page"
             orientation="horizontal"
-            onSnapToItem={setCurrentIndex}
+            onSnapToItem={(index) => setCurrentIndex(index % count)}
           />
         ) : null}
       </View>
