@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
+import { userProvider } from '../../providers/userProvider';
+import { settle } from '../../testing/renderNavigator';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -102,5 +104,41 @@ describe('DataVend', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Buy again' }));
     await waitFor(() => expect(purchases(server())).toHaveLength(2));
     await idle();
+  });
+
+  test('during the user refresh, a keyboard submit and a tap for another number send nothing', async () => {
+    answerPurchases(
+      server(),
+      { delayMs: 100, body: { status: 'success' } },
+      { body: { balance: '4700' } },
+    );
+    const notifier = userProvider.notifier;
+    const refresh = notifier.refreshAfterPurchase.bind(notifier);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(notifier, 'refreshAfterPurchase').mockImplementation(async () => {
+      await held;
+      await refresh();
+    });
+    try {
+      await openPurchase('DataVend', { plan: PLAN, network: GLO });
+      await buy();
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+      // Another number, so that no question about the first purchase could stop a second one.
+      await type('Phone Number', '08059876543');
+      await type('Transaction PIN', PIN);
+      await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
+      await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
+      await settle(150);
+      expect(purchases(server())).toHaveLength(1);
+      await act(() => release());
+      await idle();
+      expect(purchases(server()).map((request) => request.body)).toEqual([
+        `{"pin":"${PIN}","phone_number":"${NUMBER}","plan_id":12}`,
+      ]);
+      expect(screen.queryByText('Buy this again?')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
