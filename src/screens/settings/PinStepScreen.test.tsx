@@ -36,6 +36,18 @@ beforeEach(() => {
   fakeSecureStore.reset({ token: 'tok-stored-Q7v2', user: '{"username":"ada"}' });
 });
 
+/**
+ * Opens a PIN step and waits until its first box has taken the focus the screen gives it after
+ * the first frame, so that this focus cannot land in the middle of what the test types next.
+ */
+async function openWithFirstBoxFocused(
+  name: 'ChangePinScreen' | 'SetNewPinScreen',
+  label: 'Current PIN' | 'New PIN',
+) {
+  await renderNavigator(name);
+  await waitFor(() => expect(lastFocused()).toBe(`${label} digit 1`));
+}
+
 async function typeInFocusedBox(text: string) {
   const label = lastFocused();
   if (!label) throw new Error('No box has the focus');
@@ -49,15 +61,14 @@ describe('the row of PIN boxes', () => {
   });
 
   test('four digits typed in a row fill the boxes in order and end on the fourth box', async () => {
-    await renderNavigator('SetNewPinScreen');
-    await waitFor(() => expect(lastFocused()).toBe('New PIN digit 1'));
+    await openWithFirstBoxFocused('SetNewPinScreen', 'New PIN');
     for (const digit of '2468') await typeInFocusedBox(digit);
     expect(pinBoxTexts('New PIN')).toEqual(['2', '4', '6', '8']);
     expect(lastFocused()).toBe('New PIN digit 4');
   });
 
   test('emptying the third box moves back to the second; emptying the first keeps the focus', async () => {
-    await renderNavigator('ChangePinScreen');
+    await openWithFirstBoxFocused('ChangePinScreen', 'Current PIN');
     await pastePin('Current PIN', PIN);
     await fireEvent.changeText(pinBox('Current PIN', 3), '');
     expect(lastFocused()).toBe('Current PIN digit 2');
@@ -70,8 +81,7 @@ describe('the row of PIN boxes', () => {
   });
 
   test.each(['a', ' ', '.', '-', '٣'])('%j cannot enter a box', async (text) => {
-    await renderNavigator('ChangePinScreen');
-    await settle(20);
+    await openWithFirstBoxFocused('ChangePinScreen', 'Current PIN');
     forgetFocus();
     await fireEvent.changeText(pinBox('Current PIN', 2), text);
     expect(pinBoxTexts('Current PIN')).toEqual(['', '', '', '']);
@@ -86,7 +96,7 @@ describe('the row of PIN boxes', () => {
   });
 
   test('four digits pasted into the first box fill the row and leave the focus on the fourth', async () => {
-    await renderNavigator('ChangePinScreen');
+    await openWithFirstBoxFocused('ChangePinScreen', 'Current PIN');
     await pastePin('Current PIN', '73-91');
     expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
     expect(lastFocused()).toBe('Current PIN digit 4');
