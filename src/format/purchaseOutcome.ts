@@ -1,4 +1,4 @@
-import { ApiFailure, isRejected, type ApiResponse } from '../services/ApiClient';
+import { ApiFailure, isRejected, isTimeoutStandIn, type ApiResponse } from '../services/ApiClient';
 import { isJsonObject } from '../models/json';
 
 export const IN_PROGRESS_TEXT = 'Transaction in progress.';
@@ -31,7 +31,7 @@ function variantOf(status: unknown): ResultVariant {
 /** Decides the dialog of a purchase from what its request came back with. */
 export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
   if ('response' in answer) {
-    const { status, body } = answer.response;
+    const { body } = answer.response;
     if (isJsonObject(body)) {
       return {
         dialog: 'result',
@@ -39,7 +39,7 @@ export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
         text: messageText(body.message) ?? IN_PROGRESS_TEXT,
       };
     }
-    if (status === 408 && body === undefined) {
+    if (isTimeoutStandIn(answer.response)) {
       return { dialog: 'error', text: MAY_STILL_BE_PROCESSING };
     }
     return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };

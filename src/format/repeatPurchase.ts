@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json';
 import { parseDecimal } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
-import { isRejected } from '../services/ApiClient';
+import { isRejected, isTimeoutStandIn } from '../services/ApiClient';
 import { formatNaira } from './money';
 import { localDigits } from './phoneNetwork';
 import { decidePurchaseOutcome, type PurchaseAnswer } from './purchaseOutcome';
@@ -38,8 +38,7 @@ export function sentOutcomeOf(answer: PurchaseAnswer): SentOutcome {
     return decided.variant === 'failed' ? 'failed' : 'pending';
   }
   if ('response' in answer) {
-    const { status, body } = answer.response;
-    return status === 408 && body === undefined ? 'timeout' : 'unknown';
+    return isTimeoutStandIn(answer.response) ? 'timeout' : 'unknown';
   }
   const { failure } = answer;
   if (isRejected(failure)) {

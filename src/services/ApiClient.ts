@@ -31,6 +31,11 @@ export const SUBSTITUTE_DESCRIPTIONS = {
   500: 'The service had a server error.',
 } as const;
 
+/** True for the client's stand-in after a timeout: a bodyless 408. */
+export function isTimeoutStandIn(response: ApiResponse): boolean {
+  return response.status === 408 && response.body === undefined;
+}
+
 /**
  * For a substitute answer (a bodyless 408 after a timeout or 500 after a server error: no real
  * answer of the service has either), the client's description of the failure it stands for;

@@ -2,9 +2,8 @@ import type { MessageBar } from '../../messages/messageBar';
 import { isJsonObject, messageOf } from '../../models/json';
 import {
   ApiFailure,
-  SUBSTITUTE_DESCRIPTIONS,
   isRejected,
-  substituteDescription,
+  isTimeoutStandIn,
   type ApiResponse,
 } from '../../services/ApiClient';
 
@@ -95,7 +94,7 @@ function passedOnDescription(failure: unknown): string | null {
  */
 function isUnanswered(answer: Answer): boolean {
   if ('response' in answer) {
-    return substituteDescription(answer.response) === SUBSTITUTE_DESCRIPTIONS[408];
+    return isTimeoutStandIn(answer.response);
   }
   const { failure } = answer;
   return (
