@@ -16,7 +16,9 @@ export default {
   // A mutant in code that runs at import would rerun every test; those are counted, not run.
   ignoreStatic: true,
   mutate: [
-    'src/format/**/*.ts',
+    'src/formats/**/*.ts',
+    'src/readers/**/*.ts',
+    'src/rules/**/*.ts',
     'src/session/**/*.ts',
     'src/services/**/*.ts',
     'src/providers/**/*.ts',

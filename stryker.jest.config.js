@@ -17,7 +17,9 @@ module.exports = {
       'dist/node/axios.cjs',
     ),
   },
-  testMatch: ['<rootDir>/src/{format,session,services,providers,models}/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/{formats,readers,rules,session,services,providers,models}/**/*.test.ts?(x)',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.ts$', '\\.web\\.test\\.'],
   testTimeout: 20_000,
 };

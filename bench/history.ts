@@ -17,7 +17,7 @@ import { exportWebApp } from '../e2e/support/webExport';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedHistory } from '../server/seedHistoryPurchases';
-import { formatHistoryDate } from '../src/format/historyDate';
+import { formatHistoryDate } from '../src/formats/historyDate';
 
 const PURCHASES = 1000;
 const LAST_PAGE = 50;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatNaira } from '../src/format/money';
+import { formatNaira } from '../src/formats/money';
 import { armFault, withBrowser } from './support/browser';
 import { openServiceTile, visibleButton } from './support/catalog';
 import { screenshot } from './support/customers';

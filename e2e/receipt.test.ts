@@ -14,7 +14,7 @@ import {
   webShared,
   type Purchase,
 } from './support/receipt';
-import { formatReceiptDate, receiptMoney, textReceipt } from '../src/format/receipt';
+import { formatReceiptDate, receiptMoney, textReceipt } from '../src/formats/receipt';
 import { Transaction } from '../src/models/Transaction';
 
 /** A new customer with one airtime purchase, signed in at the home screen. */

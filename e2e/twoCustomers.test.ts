@@ -23,7 +23,7 @@ import {
 } from './support/history';
 import { pullDown } from './support/home';
 import { buyButton, dialogTitle, fillPurchase, serviceBalance } from './support/purchase';
-import { formatNaira } from '../src/format/money';
+import { formatNaira } from '../src/formats/money';
 
 const balance = (page: Page, amount: string) =>
   page.getByLabel(`Balance ${amount}`, { exact: true });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DATA_PLANS, NETWORKS } from '../../server/db/catalog';
-import { formatNaira } from '../../src/format/money';
+import { formatNaira } from '../../src/formats/money';
 import { dismissAnnouncement } from './browser';
 import { signInAsNewCustomer } from './customers';
 

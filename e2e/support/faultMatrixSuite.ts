@@ -17,7 +17,7 @@ import {
   type Session,
 } from './faultMatrix';
 import { buyButton, dialogTitle, fillPurchase, serviceBalance, servicePurchases } from './purchase';
-import { formatNaira } from '../../src/format/money';
+import { formatNaira } from '../../src/formats/money';
 
 /** A text the cell must show: exact text, or a pattern for texts the client words. */
 type Shown = string | RegExp;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../../server/db/open';
 import { seedHistory } from '../../server/seedHistoryPurchases';
-import { formatHistoryDate } from '../../src/format/historyDate';
+import { formatHistoryDate } from '../../src/formats/historyDate';
 import { E2E_DATABASE_PATH, fromEnvironment } from './environment';
 
 /** A purchase as the database holds it, with what its row shows. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DATA_PLANS } from '../../server/db/catalog';
-import { formatNaira } from '../../src/format/money';
+import { formatNaira } from '../../src/formats/money';
 import { baseUrl, dismissAnnouncement, field, storedEntries } from './browser';
 import { openServiceTile, visibleButton } from './catalog';
 import { signInAsNewCustomer, type Customer } from './customers';

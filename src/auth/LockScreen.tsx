@@ -14,7 +14,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
 import { useAttempts } from '../components/useAttempts';
-import { PASSWORD_RULES, validateForm } from '../format/validators';
+import { PASSWORD_RULES, validateForm } from '../rules/validators';
 import { messageOf, parseJsonObject, type JsonObject } from '../models/json';
 import { biometrics } from '../platform/biometrics';
 import { deviceInfo } from '../platform/device';

@@ -13,13 +13,13 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
 import { useAttempts } from '../components/useAttempts';
-import { LOGIN_RULES, type LoginField } from '../format/authForms';
+import { LOGIN_RULES, type LoginField } from '../rules/authForms';
 import {
   firstServerMessage,
   hasProblems,
   validateForm,
   type FormProblems,
-} from '../format/validators';
+} from '../rules/validators';
 import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { deviceInfo } from '../platform/device';
 import { ApiFailure, isRejected } from '../services/ApiClient';

@@ -12,13 +12,13 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
 import { useAttempts } from '../components/useAttempts';
-import { registerRules, type RegisterField } from '../format/authForms';
+import { registerRules, type RegisterField } from '../rules/authForms';
 import {
   firstServerMessage,
   hasProblems,
   validateForm,
   type FormProblems,
-} from '../format/validators';
+} from '../rules/validators';
 import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';

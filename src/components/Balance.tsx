@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatNaira } from '../format/money';
+import { formatNaira } from '../formats/money';
 import { useUser } from '../providers/userProvider';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
 import { StaleBalanceNotice } from './StaleBalanceNotice';

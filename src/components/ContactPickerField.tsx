@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 
 import { showMessageBar } from '../messages/messageBar';
 import { useIsShown } from '../navigation/useIsShown';
-import { filterPhoneInput, firstProblem, PHONE_RULES } from '../format/purchaseInput';
+import { filterPhoneInput, firstProblem, PHONE_RULES } from '../rules/purchaseInput';
 import { contacts } from '../platform/contacts';
 import { FormField } from './FormField';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { PIN_LENGTH, changePinBox, type PinRow } from '../format/pinBoxes';
+import { PIN_LENGTH, changePinBox, type PinRow } from '../rules/pinBoxes';
 import { useAppTheme } from '../theme/AppTheme';
 
 type Props = {

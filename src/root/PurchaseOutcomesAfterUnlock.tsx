@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
-import { purchaseNotice } from '../format/purchaseNotice';
+import { purchaseNotice } from '../rules/purchaseNotice';
 import { showMessageBar } from '../messages/messageBar';
 import { userProvider } from '../providers/userProvider';
 import { heldPurchaseOutcomes, takeHeldPurchaseOutcomes } from '../session/heldPurchaseOutcomes';

@@ -14,7 +14,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useIsShown } from '../navigation/useIsShown';
 import { appConfig } from '../config';
-import { serverImageUrl } from '../format/imageUrl';
+import { serverImageUrl } from '../formats/imageUrl';
 import { isJsonObject } from '../models/json';
 import { appLifecycle } from '../platform/lifecycle';
 import { VendingRequests } from '../services/VendingRequests';

@@ -8,7 +8,7 @@ import { useIsShown } from '../navigation/useIsShown';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { StaleBalanceNotice } from '../components/StaleBalanceNotice';
-import { formatNaira } from '../format/money';
+import { formatNaira } from '../formats/money';
 import { userProvider, useUser } from '../providers/userProvider';
 import { useAppTheme, violetAt, type AppThemeData } from '../theme/AppTheme';
 import { CarouselScreen } from './CarouselScreen';

@@ -12,7 +12,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Main } from '../main';
 import { open } from '../navigation/navigation';
-import { RECEIPT_STATUS_COLOURS, RECEIPT_UNKNOWN_DATE, textReceipt } from '../format/receipt';
+import { RECEIPT_STATUS_COLOURS, RECEIPT_UNKNOWN_DATE, textReceipt } from '../formats/receipt';
 import type { JsonObject } from '../models/json';
 import { Transaction } from '../models/Transaction';
 import { fakeClock } from '../platform/clock/fake';

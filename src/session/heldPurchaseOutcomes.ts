@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { PurchaseOutcome } from '../format/purchaseOutcome';
-import type { SentPurchase } from '../format/repeatPurchase';
+import type { PurchaseOutcome } from '../rules/purchaseOutcome';
+import type { SentPurchase } from '../rules/repeatPurchase';
 import { whenSessionEnds } from './sessionLifetime';
 
 /**

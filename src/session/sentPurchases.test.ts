@@ -1,4 +1,4 @@
-import type { PurchaseIntent, SentPurchase } from '../format/repeatPurchase';
+import type { PurchaseIntent, SentPurchase } from '../rules/repeatPurchase';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { forgetSentPurchases, rememberSentPurchase, sentPurchases } from './sentPurchases';
 import { SessionKey, SessionStore } from './SessionStore';

@@ -1,4 +1,4 @@
-import type { PurchaseIntent, SentOutcome, SentPurchase } from '../format/repeatPurchase';
+import type { PurchaseIntent, SentOutcome, SentPurchase } from '../rules/repeatPurchase';
 import { whenSessionEnds, whenSessionLocks } from './sessionLifetime';
 
 /**

@@ -1,4 +1,4 @@
-import { formatNaira } from '../../format/money';
+import { formatNaira } from '../../formats/money';
 import { ChipRow } from './ChipRow';
 
 export const AMOUNT_PRESETS = [100, 200, 500, 1000, 2000] as const;

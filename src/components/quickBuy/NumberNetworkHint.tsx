@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { networkOfName, networkOfNumber } from '../../format/phoneNetwork';
+import { networkOfName, networkOfNumber } from '../../rules/phoneNetwork';
 import { useAppTheme } from '../../theme/AppTheme';
 
 type Props = {

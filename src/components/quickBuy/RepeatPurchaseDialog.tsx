@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
-import { agoText, type EarlierPurchase } from '../../format/repeatPurchase';
+import { agoText, type EarlierPurchase } from '../../rules/repeatPurchase';
 import { useAppTheme } from '../../theme/AppTheme';
 
 type Props = {

@@ -5,7 +5,7 @@ import {
   IN_PROGRESS_TEXT,
   MAY_STILL_BE_PROCESSING,
   UNEXPECTED_PURCHASE_ERROR,
-} from '../../format/purchaseOutcome';
+} from '../../rules/purchaseOutcome';
 import { fakeLog } from '../../platform/log/fake';
 import { userProvider } from '../../providers/userProvider';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { FormField } from '../../components/FormField';
 import { AmountPresets } from '../../components/quickBuy/AmountPresets';
-import { AMOUNT_RULES, filterAmountInput, firstProblem } from '../../format/purchaseInput';
+import { AMOUNT_RULES, filterAmountInput, firstProblem } from '../../rules/purchaseInput';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { pathIdOf } from '../purchase/recordIds';

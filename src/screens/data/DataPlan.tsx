@@ -16,9 +16,9 @@ import {
   planRecords,
   planTypes,
   plansOfType,
-} from '../../format/dataPlans';
-import { networkImageUrl } from '../../format/imageUrl';
-import { networkLogoFile, networkName } from '../../format/networks';
+} from '../../readers/dataPlans';
+import { networkImageUrl } from '../../formats/imageUrl';
+import { networkLogoFile, networkName } from '../../readers/networks';
 import type { JsonObject } from '../../models/json';
 import { textForm } from '../../models/numbers';
 import { log } from '../../platform/log';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { planPrice, planText } from '../../format/dataPlans';
+import { planPrice, planText } from '../../readers/dataPlans';
 import type { JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { CreditRowTexts } from '../../format/fundingCredits';
+import type { CreditRowTexts } from '../../formats/fundingCredits';
 import { useAppTheme, violetAt } from '../../theme/AppTheme';
 
 /** One wallet credit of the funding history; it takes no press. */

@@ -6,7 +6,7 @@ import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
-import { creditRowTexts, creditsOf } from '../../format/fundingCredits';
+import { creditRowTexts, creditsOf } from '../../formats/fundingCredits';
 import type { JsonObject } from '../../models/json';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme, violetAt } from '../../theme/AppTheme';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { open } from '../../navigation/navigation';
 import { NetworkImage } from '../../components/NetworkImage';
 import { appConfig } from '../../config';
-import { colourAt, historyRow } from '../../format/historyRow';
+import { colourAt, historyRow } from '../../formats/historyRow';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme } from '../../theme/AppTheme';
 

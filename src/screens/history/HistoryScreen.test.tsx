@@ -3,9 +3,9 @@ import { connect, createServer as createNetServer, type AddressInfo, type Socket
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey, restartAt } from '../../navigation/navigation';
-import * as rowFormats from '../../format/historyRow';
-import { HISTORY_STATUS_COLOURS } from '../../format/historyRow';
-import { UNKNOWN_DATE } from '../../format/historyDate';
+import * as rowFormats from '../../formats/historyRow';
+import { HISTORY_STATUS_COLOURS } from '../../formats/historyRow';
+import { UNKNOWN_DATE } from '../../formats/historyDate';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { SessionStore } from '../../session/SessionStore';
@@ -19,8 +19,8 @@ import {
 import { testConfig } from '../../testing/testConfig';
 import { withTestServer } from '../../testing/withTestServer';
 
-jest.mock('../../format/historyRow', () => {
-  const actual = jest.requireActual('../../format/historyRow');
+jest.mock('../../formats/historyRow', () => {
+  const actual = jest.requireActual('../../formats/historyRow');
   return { ...actual, historyRow: jest.fn(actual.historyRow) };
 });
 const historyRowCalls = rowFormats.historyRow as jest.MockedFunction<typeof rowFormats.historyRow>;

@@ -9,7 +9,7 @@ import { SubmitButton } from '../../components/SubmitButton';
 import { NumberNetworkHint } from '../../components/quickBuy/NumberNetworkHint';
 import { QuickNumberChips } from '../../components/quickBuy/QuickNumberChips';
 import { RepeatPurchaseDialog } from '../../components/quickBuy/RepeatPurchaseDialog';
-import { ownNumber, recentNumbers } from '../../format/quickNumbers';
+import { ownNumber, recentNumbers } from '../../readers/quickNumbers';
 import type { JsonObject } from '../../models/json';
 import { useUser } from '../../providers/userProvider';
 import { BalanceBox } from './BalanceBox';

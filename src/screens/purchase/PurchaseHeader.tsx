@@ -6,7 +6,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { TopBar } from '../../components/TopBar';
 import { close } from '../../navigation/navigation';
 import { appConfig } from '../../config';
-import { networkImageUrl } from '../../format/imageUrl';
+import { networkImageUrl } from '../../formats/imageUrl';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
 

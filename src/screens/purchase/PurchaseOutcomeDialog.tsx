@@ -1,4 +1,4 @@
-import type { PurchaseOutcome, ResultVariant } from '../../format/purchaseOutcome';
+import type { PurchaseOutcome, ResultVariant } from '../../rules/purchaseOutcome';
 import { BrandColours, useAppTheme, type AppThemeData } from '../../theme/AppTheme';
 import { OutcomeDialog } from './OutcomeDialog';
 

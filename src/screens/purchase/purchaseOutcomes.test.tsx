@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
 import { close, open } from '../../navigation/navigation';
-import { MAY_STILL_BE_PROCESSING } from '../../format/purchaseOutcome';
+import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { messageBarQueue } from '../../messages/messageBar';
 import { fakeClock } from '../../platform/clock/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';

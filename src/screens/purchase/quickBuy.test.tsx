@@ -5,7 +5,7 @@ import type { JsonObject } from '../../models/json';
 import { fakeClock } from '../../platform/clock/fake';
 import { fakeContacts } from '../../platform/contacts/fake';
 import { AppTheme } from '../../theme/AppTheme';
-import { MAY_STILL_BE_PROCESSING } from '../../format/purchaseOutcome';
+import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';

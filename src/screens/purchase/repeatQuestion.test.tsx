@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
 import { close } from '../../navigation/navigation';
-import { MAY_STILL_BE_PROCESSING } from '../../format/purchaseOutcome';
+import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { fakeClock } from '../../platform/clock/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { VendingRequests } from '../../services/VendingRequests';

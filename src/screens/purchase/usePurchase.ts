@@ -2,19 +2,19 @@ import { startTransition, useRef, useState } from 'react';
 
 import { useIsShown } from '../../navigation/useIsShown';
 import { useRecentPurchases } from '../../components/quickBuy/useRecentPurchases';
-import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../format/purchaseInput';
+import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../rules/purchaseInput';
 import {
   decidePurchaseOutcome,
   type PurchaseAnswer,
   type PurchaseOutcome,
-} from '../../format/purchaseOutcome';
+} from '../../rules/purchaseOutcome';
 import {
   findEarlierPurchase,
   sentOutcomeOf,
   type EarlierPurchase,
   type PurchaseIntent,
   type SentPurchase,
-} from '../../format/repeatPurchase';
+} from '../../rules/repeatPurchase';
 import { clock } from '../../platform/clock';
 import { userProvider } from '../../providers/userProvider';
 import { markHistoryOutOfDate } from '../../providers/transactionProvider';

@@ -13,7 +13,7 @@ import {
   receiptDetailLines,
   receiptMoney,
   receiptStatusIcon,
-} from '../../format/receipt';
+} from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { AppTheme, violetAt } from '../../theme/AppTheme';
 

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { receiptDetailLines, receiptMoney, type ReceiptLine } from '../../format/receipt';
+import { receiptDetailLines, receiptMoney, type ReceiptLine } from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme } from '../../theme/AppTheme';
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getStatusColor, receiptMoney } from '../../format/receipt';
+import { getStatusColor, receiptMoney } from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme, violetAt } from '../../theme/AppTheme';
 import { shade } from './shade';

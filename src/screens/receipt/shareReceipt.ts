@@ -6,7 +6,7 @@ import {
   receiptImageSubject,
   receiptShareTitle,
   textReceipt,
-} from '../../format/receipt';
+} from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { shareSheet } from '../../platform/shareSheet';
 import type { ShareOutcome } from '../../platform/shareSheet/types';

@@ -10,7 +10,7 @@ import { PinBoxes } from '../../components/PinBoxes';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TextLink } from '../../components/TextLink';
 import { TopBar } from '../../components/TopBar';
-import { EMPTY_PIN_ROW, isCompletePin, joinPin, type PinRow } from '../../format/pinBoxes';
+import { EMPTY_PIN_ROW, isCompletePin, joinPin, type PinRow } from '../../rules/pinBoxes';
 import { log } from '../../platform/log';
 import { useAppTheme } from '../../theme/AppTheme';
 import { applyOutcome } from './applyOutcome';

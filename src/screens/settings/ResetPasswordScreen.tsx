@@ -10,7 +10,7 @@ import { FormField } from '../../components/FormField';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TopBar } from '../../components/TopBar';
-import { passwordChangeProblem } from '../../format/passwordChange';
+import { passwordChangeProblem } from '../../rules/passwordChange';
 import { deviceInfo } from '../../platform/device';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';

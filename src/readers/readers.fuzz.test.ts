@@ -15,11 +15,16 @@ import {
   expectedTransaction,
   type Member,
 } from '../testing/fuzz';
-import { networkImageUrl, serverImageUrl } from './imageUrl';
-import { formatNaira } from './money';
-import { localDigits, networkOfName, networkOfNumber, type MobileNetwork } from './phoneNetwork';
+import { networkImageUrl, serverImageUrl } from '../formats/imageUrl';
+import { formatNaira } from '../formats/money';
+import {
+  localDigits,
+  networkOfName,
+  networkOfNumber,
+  type MobileNetwork,
+} from '../rules/phoneNetwork';
 import { MAX_RECENT_NUMBERS, ownNumber, recentNumbers } from './quickNumbers';
-import { describeIntent, findEarlierPurchase, type PurchaseIntent } from './repeatPurchase';
+import { describeIntent, findEarlierPurchase, type PurchaseIntent } from '../rules/repeatPurchase';
 
 const BASE = 'https://api.example.com';
 

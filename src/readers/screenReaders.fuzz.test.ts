@@ -39,14 +39,14 @@ import {
   planTypes,
   plansOfType,
 } from './dataPlans';
-import { creditRowTexts, creditsOf, NO_AMOUNT, NO_DATE } from './fundingCredits';
-import { historyRow } from './historyRow';
-import { formatNaira } from './money';
+import { creditRowTexts, creditsOf, NO_AMOUNT, NO_DATE } from '../formats/fundingCredits';
+import { historyRow } from '../formats/historyRow';
+import { formatNaira } from '../formats/money';
 import { listedNetworks, networkLogoFile, networkName } from './networks';
-import { changePinBox, EMPTY_PIN_ROW } from './pinBoxes';
-import { filterAmountInput, filterPhoneInput, filterPinInput } from './purchaseInput';
-import { decidePurchaseOutcome } from './purchaseOutcome';
-import { receiptDetailLines, receiptFileName, textReceipt } from './receipt';
+import { changePinBox, EMPTY_PIN_ROW } from '../rules/pinBoxes';
+import { filterAmountInput, filterPhoneInput, filterPinInput } from '../rules/purchaseInput';
+import { decidePurchaseOutcome } from '../rules/purchaseOutcome';
+import { receiptDetailLines, receiptFileName, textReceipt } from '../formats/receipt';
 
 const BASE = 'https://api.example.com';
 

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../models/json';
-import { localDigits } from './phoneNetwork';
+import { localDigits } from '../rules/phoneNetwork';
 
 export const MAX_RECENT_NUMBERS = 5;
 

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../models/json';
 import { amountFrom, textForm } from '../models/numbers';
-import { formatNaira } from './money';
+import { formatNaira } from '../formats/money';
 
 /** The type chip that shows every plan. */
 export const ALL_TYPES = 'All';

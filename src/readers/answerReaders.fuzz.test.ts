@@ -31,7 +31,7 @@ import {
   TRANSACTION,
   type Member,
 } from '../testing/fuzz';
-import { firstServerMessage } from './validators';
+import { firstServerMessage } from '../rules/validators';
 
 /** A service verdict: mostly one of the two it gives, now and then one that is neither. */
 const verdict = fc.oneof(

@@ -2,7 +2,7 @@ import { isJsonObject } from '../models/json';
 import { parseDecimal } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
 import { isRejected, isTimeoutStandIn } from '../services/ApiClient';
-import { formatNaira } from './money';
+import { formatNaira } from '../formats/money';
 import { localDigits } from './phoneNetwork';
 import { decidePurchaseOutcome, type PurchaseAnswer } from './purchaseOutcome';
 
