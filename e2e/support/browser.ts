@@ -187,11 +187,17 @@ export async function signIn(page: Page, username?: string, password?: string): 
   await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
 }
 
-/** Closes the announcement when it shows. */
+/**
+ * Closes the announcement when it shows, and waits until it has faded away: while it fades, its
+ * backdrop still takes the presses meant for the screen below.
+ */
 export async function dismissAnnouncement(page: Page): Promise<void> {
   const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 5000 }).then(
-    () => ok.click(),
-    () => undefined,
+  const shown = await ok.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
   );
+  if (!shown) return;
+  await ok.click();
+  await ok.waitFor({ state: 'hidden' });
 }
