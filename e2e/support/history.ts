@@ -107,5 +107,6 @@ export async function historyRequested(page: Page & { requested: string[] }, que
     if (page.requested.some((url) => url.endsWith(wanted))) return;
     await page.waitForTimeout(50);
   }
-  throw new Error(`No request ended with ${wanted}; made: ${page.requested.join('\n')}`);
+  const made = page.requested.filter((url) => url.includes('/api/flutterTransaction'));
+  throw new Error(`No request ended with ${wanted}; history requests made: ${made.join('\n')}`);
 }
