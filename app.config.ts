@@ -19,7 +19,8 @@ export function isReleaseBuild(env: BuildEnvironment): boolean {
 /**
  * Why these settings cannot make this build, or null when they can. Development, the demo and
  * the tests may leave the service address out (the app then talks to this machine); a release
- * build must name the service's https origin, or it would quietly talk to 127.0.0.1.
+ * build must name the service's https origin, or it would quietly talk to 127.0.0.1. The tests'
+ * shorter client deadline is refused too: a customer's phone waits the fixed 30 seconds.
  */
 export function releaseBuildProblem(env: BuildEnvironment): string | null {
   if (!isReleaseBuild(env)) return null;
@@ -29,6 +30,10 @@ export function releaseBuildProblem(env: BuildEnvironment): string | null {
   }
   if (!HTTPS_ORIGIN.test(raw) || !URL.canParse(raw)) {
     return `EXPO_PUBLIC_API_BASE_URL "${raw}" must be an https origin such as https://api.example.com, without a path or trailing slash, in a release build.`;
+  }
+  const deadline = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '';
+  if (deadline !== '') {
+    return `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${deadline}" shortens the client's deadline for tests only: a release build must leave it unset.`;
   }
   return null;
 }

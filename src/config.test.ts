@@ -1,4 +1,10 @@
-import { DEVELOPMENT_API_BASE_URL, parseBaseUrl, readConfig } from './config';
+import {
+  DEVELOPMENT_API_BASE_URL,
+  parseBaseUrl,
+  parseRequestTimeout,
+  readConfig,
+  REQUEST_TIMEOUT_MS,
+} from './config';
 
 describe('the service base URL', () => {
   test.each([
@@ -82,5 +88,51 @@ describe('readConfig', () => {
     const result = readConfig({ apiBaseUrl, supportChatUrl });
     expect(result.ok).toBe(false);
     expect(!result.ok && result.problem).toContain(setting);
+  });
+});
+
+describe("a test build's shorter client deadline", () => {
+  test.each<[string, string | undefined, string, number]>([
+    ['unset', undefined, DEVELOPMENT_API_BASE_URL, REQUEST_TIMEOUT_MS],
+    ['empty', '', 'https://api.brenhollow.ng', REQUEST_TIMEOUT_MS],
+    ['3 s for the local service', '3000', DEVELOPMENT_API_BASE_URL, 3000],
+    ['the shortest allowed', '1000', 'http://localhost:8787', 1000],
+    ['the fixed deadline itself', '30000', 'http://10.0.2.2:8787', 30_000],
+  ])('%s: waits the right time', (_, raw, apiBaseUrl, ms) => {
+    expect(parseRequestTimeout(raw, apiBaseUrl)).toEqual({ ok: true, ms });
+  });
+
+  test.each<[string, string, string, RegExp]>([
+    ['for a deployed service', '3000', 'https://api.brenhollow.ng', /test builds/],
+    ['too short to answer at all', '999', DEVELOPMENT_API_BASE_URL, /from 1000 to 30000/],
+    ['longer than the fixed deadline', '30001', DEVELOPMENT_API_BASE_URL, /from 1000 to 30000/],
+    ['not a whole number', '2.5e3', DEVELOPMENT_API_BASE_URL, /whole number/],
+    ['negative', '-3000', DEVELOPMENT_API_BASE_URL, /whole number/],
+    ['words', 'three seconds', DEVELOPMENT_API_BASE_URL, /whole number/],
+  ])('refuses one %s, naming the setting', (_, raw, apiBaseUrl, why) => {
+    const result = parseRequestTimeout(raw, apiBaseUrl);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problem).toMatch(/^EXPO_PUBLIC_REQUEST_TIMEOUT_MS /);
+    expect(!result.ok && result.problem).toMatch(why);
+  });
+
+  test('the configuration carries it, and refuses a build that asks for it wrongly', () => {
+    expect(
+      readConfig({ apiBaseUrl: undefined, supportChatUrl: undefined, requestTimeoutMs: '3000' }),
+    ).toEqual({
+      ok: true,
+      config: {
+        apiBaseUrl: DEVELOPMENT_API_BASE_URL,
+        supportChatUrl: null,
+        requestTimeoutMs: 3000,
+      },
+    });
+    const refused = readConfig({
+      apiBaseUrl: 'https://api.brenhollow.ng',
+      supportChatUrl: undefined,
+      requestTimeoutMs: '3000',
+    });
+    expect(refused.ok).toBe(false);
+    expect(!refused.ok && refused.problem).toContain('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
   });
 });

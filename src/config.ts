@@ -1,6 +1,7 @@
 /**
  * The two deployment settings, fixed when the app is built:
- * EXPO_PUBLIC_API_BASE_URL (the service's origin) and EXPO_PUBLIC_SUPPORT_CHAT_URL.
+ * EXPO_PUBLIC_API_BASE_URL (the service's origin) and EXPO_PUBLIC_SUPPORT_CHAT_URL; and one
+ * setting of test builds only, EXPO_PUBLIC_REQUEST_TIMEOUT_MS (a shorter client deadline).
  */
 
 export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8787';
@@ -11,10 +12,13 @@ const PLAIN_HTTP_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']
 /** Each request waits this long to connect and this long for the answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** The shortest deadline a test build may ask for: below it, ordinary answers would time out. */
+export const SHORTEST_TEST_TIMEOUT_MS = 1000;
+
 export type Config = {
   apiBaseUrl: string;
   supportChatUrl: string | null;
-  /** Fixed for every build; tests shorten it. */
+  /** Fixed for every build but a test build, which may shorten it. */
   requestTimeoutMs: number;
 };
 
@@ -62,20 +66,49 @@ export function parseSupportChatUrl(
   return { ok: false, problem: `EXPO_PUBLIC_SUPPORT_CHAT_URL "${raw}" must be an https address.` };
 }
 
+/**
+ * The client's deadline: the fixed one, unless a test build shortens it. Only a build for a
+ * service on this machine may (a release build refuses the setting in app.config.ts): a phone
+ * that talks to the real service must never give up on an answer sooner.
+ */
+export function parseRequestTimeout(
+  raw: string | undefined,
+  apiBaseUrl: string,
+): { ok: true; ms: number } | { ok: false; problem: string } {
+  if (raw === undefined || raw === '') return { ok: true, ms: REQUEST_TIMEOUT_MS };
+  const bad = (why: string) => ({
+    ok: false as const,
+    problem: `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${raw}" ${why}`,
+  });
+  if (!PLAIN_HTTP_HOSTS.has(new URL(apiBaseUrl).hostname)) {
+    return bad(`is for test builds against a service on this machine, not against ${apiBaseUrl}.`);
+  }
+  const ms = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
+  if (!(ms >= SHORTEST_TEST_TIMEOUT_MS && ms <= REQUEST_TIMEOUT_MS)) {
+    return bad(
+      `must be a whole number of milliseconds from ${SHORTEST_TEST_TIMEOUT_MS} to ${REQUEST_TIMEOUT_MS}.`,
+    );
+  }
+  return { ok: true, ms };
+}
+
 export function readConfig(env: {
   apiBaseUrl: string | undefined;
   supportChatUrl: string | undefined;
+  requestTimeoutMs?: string | undefined;
 }): ConfigResult {
   const base = parseBaseUrl(env.apiBaseUrl || DEVELOPMENT_API_BASE_URL);
   if (!base.ok) return base;
   const chat = parseSupportChatUrl(env.supportChatUrl);
   if (!chat.ok) return chat;
+  const timeout = parseRequestTimeout(env.requestTimeoutMs, base.url);
+  if (!timeout.ok) return timeout;
   return {
     ok: true,
     config: {
       apiBaseUrl: base.url,
       supportChatUrl: chat.url,
-      requestTimeoutMs: REQUEST_TIMEOUT_MS,
+      requestTimeoutMs: timeout.ms,
     },
   };
 }
@@ -84,6 +117,7 @@ export function readConfig(env: {
 export const configResult: ConfigResult = readConfig({
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
   supportChatUrl: process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 /** The settings, for code that runs only after start-up has checked them. */

@@ -5,6 +5,8 @@ import appConfig, { releaseBuildProblem, type BuildEnvironment } from '../app.co
 const HTTPS = 'https://api.example.com';
 const MISSING = /needs EXPO_PUBLIC_API_BASE_URL/;
 const NOT_HTTPS_ORIGIN = /must be an https origin/;
+const SHORT_DEADLINE =
+  /EXPO_PUBLIC_REQUEST_TIMEOUT_MS "3000" .* a release build must leave it unset/;
 
 describe('the build settings', () => {
   test.each<[string, BuildEnvironment]>([
@@ -18,6 +20,11 @@ describe('the build settings', () => {
       { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: `${HTTPS}:8443` },
     ],
     ['APP_RELEASE other than 1', { APP_RELEASE: 'true' }],
+    ['development with a short deadline', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000' }],
+    [
+      'a release with the deadline left empty',
+      { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: HTTPS, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '' },
+    ],
   ])('%s may be built', (_, env) => {
     expect(releaseBuildProblem(env)).toBeNull();
   });
@@ -64,6 +71,20 @@ describe('the build settings', () => {
       'a host that is not one',
       { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'https://exa mple.com' },
       NOT_HTTPS_ORIGIN,
+    ],
+    [
+      'a release with a short deadline',
+      { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: HTTPS, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000' },
+      SHORT_DEADLINE,
+    ],
+    [
+      'production with a short deadline',
+      {
+        EAS_BUILD_PROFILE: 'production',
+        EXPO_PUBLIC_API_BASE_URL: HTTPS,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
+      },
+      SHORT_DEADLINE,
     ],
   ])('%s is refused', (_, env, problem) => {
     expect(releaseBuildProblem(env)).toMatch(problem);
