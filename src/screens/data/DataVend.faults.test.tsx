@@ -1,29 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../models/json';
 import { messageBarTexts } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, tooSlow } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import {
-  answerPurchases,
-  finishPurchasesAfterEach,
-  idle,
-  NUMBER,
-  openPurchase,
-  PIN,
-  pressBuy,
-  signedInWithBalance,
-  type,
-} from '../purchase/purchaseTestKit';
+import { answerPurchases, finishPurchasesAfterEach, GLO, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, signedInWithBalance, type } from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
 
 const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
 const MAY_STILL_BE_PROCESSING =
   'Transaction may still be processing. Please check your history to confirm.';
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
 
 beforeEach(() => signedInWithBalance('5000'));
 

@@ -1,27 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../models/json';
 import { userProvider } from '../../providers/userProvider';
 import { settle } from '../../testing/renderNavigator';
 import { withTestServer } from '../../testing/withTestServer';
-import {
-  answerPurchases,
-  fieldValue,
-  finishPurchasesAfterEach,
-  idle,
-  NUMBER,
-  openPurchase,
-  PIN,
-  pressBuy,
-  purchases,
-  signedInWithBalance,
-  type,
-} from '../purchase/purchaseTestKit';
+import { answerPurchases, fieldValue, finishPurchasesAfterEach, GLO, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, purchases, signedInWithBalance, type } from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
 
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
 
 beforeEach(() => signedInWithBalance('5000'));
 

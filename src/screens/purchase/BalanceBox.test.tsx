@@ -1,23 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../models/json';
 import { close } from '../../navigation/navigation';
 import { userProvider } from '../../providers/userProvider';
 import type { Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import {
+  GLO,
   HISTORY_PATH,
   historyPage,
   MTN,
   openPurchase,
   openPurchaseAgain,
+  PLAN,
   signedInWithBalance,
 } from './purchaseTestKit';
 
 const server = withTestServer();
 
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
 const NOTICE = 'Balance may be out of date';
 
 const advance = (ms: number) =>

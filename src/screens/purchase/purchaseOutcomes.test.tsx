@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../models/json';
 import { close, open } from '../../navigation/navigation';
 import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { messageBarQueue } from '../../messages/messageBar';
@@ -16,31 +15,31 @@ import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
   finishPurchasesAfterEach,
+  GLO,
   idle,
   MTN,
+  NOW,
   NUMBER,
   openPurchase,
   openPurchaseAgain,
   PIN,
+  PLAN,
   pressBuy,
   purchases,
+  REFRESHED,
   signedInWithBalance,
+  SUCCESS,
   type,
 } from './purchaseTestKit';
 
 const server = withTestServer();
 
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
-const SUCCESS: Answer = { body: { status: 'success', message: 'Sent' } };
 const PENDING: Answer = { body: { status: 'pending', message: 'Waiting for the network' } };
 /** The service carries the purchase out, but its answer never comes back. */
 const ANSWER_LOST: Answer = { cut: true };
-const REFRESHED: Answer = { body: { username: 'ada', balance: '900' } };
 const HISTORY_FAILS: Answer = { status: 500 };
 const OOPS = 'Oops! Something went wrong.';
 const MINUTE = 60_000;
-const NOW = Date.parse('2026-12-20T10:00:00Z');
 
 beforeEach(() => {
   signedInWithBalance('5000');

@@ -15,6 +15,25 @@ import type { Answer, RecordedRequest, TestServer } from '../../testing/testServ
 export const PIN = '2468';
 export const NUMBER = '08031234567';
 export const MTN: JsonObject = { id: 1, name: 'MTN', provider: { img: 'mtn.png' } };
+export const GLO: JsonObject = {
+  id: 3,
+  name: 'Glo',
+  provider: { img: 'glo.png' },
+  types: '["SME"]',
+};
+export const PLAN: JsonObject = {
+  id: 12,
+  plan_name: '1GB',
+  price: 300,
+  validity: '30 days',
+  type: 'SME',
+};
+/** A purchase the service carried out. */
+export const SUCCESS: Answer = { body: { status: 'success', message: 'Sent' } };
+/** The user refresh after a ₦100 purchase from ₦1,000. */
+export const REFRESHED: Answer = { body: { username: 'ada', balance: '900' } };
+/** The app's clock in the tests that date records by it. */
+export const NOW = Date.parse('2026-12-20T10:00:00Z');
 export const SIGNED_IN = { token: 'tok-9', user: '{"username":"ada"}', isLocked: 'false' };
 
 /** The purchase requests the server received (not the user refreshes). */

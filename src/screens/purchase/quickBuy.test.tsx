@@ -14,31 +14,31 @@ import {
   answerPurchases,
   fieldValue,
   finishPurchasesAfterEach,
+  GLO,
   historyPage,
   historyRecord,
   historyRequests,
   idle,
   MTN,
+  NOW,
   NUMBER,
   openPurchase,
   PIN,
+  PLAN,
   pressBuy,
   purchases,
   signedInWithBalance,
+  SUCCESS,
   type,
 } from './purchaseTestKit';
 
 const server = withTestServer();
 
 const OWN = '08059876543';
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
-const SUCCESS: Answer = { body: { status: 'success', message: 'Sent' } };
 /** The user refresh after a purchase: the same customer, phone number included. */
 const REFRESHED: Answer = { body: { username: 'ada', balance: '900', phone: OWN } };
 
 /** The app's clock in every test; set here too, as the tables below date their records by it. */
-const NOW = Date.parse('2026-12-20T10:00:00Z');
 fakeClock.set(NOW);
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../models/json';
 import { close } from '../../navigation/navigation';
 import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { fakeClock } from '../../platform/clock/fake';
@@ -17,29 +16,30 @@ import {
   answerPurchases,
   fieldValue,
   finishPurchasesAfterEach,
+  GLO,
   historyPage,
   historyRecord,
   idle,
   MTN,
+  NOW,
   NUMBER,
   openPurchase,
   openPurchaseAgain,
   openPurchaseAgainAtOnce,
   openPurchaseAtOnce,
   PIN,
+  PLAN,
   pressBuy,
   purchases,
+  REFRESHED,
   SIGNED_IN,
   signedInWithBalance,
+  SUCCESS,
   type,
 } from './purchaseTestKit';
 
 const server = withTestServer();
 
-const GLO: JsonObject = { id: 3, name: 'Glo', provider: { img: 'glo.png' }, types: '["SME"]' };
-const PLAN: JsonObject = { id: 12, plan_name: '1GB', price: 300, validity: '30 days', type: 'SME' };
-const SUCCESS: Answer = { body: { status: 'success', message: 'Sent' } };
-const REFRESHED: Answer = { body: { username: 'ada', balance: '900' } };
 const HISTORY_FAILS: Answer = { status: 500 };
 const FIVE_SECONDS = 5000;
 /** Long enough for a busy machine to fill the form and press before the answer comes. */
@@ -48,7 +48,6 @@ const AIRTIME_ASKED = `You bought ₦100.00 MTN airtime for ${NUMBER}`;
 const DATA_ASKED = `You bought Glo 1GB data for ${NUMBER}`;
 
 /** The app's clock in every test; set here too, as the tables below date their records by it. */
-const NOW = Date.parse('2026-12-20T10:00:00Z');
 fakeClock.set(NOW);
 
 beforeEach(() => {
