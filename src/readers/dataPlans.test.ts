@@ -67,6 +67,7 @@ describe('plansOfType', () => {
     ['a type compared through its text', '4', [numberType]],
     ['"all" in lower case is a type like any other', 'all', []],
     ['"null" does not take a plan whose type is null', 'null', []],
+    ['"undefined" does not take a plan without a type', 'undefined', []],
   ])('%s', (_case, selected, expected) => {
     expect(plansOfType(plans, selected)).toEqual(expected);
   });
@@ -98,6 +99,8 @@ describe('planText', () => {
     ['30 days', '30 days'],
     ['', ''],
     [30, '30'],
+    [NaN, ''],
+    [Infinity, ''],
     [undefined, ''],
     [null, ''],
     [{ days: 30 }, ''],

@@ -54,4 +54,8 @@ describe('recentNumbers', () => {
     const body = page([8031111111, null, '', '  ', { n: 1 }, 'NaN', '0803', '08032222222']);
     expect(recentNumbers(body, null)).toEqual(['08032222222']);
   });
+
+  test('a number is shown without the spaces around it', () => {
+    expect(recentNumbers(page(['  08032222222 ']), null)).toEqual(['08032222222']);
+  });
 });
