@@ -44,20 +44,25 @@ describe('PasswordRecoveryScreen', () => {
     ['a failed status with a message', { body: { status: 'failed', message: 'M' } }, ['M']],
     ['a rejection with a message', { status: 422, body: { message: 'R' } }, ['R']],
     ['a rejection without a body', { status: 404 }, ['Network error. Please try again.']],
-    [
-      'a timeout',
-      { delayMs: 400 },
-      [
-        'Request timed out. Please check your connection and try again.',
-        'An unexpected error occurred. Please try again.',
-      ],
-    ],
   ])('%s shows %j', async (_case, answer, bars) => {
-    testConfig.requestTimeoutMs = 200;
     server().answer(answer);
     await openRecovery();
     await send('ada');
     await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+  });
+
+  test('a timeout shows the client’s notice, then the unexpected error', async () => {
+    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
+    testConfig.requestTimeoutMs = 200;
+    server().answer({ delayMs: 400 });
+    await openRecovery();
+    await send('ada');
+    await waitFor(() =>
+      expect(messageBarTexts()).toEqual([
+        'Request timed out. Please check your connection and try again.',
+        'An unexpected error occurred. Please try again.',
+      ]),
+    );
   });
 
   test('no connection shows the network message', async () => {

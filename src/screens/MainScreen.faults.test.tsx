@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
-import { testConfig } from '../testing/testConfig';
+import { VendingRequests } from '../services/VendingRequests';
+import { shortDeadlineFor } from '../testing/shortDeadline';
 import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 
@@ -19,9 +20,15 @@ const ANSWERS: { [path: string]: Answer } = {
   '/api/carousel/images': { body: { status: 'success', images: ['/img/carousel/1.png'] } },
 };
 
-/** The three requests of the main screen's opening, one of them answered too late. */
-async function openMainWithSlow(slowPath: string) {
-  testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+/**
+ * The three requests of the main screen's opening, one of them answered too late; only that one
+ * has the short deadline, so that on a busy machine the others are not taken for timeouts too.
+ */
+async function openMainWithSlow(
+  slowPath: string,
+  slowRequest: 'notification' | 'getCarouselImages',
+) {
+  shortDeadlineFor(VendingRequests, slowRequest);
   server().answer((request) => {
     const answer = ANSWERS[request.path] ?? { body: {} };
     return request.path === slowPath ? tooSlow(answer) : answer;
@@ -35,13 +42,13 @@ async function openMainWithSlow(slowPath: string) {
 
 describe('the main screen’s requests under a timeout', () => {
   test('the announcement: the client’s notice and no dialog', async () => {
-    await openMainWithSlow('/api/notification');
+    await openMainWithSlow('/api/notification', 'notification');
     expect(screen.queryByText('Heads up')).toBeNull();
     expect(screen.queryByText('OK')).toBeNull();
   });
 
   test('the carousel: the notice, then the empty state', async () => {
-    await openMainWithSlow('/api/carousel/images');
+    await openMainWithSlow('/api/carousel/images', 'getCarouselImages');
     expect(await screen.findByText('No images available')).toBeTruthy();
   });
 });
