@@ -6,7 +6,12 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { TIMEOUT_NOTICE } from '../services/ApiClient';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
-import { closedPortUrl, startTestServer, type TestServer } from '../testing/testServer';
+import {
+  closedPortUrl,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from '../testing/testServer';
 import { UNEXPECTED_ERROR } from './LoginScreen';
 
 let server: TestServer;
@@ -123,8 +128,15 @@ describe('LoginScreen sign-in', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 
+  async function expectSignInAnswerShows(answer: Answer, bars: string[]) {
+    server.answer(answer);
+    await renderNavigator('LoginScreen');
+    await fillAndSubmit('ada', 'secret1');
+    await waitFor(() => expect(messageBarTexts()).toEqual(bars), { timeout: 2000 });
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  }
+
   test.each([
-    ['a timeout', { delayMs: 400, body: {} }, [TIMEOUT_NOTICE, UNEXPECTED_ERROR]],
     [
       'a server error',
       { status: 503, body: { message: 'down' } },
@@ -132,13 +144,12 @@ describe('LoginScreen sign-in', () => {
     ],
     ['a success without a token', { body: { user: USER } }, [UNEXPECTED_ERROR]],
     ['a success whose user is a list', { body: { token: 't', user: [USER] } }, [UNEXPECTED_ERROR]],
-  ])('%s shows %j', async (_case, answer, bars) => {
+  ])('%s shows %j', (_case, answer, bars) => expectSignInAnswerShows(answer, bars));
+
+  test('a timeout shows the client’s notice, then the unexpected error', async () => {
+    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
     testConfig.requestTimeoutMs = 200;
-    server.answer(answer);
-    await renderNavigator('LoginScreen');
-    await fillAndSubmit('ada', 'secret1');
-    await waitFor(() => expect(messageBarTexts()).toEqual(bars), { timeout: 2000 });
-    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    await expectSignInAnswerShows({ delayMs: 400, body: {} }, [TIMEOUT_NOTICE, UNEXPECTED_ERROR]);
   });
 
   test('no connection ends loading and shows nothing', async () => {

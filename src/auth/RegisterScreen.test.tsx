@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
+import type { Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();
@@ -97,6 +98,18 @@ describe('RegisterScreen validation', () => {
   });
 });
 
+/** Submits a valid form to the given answer: the bars shown, and the form still open. */
+async function expectRegistrationAnswerShows(answer: Answer, bars: string[]) {
+  server().answer(answer);
+  await openRegistration();
+  await fill(VALID);
+  await submit();
+  await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+  await settle(20);
+  expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled();
+}
+
 describe('RegisterScreen submission', () => {
   test('sends the nine values as typed and opens a new login screen with a green bar', async () => {
     await openRegistration();
@@ -160,21 +173,16 @@ describe('RegisterScreen submission', () => {
       ['Registration failed. Please try again.'],
     ],
     ['a server error', { status: 500 }, ['A server error occurred. Please try again later.']],
-    [
-      'a timeout',
-      { delayMs: 400 },
-      ['Request timed out. Please check your connection and try again.'],
-    ],
-  ])('%s shows %j and keeps the screen', async (_case, answer, bars) => {
+  ])('%s shows %j and keeps the screen', (_case, answer, bars) =>
+    expectRegistrationAnswerShows(answer, bars),
+  );
+
+  test('a timeout shows the client’s notice and keeps the screen', async () => {
+    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
     testConfig.requestTimeoutMs = 200;
-    server().answer(answer);
-    await openRegistration();
-    await fill(VALID);
-    await submit();
-    await waitFor(() => expect(messageBarTexts()).toEqual(bars));
-    await settle(20);
-    expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
-    expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled();
+    await expectRegistrationAnswerShows({ delayMs: 400 }, [
+      'Request timed out. Please check your connection and try again.',
+    ]);
   });
 
   test('the eye unmasks both password fields at once', async () => {

@@ -39,6 +39,19 @@ async function submit(password: string) {
   await fireEvent.press(nextButton());
 }
 
+/** Sends the password to the given answer: the screen stays, with the password and these bars. */
+async function expectStaysAndShows(answer: Answer, bars: string[]) {
+  answerPath(server(), VERIFY, answer);
+  await renderNavigator('ChangePinViaPassword');
+  await submit(PASSWORD);
+  await waitFor(() => expect(requestsTo(server(), VERIFY)).toHaveLength(1));
+  await waitFor(() => expect(nextButton()).toBeEnabled(), { timeout: 3000 });
+  await settle(20);
+  expect(messageBarTexts()).toEqual(bars);
+  expect(stackNames()).toEqual(['ChangePinViaPassword']);
+  expect(field().props.value).toBe(PASSWORD);
+}
+
 describe('ChangePinViaPassword', () => {
   test('the field takes the focus after the first frame', async () => {
     await renderNavigator('ChangePinViaPassword');
@@ -81,19 +94,15 @@ describe('ChangePinViaPassword', () => {
       { status: 429 },
       ['Network error: Request failed with status code 429'],
     ],
-    ['a timeout', tooSlow({ body: { status: 'success' } }), [TIMEOUT_NOTICE]],
     ['a server error', { status: 502 }, [SERVER_ERROR_NOTICE]],
-  ])('%s: stays with the password in the field and shows %j', async (_case, answer, bars) => {
+  ])('%s: stays with the password in the field and shows %j', (_case, answer, bars) =>
+    expectStaysAndShows(answer, bars),
+  );
+
+  test('a timeout: stays with the password in the field and shows the client’s notice', async () => {
+    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-    answerPath(server(), VERIFY, answer);
-    await renderNavigator('ChangePinViaPassword');
-    await submit(PASSWORD);
-    await waitFor(() => expect(requestsTo(server(), VERIFY)).toHaveLength(1));
-    await waitFor(() => expect(nextButton()).toBeEnabled(), { timeout: 3000 });
-    await settle(20);
-    expect(messageBarTexts()).toEqual(bars);
-    expect(stackNames()).toEqual(['ChangePinViaPassword']);
-    expect(field().props.value).toBe(PASSWORD);
+    await expectStaysAndShows(tooSlow({ body: { status: 'success' } }), [TIMEOUT_NOTICE]);
   });
 
   test('no network: "Network error: " and the client\'s description', async () => {

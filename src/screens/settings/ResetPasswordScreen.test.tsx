@@ -53,6 +53,20 @@ describe('ResetPasswordScreen checks, in order', () => {
   });
 });
 
+/** Submits the form to the given answer: the screen stays with these bars and this stored token. */
+async function expectStaysAndShows(answer: Answer, bars: string[], token: string) {
+  answerPath(server(), RESET, answer);
+  await renderNavigator('ResetPasswordScreen');
+  await submit();
+  await waitFor(() => expect(requestsTo(server(), RESET)).toHaveLength(1));
+  await waitFor(() => expect(resetButton()).toBeEnabled(), { timeout: 3000 });
+  await settle(20);
+  expect(messageBarTexts()).toEqual(bars);
+  expect(stackNames()).toEqual(['ResetPasswordScreen']);
+  expect(fakeSecureStore.contents()).toEqual({ ...SESSION, token });
+  expect(screen.getByLabelText('New Password').props.value).toBe('new-secret');
+}
+
 describe('ResetPasswordScreen answers', () => {
   test('"success" stores the new token, shows the green bar and closes; later requests carry it', async () => {
     fakeDeviceInfo.setModel('SM-A546E');
@@ -155,12 +169,6 @@ describe('ResetPasswordScreen answers', () => {
       SESSION.token,
     ],
     [
-      'an answer held past the deadline',
-      tooSlow({ body: { status: 'success', token: 'late' } }),
-      [TIMEOUT_NOTICE, TEXTS.passwordChangeUnconfirmed],
-      SESSION.token,
-    ],
-    [
       'a connection cut after the request arrived',
       { cut: true },
       [TEXTS.passwordChangeUnconfirmed],
@@ -172,18 +180,18 @@ describe('ResetPasswordScreen answers', () => {
       [SERVER_ERROR_NOTICE],
       SESSION.token,
     ],
-  ])('%s: stays, shows %j, stored token %s', async (_case, answer, bars, token) => {
+  ])('%s: stays, shows %j, stored token %s', (_case, answer, bars, token) =>
+    expectStaysAndShows(answer, bars, token),
+  );
+
+  test('an answer held past the deadline: stays, shows the client’s notice and that the change may have been made, keeps the token', async () => {
+    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-    answerPath(server(), RESET, answer);
-    await renderNavigator('ResetPasswordScreen');
-    await submit();
-    await waitFor(() => expect(requestsTo(server(), RESET)).toHaveLength(1));
-    await waitFor(() => expect(resetButton()).toBeEnabled(), { timeout: 3000 });
-    await settle(20);
-    expect(messageBarTexts()).toEqual(bars);
-    expect(stackNames()).toEqual(['ResetPasswordScreen']);
-    expect(fakeSecureStore.contents()).toEqual({ ...SESSION, token });
-    expect(screen.getByLabelText('New Password').props.value).toBe('new-secret');
+    await expectStaysAndShows(
+      tooSlow({ body: { status: 'success', token: 'late' } }),
+      [TIMEOUT_NOTICE, TEXTS.passwordChangeUnconfirmed],
+      SESSION.token,
+    );
   });
 
   test('no network: the client cannot tell whether the change left, so it may have been made', async () => {
