@@ -35,6 +35,12 @@ export function messageBarTexts(): string[] {
   return messageBarQueue.getState().bars.map((bar) => bar.text);
 }
 
+/**
+ * The wait for what a screen shows once its first answers came: on a busy machine the first render
+ * of a whole screen and its requests can take longer than Testing Library's default second.
+ */
+export const FIRST_ANSWER_WAIT = { timeout: 5000 };
+
 /** Lets pending answers and redraws run. */
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {

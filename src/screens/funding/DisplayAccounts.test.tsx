@@ -9,9 +9,16 @@ import {
   SUBSTITUTE_DESCRIPTIONS,
   TIMEOUT_NOTICE,
 } from '../../services/ApiClient';
-import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
+import { AuthRequests } from '../../services/AuthRequests';
+import {
+  FIRST_ANSWER_WAIT,
+  messageBarTexts,
+  renderNavigator,
+  settle,
+} from '../../testing/renderNavigator';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { OPENING_REFUSED_FALLBACK, SERVICE_UNREACHABLE, UNREADABLE_ANSWER } from './accountsAnswer';
 import { LOAD_FAILED_HEADING, TRY_AGAIN } from './AccountLoadFailed';
@@ -66,9 +73,10 @@ async function pressTab(label: string) {
   await fireEvent.press(screen.getByLabelText(label));
 }
 
-const generateButton = () => screen.findByRole('button', { name: 'Generate Account' });
+const generateButton = () =>
+  screen.findByRole('button', { name: 'Generate Account' }, FIRST_ANSWER_WAIT);
 
-const retryButton = () => screen.findByRole('button', { name: TRY_AGAIN });
+const retryButton = () => screen.findByRole('button', { name: TRY_AGAIN }, FIRST_ANSWER_WAIT);
 
 /** The look-up failed: its reason and "Try again", and nothing that opens another account. */
 async function expectLoadFailure(reason: string) {
@@ -80,7 +88,7 @@ async function expectLoadFailure(reason: string) {
 }
 
 async function expectCard(account: { bank: string; number: string; name: string }) {
-  expect(await screen.findByText(account.number)).toBeTruthy();
+  expect(await screen.findByText(account.number, {}, FIRST_ANSWER_WAIT)).toBeTruthy();
   expect(screen.getByText('Via Bank Transfer')).toBeTruthy();
   expect(screen.getByText(account.bank)).toBeTruthy();
   expect(screen.getByText(account.name)).toBeTruthy();
@@ -183,7 +191,7 @@ describe('DisplayAccounts loading the account', () => {
   );
 
   test('an answer held past the deadline: the client’s notice, then "Try again"', async () => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    shortDeadlineFor(AuthRequests, 'getPaymentPointAccounts');
     answerAccounts(tooSlow({ body: WITH_ACCOUNT }));
     await openFundTab();
     await expectLoadFailure(SUBSTITUTE_DESCRIPTIONS[408]);
@@ -368,21 +376,25 @@ describe('DisplayAccounts opening an account', () => {
     },
   );
 
-  test.each<[string, Answer, string[]]>([
+  test.each<[string, Answer, boolean, string[]]>([
     [
       'a timeout',
       tooSlow({ body: WITH_ACCOUNT }),
+      true,
       [TIMEOUT_NOTICE, 'Error: The request timed out.'],
     ],
     [
       'a server error',
       { status: 500, body: { message: 'down' } },
+      false,
       [SERVER_ERROR_NOTICE, 'Error: The service had a server error.'],
     ],
   ])(
     '%s: the client’s notice, then "Error: " with its own description (no answer came)',
-    async (_case, opening, bars) => {
-      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    async (_case, opening, shortDeadline, bars) => {
+      // Only the opening of a timeout case has the short deadline: on a busy machine the main
+      // screen's other answers, and the look-up's, may come later than it.
+      if (shortDeadline) shortDeadlineFor(AuthRequests, 'generatePaymentPointAccounts');
       await openAndPress(opening);
       await waitFor(() => expect(messageBarTexts()).toEqual(bars));
       expect(messageBarQueue.getState().bars.map((bar) => bar.tone)).toEqual(['error', 'default']);
