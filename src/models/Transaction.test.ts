@@ -1,5 +1,5 @@
 import { TRANSACTION_KEYS } from '../testing/fuzz';
-import { Transaction } from './Transaction';
+import { Transaction, TransactionFormatError } from './Transaction';
 
 const ONLY_ORDER_ID: Transaction = {
   orderId: 'A1',
@@ -75,16 +75,26 @@ test.each<[string, unknown, number]>([
   expect(Transaction.fromJson({ plan_amount }).planAmount).toBe(expected);
 });
 
-test.each<[string, Record<string, unknown>]>([
-  ['"number" as a JSON number', { number: 8031234567 }],
-  ['"status" as a boolean', { status: true }],
-  ['"order_id" as a number', { order_id: 12 }],
-  ['"created_at" as an object', { created_at: { date: '2026-03-01' } }],
-  ['"img" as a list', { img: ['/img/a.png'] }],
-  ['"api_response" as a JSON object', { api_response: { code: '00' } }],
-  ['"api_response" as a number', { api_response: 0 }],
-])('%s fails the parse', (_, json) => {
-  expect(() => Transaction.fromJson({ order_id: 'A1', ...json })).toThrow();
+test.each<[string, Record<string, unknown>, string]>([
+  ['"number" as a JSON number', { number: 8031234567 }, '"number" must be a text, not 8031234567'],
+  ['"status" as a boolean', { status: true }, '"status" must be a text, not true'],
+  ['"order_id" as a number', { order_id: 12 }, '"order_id" must be a text, not 12'],
+  [
+    '"created_at" as an object',
+    { created_at: { date: '2026-03-01' } },
+    '"created_at" must be a text, not {"date":"2026-03-01"}',
+  ],
+  ['"img" as a list', { img: ['/img/a.png'] }, '"img" must be a text, not ["/img/a.png"]'],
+  [
+    '"api_response" as a JSON object',
+    { api_response: { code: '00' } },
+    '"api_response" must be a text, not {"code":"00"}',
+  ],
+  ['"api_response" as a number', { api_response: 0 }, '"api_response" must be a text, not 0'],
+])('%s fails the parse, naming the field and its value', (_, json, message) => {
+  const parse = () => Transaction.fromJson({ order_id: 'A1', ...json });
+  expect(parse).toThrow(TransactionFormatError);
+  expect(parse).toThrow(new Error(message));
 });
 
 test('an "api_response" text changes nothing', () => {
