@@ -56,3 +56,14 @@ test('stops observing the lifecycle when stopped', () => {
   stop();
   expect(fakeLifecycle.listenerCount()).toBe(0);
 });
+
+test('a listener that stopped hears no more timeouts, the others still do', () => {
+  const config = createSessionConfig(7200);
+  const heard: string[] = [];
+  config.subscribe(() => heard.push('stopped'))();
+  const stop = config.subscribe(() => heard.push('listening'));
+  config.emit({ type: 'appFocusTimeout' });
+  stop();
+  config.emit({ type: 'appFocusTimeout' });
+  expect(heard).toEqual(['listening']);
+});

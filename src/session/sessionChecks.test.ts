@@ -101,6 +101,16 @@ describe('_checkLaunchTimeout', () => {
       { token: 'tok', user: '[]' },
     ],
     [
+      'reads a time with a plus sign, and locks',
+      { ...signedIn, last_bg_timestamp: `+${awayFor(7_200_001)}` },
+      { ...signedIn, isLocked: 'true' },
+    ],
+    [
+      'reads a time between spaces, and locks',
+      { ...signedIn, last_bg_timestamp: ` ${awayFor(7_200_001)}\n` },
+      { ...signedIn, isLocked: 'true' },
+    ],
+    [
       'keeps a time that is not a number, and does not lock',
       { ...signedIn, last_bg_timestamp: 'yesterday' },
       { ...signedIn, last_bg_timestamp: 'yesterday' },
