@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder } from '../../providers/transactionProvider';
-import { messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
-import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { VendingRequests } from '../../services/VendingRequests';
+import { FIRST_ANSWER_WAIT, messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 
 const server = withTestServer();
@@ -48,12 +49,16 @@ async function scrollToEnd() {
 
 beforeEach(() => {
   forgetTransactionHolder();
-  testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
 });
+
+/** Only the page that is meant to time out has the short deadline; the others are waited for. */
+const shortDeadlineForPage = (slowPage: number) =>
+  shortDeadlineFor(VendingRequests, 'getTransactions', (_number, page) => page === slowPage);
 
 describe('the history under a timeout', () => {
   test('a first page that times out: the client’s notice, then the error text', async () => {
     answerPages(tooSlow(firstPage), firstPage);
+    shortDeadlineForPage(1);
     await openHistory();
     expect(
       await screen.findByText('Error: Exception: Server error: 408', {}, { timeout: 3000 }),
@@ -64,8 +69,9 @@ describe('the history under a timeout', () => {
 
   test('a next page that times out: the notice only, the rows stay', async () => {
     answerPages(firstPage, tooSlow({ body: { status: 'success', data: [record('3')] } }));
+    shortDeadlineForPage(2);
     await openHistory();
-    await screen.findByText('MTN VTU - 0801');
+    await screen.findByText('MTN VTU - 0801', {}, FIRST_ANSWER_WAIT);
     await scrollToEnd();
     await waitFor(() => expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]), { timeout: 3000 });
     expect(server().lastRequest().query).toContain('page=2');

@@ -9,13 +9,15 @@ import { UNKNOWN_DATE } from '../../formats/historyDate';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { SessionStore } from '../../session/SessionStore';
-import { renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
+import { VendingRequests } from '../../services/VendingRequests';
 import {
-  TEST_TIMEOUT_MS,
-  tooSlow,
-  type Answer,
-  type RecordedRequest,
-} from '../../testing/testServer';
+  FIRST_ANSWER_WAIT,
+  renderNavigator,
+  settle,
+  stackNames,
+} from '../../testing/renderNavigator';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { testConfig } from '../../testing/testConfig';
 import { withTestServer } from '../../testing/withTestServer';
 
@@ -388,21 +390,23 @@ const pagesAsked = () => historyQueries().map((q) => new URLSearchParams(q).get(
 const titlesOf = (...pages: string[]) =>
   pages.flatMap((name) => [1, 2, 3].map((i) => `MTN VTU - 080${name}-${i}`));
 
-/** Scrolls to the end until the rows of the given page show. */
+/** Scrolls to the end until the rows of the given page show, however slowly the pages come. */
 async function scrollUntilShown(title: string) {
-  for (let tries = 0; tries < 40 && screen.queryByText(title) === null; tries += 1) {
+  const giveUpAt = Date.now() + FIRST_ANSWER_WAIT.timeout;
+  while (screen.queryByText(title) === null && Date.now() < giveUpAt) {
     await scrollTo(0);
     await settle(20);
   }
-  await screen.findByText(title);
+  expect(screen.getByText(title)).toBeTruthy();
 }
 
 describe('every record once', () => {
-  type Failure = { kind: string; answer?: Answer; cutConnection?: boolean };
+  /** timesOut: the failure is the client's deadline, which only the failing request has short. */
+  type Failure = { kind: string; answer?: Answer; cutConnection?: boolean; timesOut?: boolean };
   test.each<Failure>([
     { kind: 'an error status', answer: { status: 500 } },
     { kind: 'a rejected status', answer: { status: 404, body: { message: 'Not found' } } },
-    { kind: 'a timeout', answer: tooSlow(success(pageOf(2))) },
+    { kind: 'a timeout', answer: tooSlow(success(pageOf(2))), timesOut: true },
     { kind: 'a lost connection', cutConnection: true },
     {
       kind: 'a record that cannot be read',
@@ -410,11 +414,15 @@ describe('every record once', () => {
     },
   ])(
     'a later page that fails once with $kind is asked for again by the next scroll',
-    async ({ answer, cutConnection }) => {
-      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    async ({ answer, cutConnection, timesOut }) => {
       let failures = 0;
       const failsOnce = (request: RecordedRequest) =>
         query(request).get('page') === '2' && (failures += 1) === 1;
+      let shortened = 0;
+      const isFirstAskForPage2 = (_number: string | null, page: number) =>
+        page === 2 && (shortened += 1) === 1;
+      if (timesOut === true)
+        shortDeadlineFor(VendingRequests, 'getTransactions', isFirstAskForPage2);
       // Every request passes the relay, even the one whose connection is cut.
       const asked: (string | null)[] = [];
       const relay = await startRelay(server().baseUrl, (request) => {
@@ -429,7 +437,7 @@ describe('every record once', () => {
           return success(pageOf(page));
         });
         await openHistory();
-        await screen.findByText('MTN VTU - 080P1-1');
+        await screen.findByText('MTN VTU - 080P1-1', {}, FIRST_ANSWER_WAIT);
         await scrollTo(0);
         await waitFor(() => expect(asked).toEqual(['1', '2']));
         await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull(), {
@@ -685,7 +693,9 @@ describe('another customer after the session ended', () => {
     await screen.findByText('MTN VTU - B080P1-1');
     expect(rowTitles()).toEqual(titlesOf('P1').map((title) => title.replace('080', 'B080')));
     expect(screen.getByLabelText('Search by phone number').props.value).toBe('');
-    expect(server().requests.map((r) => [r.query, r.headers.authorization])).toEqual([
+    // The main screen opened on the way asks for its own things, some of them after the reset.
+    const historyRequests = server().requests.filter((r) => r.path === '/api/flutterTransaction');
+    expect(historyRequests.map((r) => [r.query, r.headers.authorization])).toEqual([
       ['per_page=20&page=1', 'Bearer tB'],
     ]);
   });
