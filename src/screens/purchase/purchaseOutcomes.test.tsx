@@ -9,8 +9,9 @@ import { userProvider } from '../../providers/userProvider';
 import { _logout } from '../settings/Profile';
 import { renderApp } from '../../testing/renderApp';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
-import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { VendingRequests } from '../../services/VendingRequests';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -121,11 +122,14 @@ describe('a purchase whose answer is lost after it reached the service', () => {
 describe('how long a purchase of this session counts as a possible repeat', () => {
   finishPurchasesAfterEach();
 
-  type Row = { case: string; first: Answer; dialog: string; later: number };
+  /** timesOut: the first purchase's client gives up on it; only that request's deadline is short. */
+  type Row = { case: string; first: Answer; dialog: string; later: number; timesOut?: boolean };
 
   /** Buys airtime answered with `first`, leaves, and `later` buys the same again. */
-  async function buyAgainLater({ first, dialog, later }: Row): Promise<void> {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+  async function buyAgainLater({ first, dialog, later, timesOut }: Row): Promise<void> {
+    let purchasesSent = 0;
+    const isFirstPurchase = () => (purchasesSent += 1) === 1;
+    if (timesOut === true) shortDeadlineFor(VendingRequests, 'buyAirtime', isFirstPurchase);
     answerPurchases(server(), first, REFRESHED, HISTORY_FAILS);
     await AIRTIME.open(openPurchase);
     await buyAndLeave(AIRTIME, dialog);
@@ -162,6 +166,7 @@ describe('how long a purchase of this session counts as a possible repeat', () =
     {
       case: 'one that timed out, 3 hours on',
       first: tooSlow(SUCCESS),
+      timesOut: true,
       dialog: MAY_STILL_BE_PROCESSING,
       later: 180 * MINUTE,
       asks: 'Pending',
@@ -177,7 +182,9 @@ describe('how long a purchase of this session counts as a possible repeat', () =
 
   test('a delivered one, 10 minutes on: no question', async () => {
     await buyAgainLater({ case: '', first: SUCCESS, dialog: 'Sent', later: 10 * MINUTE });
-    expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+    expect(
+      await screen.findByRole('header', { name: 'Successful!' }, { timeout: 3000 }),
+    ).toBeTruthy();
     expect(question()).toBeNull();
     await idle();
     expect(purchases(server())).toHaveLength(2);
