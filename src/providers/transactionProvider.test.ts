@@ -76,6 +76,11 @@ describe('the first page', () => {
     ],
     ['"failed" without a message', { body: { status: 'failed' } }, 'Exception: Unknown error'],
     [
+      '"failed" with a null message',
+      { body: { status: 'failed', message: null } },
+      'Exception: Unknown error',
+    ],
+    [
       '"failed" with a message that is not text',
       { body: { status: 'failed', message: { number: ['is invalid'] } } },
       'Exception: {"number":["is invalid"]}',
@@ -98,13 +103,30 @@ describe('the first page', () => {
     expect(state.kind === 'error' && state.error.toString()).toBe(text);
   });
 
-  test.each<[string, unknown]>([
-    ['"data" that is not a list', { order_id: 'A' }],
-    ['an item that is not an object', ['A']],
-    ['one malformed record', [{ order_id: 'A' }, { order_id: 'B', number: 803 }]],
-  ])('%s makes the whole page an error', async (_, data) => {
+  test.each<[string, unknown, string]>([
+    ['"data" that is not a list', { order_id: 'A' }, 'Exception: "data" is not a list'],
+    ['an item that is not an object', ['A'], 'Exception: A transaction is not an object'],
+    [
+      'one malformed record',
+      [{ order_id: 'A' }, { order_id: 'B', number: 803 }],
+      'Exception: A transaction could not be read: "number" must be a text, not 803',
+    ],
+  ])('%s makes the whole page the error %p', async (_, data, text) => {
     answerPages({ 1: { body: { status: 'success', data } } });
-    expect((await startHolder()).state.kind).toBe('error');
+    const state = (await startHolder()).state;
+    expect(state.kind).toBe('error');
+    expect(state.kind === 'error' && state.error.toString()).toBe(text);
+  });
+
+  test('a request service that fails with something other than an error still gives an error', async () => {
+    class Offline extends VendingRequests {
+      override getTransactions(): ReturnType<VendingRequests['getTransactions']> {
+        return Promise.reject('offline');
+      }
+    }
+    const holder = new TransactionNotifier(new Offline());
+    const state = await settled(holder);
+    expect(state.kind === 'error' && state.error).toEqual(new Error('offline'));
   });
 });
 
@@ -120,6 +142,7 @@ describe('search and refresh', () => {
       'per_page=20&page=1&type=Data&number=abc08',
       'per_page=20&page=1&type=Data',
     ]);
+    expect(holder.store.getState().query).toEqual({ search: null, type: 'Data' });
   });
 
   test('refresh without a type clears the filter and keeps the search', async () => {
@@ -140,12 +163,22 @@ describe('search and refresh', () => {
     expect(orderIds(holder.state)).toEqual(['Z']);
   });
 
-  test('a failing first page replaces the list with the error alone', async () => {
-    answerPages({ 1: page('A') });
+  test('a failing first page replaces the list with the error alone, and no page counts as received', async () => {
+    answerPages({ 1: page('A'), 2: page('B') });
     const holder = await startHolder();
+    await holder.loadMore();
     answerPages({ 1: { status: 500 } });
-    await holder.refresh();
-    expect(Object.keys(holder.state)).toEqual(['kind', 'error']);
+    await holder.refresh('Data');
+    const { list, ...rest } = holder.store.getState();
+    expect(Object.keys(list)).toEqual(['kind', 'error']);
+    expect(list.kind === 'error' && list.error.toString()).toBe('Exception: Server error: 500');
+    expect(rest).toEqual({
+      query: { search: null, type: 'Data' },
+      lastPage: 0,
+      generation: 2,
+      pageLoad: null,
+      isOutOfDate: false,
+    });
   });
 });
 
@@ -244,6 +277,16 @@ describe('loadMore', () => {
     await Promise.all([dropped, again]);
     expect(orderIds(holder.state)).toEqual(['A', 'B']);
     expect(pageNumbers()).toEqual(['1', '2', '2']);
+  });
+
+  test('dropping when no page is loading changes nothing, and tells no observer', async () => {
+    const holder = await startHolder();
+    const before = holder.store.getState();
+    const told = jest.fn();
+    holder.store.subscribe(told);
+    holder.dropPageLoad();
+    expect(holder.store.getState()).toBe(before);
+    expect(told).not.toHaveBeenCalled();
   });
 
   test.each<[string, (holder: TransactionNotifier) => Promise<void>]>([
@@ -463,6 +506,17 @@ describe('the app-wide list when the session ends', () => {
     await late;
     expect(holder.store.getState()).toBe(next);
     expect(orderIds(holder.state)).toEqual(['B1']);
+  });
+
+  test('a purchase once the history was opened marks it out of date, and its next opening loads page 1 again', async () => {
+    answerPages({ 1: page('A') });
+    const holder = await appWideHolder();
+    answerPages({ 1: page('NEW', 'A') });
+    markHistoryOutOfDate();
+    expect(holder.store.getState().isOutOfDate).toBe(true);
+    await holder.reloadIfStale();
+    expect(orderIds(holder.state)).toEqual(['NEW', 'A']);
+    expect(queries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1']);
   });
 
   test('a purchase before the history was ever opened asks for nothing', async () => {
