@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { REQUEST_TIMEOUT_MS } from '../config';
+
 /** One request as it reached the server. */
 export type RecordedRequest = {
   method: string;
@@ -47,6 +49,15 @@ export const TEST_TIMEOUT_MS = 400;
 /** The given answer, sent well after a client with TEST_TIMEOUT_MS has given up. */
 export function tooSlow(answer: Answer = {}): Answer {
   return { ...answer, delayMs: TEST_TIMEOUT_MS * 3 };
+}
+
+/**
+ * The client deadline a case of a table needs: the short one when its answer is held past it
+ * (tooSlow), the ordinary one otherwise, so that on a busy machine a slow local answer is still
+ * waited for. For a screen that sends only the one request; see shortDeadlineFor for the others.
+ */
+export function deadlineFor(answer: Answer): number {
+  return (answer.delayMs ?? 0) > TEST_TIMEOUT_MS ? TEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
 }
 
 function send(res: ServerResponse, answer: Answer): void {

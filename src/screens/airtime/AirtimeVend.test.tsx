@@ -11,7 +11,9 @@ import { userProvider } from '../../providers/userProvider';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { closedPortUrl, TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { VendingRequests } from '../../services/VendingRequests';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -234,7 +236,7 @@ describe('AirtimeVend purchase', () => {
   });
 
   test('a timed-out purchase shows the timeout bar and tells that it may still be processing', async () => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    shortDeadlineFor(VendingRequests, 'buyAirtime');
     answerPurchases(server(), tooSlow({ body: { status: 'success' } }));
     await openPurchase('AirtimeVend', { network: MTN });
     await fillAndBuy();

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { messageBarTexts } from '../../testing/renderNavigator';
-import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow } from '../../testing/testServer';
+import { VendingRequests } from '../../services/VendingRequests';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { tooSlow } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { answerPurchases, finishPurchasesAfterEach, GLO, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, signedInWithBalance, type } from '../purchase/purchaseTestKit';
 
@@ -18,7 +19,7 @@ describe('a data purchase under a timeout', () => {
   finishPurchasesAfterEach();
 
   test('the timeout bar and the error dialog that says it may still be processing', async () => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    shortDeadlineFor(VendingRequests, 'buyData');
     answerPurchases(server(), tooSlow({ body: { status: 'success', message: 'Sent' } }));
     await openPurchase('DataVend', { plan: PLAN, network: GLO });
     await type('Phone Number', NUMBER);

@@ -8,7 +8,9 @@ import { AppTheme } from '../../theme/AppTheme';
 import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
+import { VendingRequests } from '../../services/VendingRequests';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -190,7 +192,7 @@ describe('quick number chips', () => {
     ['data that is not a list', { body: { status: 'success', data: historyRecord(5) } }],
     ['a text body', { body: 'Server error' }],
   ])('after %s only "My number" shows, and no message at all', async (_case, history) => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    testConfig.requestTimeoutMs = deadlineFor(history);
     answerPurchases(server(), SUCCESS, REFRESHED, history);
     await openAirtime();
     expect(numberChips()).toEqual([`My number, ${OWN}`]);
@@ -281,7 +283,7 @@ describe('the question before buying the same again', () => {
   });
 
   test('after a purchase of this visit that timed out: asked with "Pending"', async () => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    shortDeadlineFor(VendingRequests, 'buyAirtime');
     answerPurchases(server(), tooSlow(SUCCESS), REFRESHED);
     await openAirtime();
     await airtimeForm('150.5');

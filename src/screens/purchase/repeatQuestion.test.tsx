@@ -9,8 +9,8 @@ import { _logout } from '../settings/Profile';
 import { _performSessionLock } from '../../session/sessionChecks';
 import { SessionStore } from '../../session/SessionStore';
 import { settle } from '../../testing/renderNavigator';
-import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -213,7 +213,9 @@ describe('what this session sent, remembered across the purchase screens', () =>
   test.each([AIRTIME, DATA])(
     'the $name screen opened again asks about the purchase that timed out, the history fetch failing',
     async (on) => {
-      testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+      // Only the purchase has the short deadline: the history and the user may answer slowly.
+      shortDeadlineFor(VendingRequests, 'buyAirtime');
+      shortDeadlineFor(VendingRequests, 'buyData');
       answerPurchases(server(), tooSlow(SUCCESS), REFRESHED, HISTORY_FAILS);
       await buyOnceAndLeave(on, MAY_STILL_BE_PROCESSING);
 

@@ -11,7 +11,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { closedPortUrl, deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { TEXTS } from './credentialOutcomes';
 import { INCOMPLETE_PIN } from './PinStepScreen';
@@ -150,7 +150,7 @@ describe('ChangePinScreen', () => {
     ['a 429 without a message', { status: 429, body: {} }, []],
     ...substitutes,
   ])('%s: stays with the digits in place and shows %j', async (_case, answer, bars) => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    testConfig.requestTimeoutMs = deadlineFor(answer);
     answerPath(server(), VERIFY, answer);
     await renderNavigator('ChangePinScreen');
     await pastePin('Current PIN', PIN);
@@ -233,7 +233,7 @@ describe('SetNewPinScreen', () => {
     ],
     ['a connection cut after the request arrived', { cut: true }, [TEXTS.pinChangeUnconfirmed]],
   ])('%s: stays and shows %j', async (_case, answer, bars) => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    testConfig.requestTimeoutMs = deadlineFor(answer);
     answerPath(server(), UPDATE, answer);
     await renderNavigator('SetNewPinScreen');
     await pastePin('New PIN', '2468');

@@ -11,7 +11,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { closedPortUrl, deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
 
@@ -83,7 +83,7 @@ describe('Clear All Active Sessions', () => {
       [SERVER_ERROR_NOTICE, 'An error occurred while clearing sessions'],
     ],
   ])('%s leaves the session and shows %j', async (_case, answer, bars) => {
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    testConfig.requestTimeoutMs = deadlineFor(answer);
     answerPath(server(), CLEAR, answer);
     await renderNavigator('Settings');
     await fireEvent.press(clearEntry());
