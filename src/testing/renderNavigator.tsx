@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,10 +36,13 @@ export function messageBarTexts(): string[] {
 }
 
 /**
- * The wait for what a screen shows once its first answers came: on a busy machine the first render
- * of a whole screen and its requests can take longer than Testing Library's default second.
+ * How long Testing Library's waits (waitFor, findBy…) wait for what a test expects, unless told:
+ * on a busy machine the first render of a whole screen with its requests, or a navigation to the
+ * main screen, takes longer than the library's default second. A wait still ends as soon as what
+ * it waits for shows.
  */
-export const FIRST_ANSWER_WAIT = { timeout: 5000 };
+export const WAIT_MS = 5000;
+configure({ asyncUtilTimeout: WAIT_MS });
 
 /** Lets pending answers and redraws run. */
 export async function settle(ms = 0): Promise<void> {

@@ -10,12 +10,7 @@ import {
   TIMEOUT_NOTICE,
 } from '../../services/ApiClient';
 import { AuthRequests } from '../../services/AuthRequests';
-import {
-  FIRST_ANSWER_WAIT,
-  messageBarTexts,
-  renderNavigator,
-  settle,
-} from '../../testing/renderNavigator';
+import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { testConfig } from '../../testing/testConfig';
 import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
@@ -73,10 +68,9 @@ async function pressTab(label: string) {
   await fireEvent.press(screen.getByLabelText(label));
 }
 
-const generateButton = () =>
-  screen.findByRole('button', { name: 'Generate Account' }, FIRST_ANSWER_WAIT);
+const generateButton = () => screen.findByRole('button', { name: 'Generate Account' });
 
-const retryButton = () => screen.findByRole('button', { name: TRY_AGAIN }, FIRST_ANSWER_WAIT);
+const retryButton = () => screen.findByRole('button', { name: TRY_AGAIN });
 
 /** The look-up failed: its reason and "Try again", and nothing that opens another account. */
 async function expectLoadFailure(reason: string) {
@@ -88,7 +82,7 @@ async function expectLoadFailure(reason: string) {
 }
 
 async function expectCard(account: { bank: string; number: string; name: string }) {
-  expect(await screen.findByText(account.number, {}, FIRST_ANSWER_WAIT)).toBeTruthy();
+  expect(await screen.findByText(account.number)).toBeTruthy();
   expect(screen.getByText('Via Bank Transfer')).toBeTruthy();
   expect(screen.getByText(account.bank)).toBeTruthy();
   expect(screen.getByText(account.name)).toBeTruthy();

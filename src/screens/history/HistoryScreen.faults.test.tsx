@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder } from '../../providers/transactionProvider';
 import { VendingRequests } from '../../services/VendingRequests';
-import { FIRST_ANSWER_WAIT, messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
+import { messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -71,7 +71,7 @@ describe('the history under a timeout', () => {
     answerPages(firstPage, tooSlow({ body: { status: 'success', data: [record('3')] } }));
     shortDeadlineForPage(2);
     await openHistory();
-    await screen.findByText('MTN VTU - 0801', {}, FIRST_ANSWER_WAIT);
+    await screen.findByText('MTN VTU - 0801');
     await scrollToEnd();
     await waitFor(() => expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]), { timeout: 3000 });
     expect(server().lastRequest().query).toContain('page=2');

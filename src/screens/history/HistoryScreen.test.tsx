@@ -10,12 +10,7 @@ import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { SessionStore } from '../../session/SessionStore';
 import { VendingRequests } from '../../services/VendingRequests';
-import {
-  FIRST_ANSWER_WAIT,
-  renderNavigator,
-  settle,
-  stackNames,
-} from '../../testing/renderNavigator';
+import { WAIT_MS, renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { testConfig } from '../../testing/testConfig';
@@ -392,7 +387,7 @@ const titlesOf = (...pages: string[]) =>
 
 /** Scrolls to the end until the rows of the given page show, however slowly the pages come. */
 async function scrollUntilShown(title: string) {
-  const giveUpAt = Date.now() + FIRST_ANSWER_WAIT.timeout;
+  const giveUpAt = Date.now() + WAIT_MS;
   while (screen.queryByText(title) === null && Date.now() < giveUpAt) {
     await scrollTo(0);
     await settle(20);
@@ -437,7 +432,7 @@ describe('every record once', () => {
           return success(pageOf(page));
         });
         await openHistory();
-        await screen.findByText('MTN VTU - 080P1-1', {}, FIRST_ANSWER_WAIT);
+        await screen.findByText('MTN VTU - 080P1-1');
         await scrollTo(0);
         await waitFor(() => expect(asked).toEqual(['1', '2']));
         await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull(), {
