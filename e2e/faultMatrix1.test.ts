@@ -1,3 +1,3 @@
 import { describeFaultMatrix } from './support/faultMatrixSuite';
 
-describeFaultMatrix(0, 3);
+describeFaultMatrix(0, 4);

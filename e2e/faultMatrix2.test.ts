@@ -1,3 +1,3 @@
 import { describeFaultMatrix } from './support/faultMatrixSuite';
 
-describeFaultMatrix(1, 3);
+describeFaultMatrix(1, 4);

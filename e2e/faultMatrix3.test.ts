@@ -1,3 +1,3 @@
 import { describeFaultMatrix } from './support/faultMatrixSuite';
 
-describeFaultMatrix(2, 3);
+describeFaultMatrix(2, 4);

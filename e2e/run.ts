@@ -4,7 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { MATRIX_DIR, matrixTable, recordedCells } from './support/faultMatrix';
+import {
+  cellResult,
+  judgedCells,
+  MATRIX_DIR,
+  matrixTable,
+  recordedCells,
+} from './support/faultMatrix';
 import { E2E_OUTPUT_DIR, RESULTS_FILE } from './support/outputDir';
 import { checkRunForSecrets, CONSOLE_FILE, SERVICE_LOG_FILE } from './support/secrets'; // secrets check
 
@@ -31,8 +37,24 @@ const jest = spawnSync(
   { stdio: 'inherit' },
 );
 
-const cells = recordedCells();
-if (cells.length > 0) console.log(`\nFault matrix (screens × faults):\n${matrixTable(cells)}\n`);
+// The fault matrix is judged whenever a part of it ran: each of its cells must have passed at
+// the first try. A cell without a result (NOT RUN), failed, or passed only when tried again
+// (flaky) fails the run.
+const judged = judgedCells();
+if (judged !== null) {
+  const cells = recordedCells();
+  console.log(
+    `\nFault matrix (screens × faults; ${judged.note}):\n${matrixTable(cells, judged.cells)}\n`,
+  );
+  const bad = judged.cells.filter((cell) => cellResult(cells, cell) !== 'pass');
+  if (bad.length > 0) {
+    for (const cell of bad) {
+      console.error(`Fault matrix: ${cell.screen} × ${cell.fault}: ${cellResult(cells, cell)}`);
+    }
+    console.error(`Fault matrix: ${bad.length} cell(s) did not pass at the first try.`);
+    process.exitCode = 1;
+  }
+}
 
 if (!fs.existsSync(RESULTS_FILE)) {
   console.error('The browser tests wrote no results: the run ended before it finished.');

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { armFault, baseUrl, type AppPage, type Fault } from './browser';
 import { createCustomer, credit, type Customer } from './customers';
 import { E2E_OUTPUT_DIR } from './outputDir';
+import { shownNow } from './onScreen';
+import { TEST_REQUEST_TIMEOUT_MS } from './webExport';
 
 /** The kinds of trouble every screen that asks the service is put through. */
 export const FAULT_KINDS = [
@@ -43,6 +45,9 @@ export const MATRIX_SCREENS = [
   'reset password',
   'clear sessions',
   'login',
+  'registration',
+  'password recovery',
+  'lock screen sign-in',
 ] as const;
 export type MatrixScreen = (typeof MATRIX_SCREENS)[number];
 
@@ -50,6 +55,8 @@ export const TIMEOUT_NOTICE = 'Request timed out. Please check your connection a
 export const SERVER_NOTICE = 'A server error occurred. Please try again later.';
 export const REFUSAL = 'The fault matrix refuses this.';
 const PLAIN_REFUSAL = 'Bad request, said in plain text';
+
+export const TIMEOUT_FAULT_DELAY_MS = TEST_REQUEST_TIMEOUT_MS + 500;
 
 /** The service's fault rule for a kind, or null for kinds the service cannot play. */
 export function faultRule(kind: FaultKind, method: 'GET' | 'POST', rulePath: string): Fault | null {
@@ -64,7 +71,9 @@ export function faultRule(kind: FaultKind, method: 'GET' | 'POST', rulePath: str
     case '500':
       return { ...rule, status: 500 };
     case 'timeout':
-      return { ...rule, delayMs: 31_000 };
+      // Answered just past the client's deadline in the tests' build, by the fault itself: the
+      // service does nothing, so that the account stays as it was for the row's next cell.
+      return { ...rule, delayMs: TIMEOUT_FAULT_DELAY_MS, status: 504 };
     case '200 not JSON':
       return { ...rule, status: 200, rawBody: '<html>not JSON</html>' };
     case '200 not object':
@@ -143,7 +152,11 @@ export async function newSession(balance = 10000): Promise<Session> {
 }
 
 /** Puts the session in the page's store before the app starts, as a past sign-in leaves it. */
-export async function storeSession(page: Page, session: Session): Promise<void> {
+export async function storeSession(
+  page: Page,
+  session: Session,
+  { locked = false }: { locked?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(
     (entries: Record<string, string>) => {
       if (sessionStorage.getItem('fault-matrix-seeded') !== null) return;
@@ -154,24 +167,35 @@ export async function storeSession(page: Page, session: Session): Promise<void> 
     {
       'brenhollow.token': session.token,
       'brenhollow.user': JSON.stringify(session.user),
-      'brenhollow.isLocked': 'false',
+      'brenhollow.isLocked': String(locked),
       'brenhollow.tokenExpired': 'false',
     },
   );
 }
 
-/** Where each cell's result is written, one file a cell. */
+/** Where each cell's result is written, one file a cell, and each part's list of its cells. */
 export const MATRIX_DIR = path.join(E2E_OUTPUT_DIR, 'fault-matrix');
+const PLANS_DIR = path.join(MATRIX_DIR, 'plans');
 
 export type CellResult = { screen: string; fault: string; result: string };
+export type CellKey = { screen: string; fault: string };
 
+const fileName = (screen: string, fault: string) =>
+  `${screen}--${fault}`.replace(/[^a-zA-Z0-9-]+/g, '_');
+
+/**
+ * Writes a cell's result. A cell that failed once and then passed is "flaky", never "pass":
+ * an attempt after a failure does not clear it.
+ */
 export function recordCell(screen: string, fault: string, result: string): void {
   fs.mkdirSync(MATRIX_DIR, { recursive: true });
-  const name = `${screen}--${fault}`.replace(/[^a-zA-Z0-9-]+/g, '_');
-  fs.writeFileSync(
-    path.join(MATRIX_DIR, `${name}.json`),
-    JSON.stringify({ screen, fault, result } satisfies CellResult),
-  );
+  const file = path.join(MATRIX_DIR, `${fileName(screen, fault)}.json`);
+  const earlier = fs.existsSync(file)
+    ? (JSON.parse(fs.readFileSync(file, 'utf8')) as CellResult).result
+    : null;
+  const failedBefore = earlier !== null && earlier !== 'pass';
+  const kept = result === 'pass' && failedBefore ? 'flaky' : result;
+  fs.writeFileSync(file, JSON.stringify({ screen, fault, result: kept } satisfies CellResult));
 }
 
 /** Runs one cell: its result (and any error the page logged) is recorded, then the test fails or not. */
@@ -189,135 +213,64 @@ export async function runCell(
     recordCell(screen, fault, 'pass');
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    recordCell(screen, fault, `FAIL: ${text.split('\n')[0]!.slice(0, 160)}`);
-    throw error;
+    recordCell(screen, fault, `FAIL: ${text.split('\n')[0]!.slice(0, 300)}`);
+    const shown = await shownNow(page).catch(() => 'the page is gone');
+    throw new Error(`${text}\nOn screen at the failure: ${JSON.stringify(shown)}`);
   }
 }
 
-/**
- * Cells a browser cannot reach in a sensible time (a timeout costs 30 s), proven by component
- * tests against the local test server with a short client deadline: file › test.
- */
-export const COMPONENT_CELLS: readonly { screen: MatrixScreen; fault: FaultKind; proof: string }[] =
-  [
-    {
-      screen: 'announcement',
-      fault: 'timeout',
-      proof:
-        'src/screens/MainScreen.faults.test.tsx › the announcement: the client’s notice and no dialog',
-    },
-    {
-      screen: 'home user refresh',
-      fault: 'timeout',
-      proof:
-        'src/providers/userProvider.test.ts › keeps the previous user, without failing, after a timeout',
-    },
-    {
-      screen: 'carousel',
-      fault: 'timeout',
-      proof:
-        'src/screens/MainScreen.faults.test.tsx › the carousel: the notice, then the empty state',
-    },
-    {
-      screen: 'funding accounts load',
-      fault: 'timeout',
-      proof:
-        'src/screens/funding/DisplayAccounts.test.tsx › a timeout: the client’s notice, then the generate button',
-    },
-    {
-      screen: 'funding generate',
-      fault: 'timeout',
-      proof:
-        'src/screens/funding/DisplayAccounts.test.tsx › a timeout: the client’s notice, then "Error: "',
-    },
-    {
-      screen: 'funding history',
-      fault: 'timeout',
-      proof:
-        'src/screens/history/FundingHistory.test.tsx › a first load that times out: the client’s notice, then the empty state',
-    },
-    {
-      screen: 'airtime providers',
-      fault: 'timeout',
-      proof:
-        'src/screens/ProviderList.test.tsx › a timeout (the 408 substitute) shows the empty state and the timeout bar',
-    },
-    {
-      screen: 'data providers',
-      fault: 'timeout',
-      proof:
-        'src/screens/ProviderList.test.tsx › a timeout (the 408 substitute) shows the empty state and the timeout bar',
-    },
-    {
-      screen: 'data plans',
-      fault: 'timeout',
-      proof:
-        'src/screens/data/DataPlan.test.tsx › a timeout (the 408 substitute) shows the empty state after the timeout bar',
-    },
-    {
-      screen: 'data purchase',
-      fault: 'timeout',
-      proof:
-        'src/screens/data/DataVend.faults.test.tsx › the timeout bar and the error dialog that says it may still be processing',
-    },
-    {
-      screen: 'purchase recent numbers',
-      fault: 'timeout',
-      proof:
-        'src/screens/purchase/quickBuy.test.tsx › quick number chips after a timeout only "My number" shows, and no message at all',
-    },
-    {
-      screen: 'history first page',
-      fault: 'timeout',
-      proof:
-        'src/screens/history/HistoryScreen.faults.test.tsx › a first page that times out: the client’s notice, then the error text',
-    },
-    {
-      screen: 'history next page',
-      fault: 'timeout',
-      proof:
-        'src/screens/history/HistoryScreen.faults.test.tsx › a next page that times out: the notice only, the rows stay',
-    },
-    {
-      screen: 'change PIN verify',
-      fault: 'timeout',
-      proof: 'src/screens/settings/PinStepScreen.test.tsx › ChangePinScreen, a timeout',
-    },
-    {
-      screen: 'PIN update',
-      fault: 'timeout',
-      proof: 'src/screens/settings/PinStepScreen.test.tsx › SetNewPinScreen, a timeout',
-    },
-    {
-      screen: 'PIN via password',
-      fault: 'timeout',
-      proof: 'src/screens/settings/ChangePinViaPassword.test.tsx › a timeout',
-    },
-    {
-      screen: 'reset password',
-      fault: 'timeout',
-      proof: 'src/screens/settings/ResetPasswordScreen.test.tsx › a timeout',
-    },
-    {
-      screen: 'clear sessions',
-      fault: 'timeout',
-      proof: 'src/screens/settings/Settings.test.tsx › a timeout',
-    },
-    {
-      screen: 'login',
-      fault: 'timeout',
-      proof: 'src/auth/LoginScreen.test.tsx › LoginScreen sign-in, a timeout',
-    },
-  ];
+/** A part of the matrix notes, as its file starts, which cells it is to run. */
+export function recordPlan(part: number, parts: number, cells: readonly CellKey[]): void {
+  fs.mkdirSync(PLANS_DIR, { recursive: true });
+  fs.writeFileSync(
+    path.join(PLANS_DIR, `part-${part}.json`),
+    JSON.stringify({ part, parts, cells: cells.map(({ screen, fault }) => ({ screen, fault })) }),
+  );
+}
 
-/** The matrix as a text table: recorded browser results, component proofs, and gaps. */
-export function matrixTable(recorded: readonly CellResult[]): string {
+type Plan = { part: number; parts: number; cells: CellKey[] };
+
+function recordedPlans(): Plan[] {
+  if (!fs.existsSync(PLANS_DIR)) return [];
+  return fs
+    .readdirSync(PLANS_DIR)
+    .map((name) => JSON.parse(fs.readFileSync(path.join(PLANS_DIR, name), 'utf8')) as Plan);
+}
+
+/** Every screen × fault of the matrix. */
+const WHOLE_MATRIX: CellKey[] = MATRIX_SCREENS.flatMap((screen) =>
+  FAULT_KINDS.map((fault) => ({ screen, fault })),
+);
+
+/**
+ * The cells this run answers for: none when no part of the matrix ran (another test file was
+ * run alone); the whole matrix when every part ran; else the cells of the parts that ran.
+ */
+export function judgedCells(): { cells: CellKey[]; note: string } | null {
+  const plans = recordedPlans();
+  if (plans.length === 0) return null;
+  const parts = plans[0]!.parts;
+  if (plans.length === parts) return { cells: WHOLE_MATRIX, note: 'every part ran' };
+  const ran = plans.map((plan) => plan.part + 1).sort((a, b) => a - b);
+  return {
+    cells: plans.flatMap((plan) => plan.cells),
+    note: `only part(s) ${ran.join(', ')} of ${parts} ran: the other parts' cells are not judged`,
+  };
+}
+
+/** A judged cell's result: "pass", "flaky", "FAIL: …", or "NOT RUN" when nothing was recorded. */
+export function cellResult(recorded: readonly CellResult[], cell: CellKey): string {
+  const found = recorded.find(
+    (entry) => entry.screen === cell.screen && entry.fault === cell.fault,
+  );
+  return found?.result ?? 'NOT RUN';
+}
+
+/** The matrix as a text table; cells of parts that did not run print as "-". */
+export function matrixTable(recorded: readonly CellResult[], judged: readonly CellKey[]): string {
   const cell = (screen: string, fault: string): string => {
-    const found = recorded.find((entry) => entry.screen === screen && entry.fault === fault);
-    if (found) return found.result;
-    const proof = COMPONENT_CELLS.find((entry) => entry.screen === screen && entry.fault === fault);
-    if (proof) return 'component';
-    return 'NOT RUN';
+    if (!judged.some((entry) => entry.screen === screen && entry.fault === fault)) return '-';
+    return cellResult(recorded, { screen, fault });
   };
   const widths = [
     Math.max(...MATRIX_SCREENS.map((screen) => screen.length)),
@@ -327,18 +280,13 @@ export function matrixTable(recorded: readonly CellResult[]): string {
   ];
   const line = (texts: string[]) =>
     `| ${texts.map((text, index) => text.padEnd(widths[index]!)).join(' | ')} |`;
-  const rows = [
+  return [
     line(['screen', ...FAULT_KINDS]),
     line(widths.map((width) => '-'.repeat(width))),
     ...MATRIX_SCREENS.map((screen) =>
       line([screen, ...FAULT_KINDS.map((fault) => cell(screen, fault))]),
     ),
-  ];
-  const proofs = COMPONENT_CELLS.filter(
-    (entry) =>
-      !recorded.some((found) => found.screen === entry.screen && found.fault === entry.fault),
-  ).map((entry) => `  component: ${entry.screen} × ${entry.fault}: ${entry.proof}`);
-  return [...rows, '', ...proofs].join('\n');
+  ].join('\n');
 }
 
 /** Reads every recorded cell of the run. */

@@ -6,9 +6,11 @@ import {
   FAULT_KINDS,
   REFUSAL,
   SERVER_NOTICE,
+  TIMEOUT_FAULT_DELAY_MS,
   TIMEOUT_NOTICE,
   newSession,
   playFault,
+  recordPlan,
   requestEnded,
   runCell,
   storeSession,
@@ -16,19 +18,36 @@ import {
   type MatrixScreen,
   type Session,
 } from './faultMatrix';
+import {
+  expectNothingShown,
+  forgetWhatWasTold,
+  recordWhatIsTold,
+  shownNow,
+  whatWasTold,
+  type Told,
+} from './onScreen';
 import { buyButton, dialogTitle, fillPurchase, serviceBalance, servicePurchases } from './purchase';
 import { formatNaira } from '../../src/formats/money';
 
-/** A text the cell must show: exact text, or a pattern for texts the client words. */
-type Shown = string | RegExp;
-
-/** What a cell must show; everything of the matrix's own not listed must be absent. */
+/**
+ * What the customer sees in a cell, exactly. Without bars and without a dialog, the customer is
+ * told nothing: no message bar and no dialog appears at all.
+ */
 type Outcome = {
-  shows?: Shown[];
+  /** Every message bar, in order. */
+  bars?: string[];
+  /** The one dialog: its title and its text. */
+  dialog?: { title: string; body: string };
+  /** Texts the screen itself shows (not in a bar or a dialog). */
+  screen?: string[];
   lock?: true;
   login?: true;
   /** The cell's session is still in the store: nothing was wiped here. */
   keepsSession?: true;
+  /** The store holds no session: nothing came back to life. */
+  noSession?: true;
+  /** More the cell must show. */
+  also?: (page: AppPage) => Promise<unknown>;
 };
 
 type Row = {
@@ -58,11 +77,11 @@ const PIN_CHANGE_UNCONFIRMED =
   'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.';
 const PASSWORD_CHANGE_UNCONFIRMED =
   'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.';
+const REGISTERED = 'Registration Successful! Log in with your details.';
+const NETWORK_ERROR = 'Network error. Please try again.';
+const EXPIRED_TOOLTIP = 'Use password - session expired';
 const lockHeading = (page: AppPage) =>
   page.getByRole('heading', { name: /^Welcome / }).filter({ visible: true });
-
-/** The texts a cell must not show unless it expects them. */
-const WATCHED: Shown[] = [TIMEOUT_NOTICE, SERVER_NOTICE, REFUSAL, UNEXPECTED, OOPS, /^Error: /];
 
 async function openApp(page: AppPage, session: Session): Promise<void> {
   await storeSession(page, session);
@@ -115,10 +134,27 @@ async function openSetNewPin(page: AppPage, session: Session): Promise<void> {
   await field(page, 'New PIN digit 1').waitFor();
 }
 
+/** The client's own notices: it announces a server error and a timeout once, in a bar. */
 const shared = {
   '401': { lock: true },
-  '500': { shows: [SERVER_NOTICE] },
+  '500': { bars: [SERVER_NOTICE] },
+  timeout: { bars: [TIMEOUT_NOTICE] },
 } satisfies Partial<Record<FaultKind, Outcome>>;
+
+/** The outcomes of a screen that also shows `screen` after each failure but a 401. */
+function withScreen(
+  outcomes: Partial<Record<FaultKind, Outcome>>,
+  screen: (kind: FaultKind) => string[],
+): Partial<Record<FaultKind, Outcome>> {
+  return Object.fromEntries(
+    Object.entries(outcomes).map(([kind, outcome]) => [
+      kind,
+      kind === '401' || kind === 'late answer'
+        ? outcome
+        : { ...outcome, screen: screen(kind as FaultKind) },
+    ]),
+  );
+}
 
 /** Quiet failures: the screen shows nothing of its own (the client's bars aside). */
 const quiet: Partial<Record<FaultKind, Outcome>> = {
@@ -170,14 +206,7 @@ const ROWS: Row[] = [
       await openApp(page, session);
     },
     leave: signOut,
-    outcomes: Object.fromEntries(
-      Object.entries(quiet).map(([kind, outcome]) => [
-        kind,
-        kind === '401' || kind === 'late answer'
-          ? outcome
-          : { shows: [...(outcome.shows ?? []), 'No images available'] },
-      ]),
-    ),
+    outcomes: withScreen(quiet, () => ['No images available']),
   },
   {
     screen: 'funding accounts load',
@@ -189,21 +218,11 @@ const ROWS: Row[] = [
     leave: signOutFromFund,
     // A failed look-up offers to look again, never to open a second account.
     settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
-    outcomes: Object.fromEntries(
-      Object.entries(quiet).map(([kind, outcome]) => [
-        kind,
-        kind === '401' || kind === 'late answer'
-          ? outcome
-          : {
-              shows: [
-                ...(outcome.shows ?? []),
-                'We could not load your funding account',
-                // What went wrong: the service's own words when it gave a reason.
-                ...(kind === '422 message' ? [REFUSAL] : []),
-              ],
-            },
-      ]),
-    ),
+    outcomes: withScreen(quiet, (kind) => [
+      'We could not load your funding account',
+      // What went wrong: the service's own words when it gave a reason.
+      ...(kind === '422 message' ? [REFUSAL] : []),
+    ]),
   },
   {
     screen: 'funding generate',
@@ -218,12 +237,13 @@ const ROWS: Row[] = [
     leave: signOutFromFund,
     outcomes: {
       ...shared,
-      '422 message': { shows: [`Error: ${REFUSAL}`] },
-      '4xx not JSON': { shows: ['Error: The service refused the request (status 400).'] },
-      '500': { shows: [SERVER_NOTICE, 'Error: The service had a server error.'] },
-      refused: { shows: ['Error: Could not reach the service. Please check your connection.'] },
-      '200 not JSON': { shows: ["Error: The service's answer could not be read."] },
-      '200 not object': { shows: ["Error: The service's answer could not be read."] },
+      '422 message': { bars: [`Error: ${REFUSAL}`] },
+      '4xx not JSON': { bars: ['Error: The service refused the request (status 400).'] },
+      '500': { bars: [SERVER_NOTICE, 'Error: The service had a server error.'] },
+      timeout: { bars: [TIMEOUT_NOTICE, 'Error: The request timed out.'] },
+      refused: { bars: ['Error: Could not reach the service. Please check your connection.'] },
+      '200 not JSON': { bars: ["Error: The service's answer could not be read."] },
+      '200 not object': { bars: ["Error: The service's answer could not be read."] },
       'late answer': {},
     },
   },
@@ -234,14 +254,7 @@ const ROWS: Row[] = [
     open: openHome,
     trigger: (page) => page.getByRole('button', { name: 'Funding History' }).click(),
     leave: back,
-    outcomes: Object.fromEntries(
-      Object.entries(quiet).map(([kind, outcome]) => [
-        kind,
-        kind === '401' || kind === 'late answer'
-          ? outcome
-          : { shows: [...(outcome.shows ?? []), 'No funding history yet'] },
-      ]),
-    ),
+    outcomes: withScreen(quiet, () => ['No funding history yet']),
   },
   ...(
     [
@@ -255,14 +268,7 @@ const ROWS: Row[] = [
     open: openHome,
     trigger: (page) => openServiceTile(page, tile),
     leave: back,
-    outcomes: Object.fromEntries(
-      Object.entries(quiet).map(([kind, outcome]) => [
-        kind,
-        kind === '401' || kind === 'late answer'
-          ? outcome
-          : { shows: [...(outcome.shows ?? []), empty] },
-      ]),
-    ),
+    outcomes: withScreen(quiet, () => [empty]),
   })),
   {
     screen: 'data plans',
@@ -274,14 +280,7 @@ const ROWS: Row[] = [
     },
     trigger: (page) => visibleButton(page, 'MTN').click(),
     leave: back,
-    outcomes: Object.fromEntries(
-      Object.entries(quiet).map(([kind, outcome]) => [
-        kind,
-        kind === '401' || kind === 'late answer'
-          ? outcome
-          : { shows: [...(outcome.shows ?? []), 'No active data available'] },
-      ]),
-    ),
+    outcomes: withScreen(quiet, () => ['No active data available']),
   },
   ...(
     [
@@ -307,13 +306,14 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       '401': { lock: true },
-      '422 message': { shows: [OOPS, REFUSAL] },
-      '4xx not JSON': { shows: [OOPS, UNEXPECTED] },
-      '500': { shows: [SERVER_NOTICE, OOPS, UNEXPECTED] },
+      '422 message': { dialog: { title: OOPS, body: REFUSAL } },
+      '4xx not JSON': { dialog: { title: OOPS, body: UNEXPECTED } },
+      '500': { bars: [SERVER_NOTICE], dialog: { title: OOPS, body: UNEXPECTED } },
+      timeout: { bars: [TIMEOUT_NOTICE], dialog: { title: OOPS, body: MAY_STILL_BE_PROCESSING } },
       // The client cannot tell a refused connection from an answer lost after the sale.
-      refused: { shows: [OOPS, MAY_STILL_BE_PROCESSING] },
-      '200 not JSON': { shows: [OOPS, UNEXPECTED] },
-      '200 not object': { shows: [OOPS, UNEXPECTED] },
+      refused: { dialog: { title: OOPS, body: MAY_STILL_BE_PROCESSING } },
+      '200 not JSON': { dialog: { title: OOPS, body: UNEXPECTED } },
+      '200 not object': { dialog: { title: OOPS, body: UNEXPECTED } },
       'late answer': {},
     },
   })),
@@ -333,8 +333,8 @@ const ROWS: Row[] = [
         .getByRole('button', { name: /^My number, / })
         .filter({ visible: true })
         .waitFor({ timeout: 5000 }),
-    // Silent, the client's server-error notice included: the customer asked for nothing.
-    outcomes: { ...quiet, '500': {} },
+    // Silent, the client's notices included: the customer asked for nothing.
+    outcomes: { ...quiet, '500': {}, timeout: {} },
   },
   {
     screen: 'history first page',
@@ -345,12 +345,13 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       '401': { lock: true },
-      '422 message': { shows: [/^Error: /] },
-      '4xx not JSON': { shows: [/^Error: /] },
-      '500': { shows: [SERVER_NOTICE, 'Error: Exception: Server error: 500'] },
-      refused: { shows: [/^Error: /] },
-      '200 not JSON': { shows: ['Error: Exception: Unknown error'] },
-      '200 not object': { shows: ['Error: Exception: Unknown error'] },
+      '422 message': { screen: ['Error: ApiFailure: Request failed with status code 422'] },
+      '4xx not JSON': { screen: ['Error: ApiFailure: Request failed with status code 400'] },
+      '500': { bars: [SERVER_NOTICE], screen: ['Error: Exception: Server error: 500'] },
+      timeout: { bars: [TIMEOUT_NOTICE], screen: ['Error: Exception: Server error: 408'] },
+      refused: { screen: ['Error: ApiFailure: Network Error'] },
+      '200 not JSON': { screen: ['Error: Exception: Unknown error'] },
+      '200 not object': { screen: ['Error: Exception: Unknown error'] },
       'late answer': {},
     },
   },
@@ -402,10 +403,10 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { shows: [/^Error: /] },
-      '4xx not JSON': { shows: [/^Error: /] },
+      '422 message': { bars: ['Error: Request failed with status code 422'] },
+      '4xx not JSON': { bars: ['Error: Request failed with status code 400'] },
       // The client cannot tell a refused connection from an answer lost on the way back.
-      refused: { shows: [PIN_CHANGE_UNCONFIRMED] },
+      refused: { bars: [PIN_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},
@@ -427,9 +428,9 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { shows: [/^Network error: /] },
-      '4xx not JSON': { shows: [/^Network error: /] },
-      refused: { shows: [/^Network error: /] },
+      '422 message': { bars: ['Network error: Request failed with status code 422'] },
+      '4xx not JSON': { bars: ['Network error: Request failed with status code 400'] },
+      refused: { bars: ['Network error: Network Error'] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},
@@ -454,9 +455,9 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { shows: [REFUSAL] },
-      '4xx not JSON': { shows: ['Unable to change password. Please try again.'] },
-      refused: { shows: [PASSWORD_CHANGE_UNCONFIRMED] },
+      '422 message': { bars: [REFUSAL] },
+      '4xx not JSON': { bars: ['Unable to change password. Please try again.'] },
+      refused: { bars: [PASSWORD_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},
@@ -472,12 +473,13 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { shows: ['An error occurred while clearing sessions'] },
-      '4xx not JSON': { shows: ['An error occurred while clearing sessions'] },
-      '500': { shows: [SERVER_NOTICE, 'An error occurred while clearing sessions'] },
-      refused: { shows: ['An error occurred while clearing sessions'] },
-      '200 not JSON': { shows: ['Failed to Clear sessions'] },
-      '200 not object': { shows: ['Failed to Clear sessions'] },
+      '422 message': { bars: ['An error occurred while clearing sessions'] },
+      '4xx not JSON': { bars: ['An error occurred while clearing sessions'] },
+      '500': { bars: [SERVER_NOTICE, 'An error occurred while clearing sessions'] },
+      timeout: { bars: [TIMEOUT_NOTICE, 'An error occurred while clearing sessions'] },
+      refused: { bars: ['An error occurred while clearing sessions'] },
+      '200 not JSON': { bars: ['Failed to Clear sessions'] },
+      '200 not object': { bars: ['Failed to Clear sessions'] },
       // The service ended the sessions after the screen closed.
       'late answer': { keepsSession: true },
     },
@@ -487,6 +489,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/login',
     open: async (page) => {
+      await quietAnnouncement();
       await page.goto(baseUrl());
       await field(page, 'Username').waitFor();
     },
@@ -498,19 +501,157 @@ const ROWS: Row[] = [
     leave: (page) => page.getByText("Don't have an account? Register").click(),
     outcomes: {
       '401': { login: true },
-      '422 message': { shows: [REFUSAL] },
+      '422 message': { screen: [REFUSAL] },
       '4xx not JSON': {},
-      '500': { shows: [SERVER_NOTICE, UNEXPECTED] },
+      '500': { bars: [SERVER_NOTICE, UNEXPECTED] },
+      timeout: { bars: [TIMEOUT_NOTICE] },
       refused: {},
-      '200 not JSON': { shows: [UNEXPECTED] },
-      '200 not object': { shows: [UNEXPECTED] },
+      '200 not JSON': { bars: [UNEXPECTED] },
+      '200 not object': { bars: [UNEXPECTED] },
+      // The login screen is still open below the registration: the sign-in goes through.
+      'late answer': {
+        also: (page) =>
+          page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor({ timeout: 5000 }),
+      },
+    },
+  },
+  {
+    screen: 'registration',
+    method: 'POST',
+    path: '/api/register',
+    open: async (page) => {
+      await page.goto(baseUrl());
+      await page.getByText("Don't have an account? Register").click();
+      await field(page, 'Full Name').waitFor();
+    },
+    trigger: async (page) => {
+      const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
+      await field(page, 'Full Name').fill('New Customer');
+      await field(page, 'Username').fill(`r${tag}`);
+      await field(page, 'Email').fill(`r${tag}@example.com`);
+      await field(page, 'Phone').fill('08035550000');
+      await field(page, 'Address').fill('9 Marina, Lagos');
+      await field(page, 'Pin').fill('1357');
+      await field(page, 'Password').fill('new-secret-5');
+      await field(page, 'Confirm Password').fill('new-secret-5');
+      await visibleButton(page, 'Register').click();
+    },
+    leave: back,
+    outcomes: {
+      // Nothing is stored: the client restarts at the login screen, and this screen is gone.
+      '401': { login: true },
+      '422 message': { bars: [REFUSAL] },
+      '4xx not JSON': { bars: ['Registration failed. Please try again.'] },
+      '500': shared['500'],
+      timeout: shared.timeout,
+      refused: {},
+      // Any answer with a success status is a registration: its body is not read.
+      '200 not JSON': { bars: [REGISTERED], login: true },
+      '200 not object': { bars: [REGISTERED], login: true },
       'late answer': {},
+    },
+  },
+  {
+    screen: 'password recovery',
+    method: 'POST',
+    path: '/api/password/recovery/code',
+    open: async (page) => {
+      await page.goto(baseUrl());
+      await page.getByText('Forgot Password?').click();
+      await field(page, 'Email').waitFor();
+    },
+    trigger: async (page, session) => {
+      await field(page, 'Email').fill(`${session.customer.username}@example.com`);
+      await visibleButton(page, 'Send Recovery Link').click();
+    },
+    leave: back,
+    outcomes: {
+      '401': { login: true },
+      '422 message': { bars: [REFUSAL] },
+      '4xx not JSON': { bars: [NETWORK_ERROR] },
+      // The client's substitute holds no answer to read.
+      '500': { bars: [SERVER_NOTICE, UNEXPECTED] },
+      timeout: { bars: [TIMEOUT_NOTICE, UNEXPECTED] },
+      refused: { bars: [NETWORK_ERROR] },
+      '200 not JSON': { bars: [UNEXPECTED] },
+      '200 not object': { bars: [UNEXPECTED] },
+      'late answer': {},
+    },
+  },
+  {
+    screen: 'lock screen sign-in',
+    method: 'POST',
+    path: '/api/login',
+    open: async (page, session) => {
+      await storeSession(page, session, { locked: true });
+      await page.goto(baseUrl());
+      await lockHeading(page).waitFor();
+    },
+    trigger: async (page, session) => {
+      await field(page, 'Password').fill(session.customer.password);
+      await visibleButton(page, 'Login').click();
+    },
+    leave: (page) => page.getByText('Change Account').click(),
+    outcomes: {
+      // A fresh lock screen that takes only the password; the old one, gone, says nothing.
+      '401': {
+        lock: true,
+        also: (page) =>
+          page.getByLabel(EXPIRED_TOOLTIP).filter({ visible: true }).waitFor({ timeout: 5000 }),
+      },
+      '422 message': { bars: [REFUSAL] },
+      '4xx not JSON': { bars: ['Login failed'] },
+      '500': shared['500'],
+      timeout: shared.timeout,
+      refused: { bars: ['Login failed'] },
+      // An answer without a session is not reported by this screen.
+      '200 not JSON': {},
+      '200 not object': {},
+      // The account was changed meanwhile: the late sign-in must not bring the session back.
+      'late answer': { login: true, noSession: true },
     },
   },
 ];
 
-const shownNow = (page: AppPage, text: Shown) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : {}).filter({ visible: true });
+const onScreen = (page: AppPage, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Waits until `count` bars and dialogs have appeared (a second bar waits for the first). */
+async function toldAtLeast(page: AppPage, count: number): Promise<Told[]> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const told = await whatWasTold(page);
+    if (told.length >= count || Date.now() >= until) return told;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The bars and the dialog the customer was shown are exactly the expected ones. */
+async function expectTold(page: AppPage, outcome: Outcome): Promise<void> {
+  const bars = outcome.bars ?? [];
+  const dialogs = outcome.dialog ? [outcome.dialog] : [];
+  if (bars.length === 0 && dialogs.length === 0) {
+    await expectNothingShown(page);
+    return;
+  }
+  const told = await toldAtLeast(page, bars.length + dialogs.length);
+  const seen = {
+    bars: told.flatMap((entry) => (entry.kind === 'bar' ? [entry.text] : [])),
+    dialogs: told.flatMap((entry) => (entry.kind === 'dialog' ? [entry.lines] : [])),
+  };
+  const fits =
+    JSON.stringify(seen.bars) === JSON.stringify(bars) &&
+    seen.dialogs.length === dialogs.length &&
+    dialogs.every(
+      (dialog, index) =>
+        seen.dialogs[index]![0] === dialog.title && seen.dialogs[index]![1] === dialog.body,
+    );
+  if (!fits) {
+    throw new Error(
+      `Expected ${JSON.stringify({ bars, dialogs })}, the customer was shown ${JSON.stringify(seen)} (on screen now: ${JSON.stringify(await shownNow(page))})`,
+    );
+  }
+}
 
 async function expectOutcome(
   page: AppPage,
@@ -524,22 +665,27 @@ async function expectOutcome(
     await field(page, 'Username').waitFor({ timeout: 5000 });
     await expect(field(page, 'Username').inputValue()).resolves.toBe('');
   }
-  for (const text of outcome.shows ?? []) {
-    await shownNow(page, text).first().waitFor({ timeout: 5000 });
+  for (const text of outcome.screen ?? []) {
+    await onScreen(page, text)
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(async () => {
+        const texts = await page
+          .locator('div[dir="auto"]')
+          .filter({ visible: true })
+          .allInnerTexts();
+        throw new Error(`"${text}" is not on screen; it shows: ${JSON.stringify(texts)}`);
+      });
   }
   if (!outcome.lock && !outcome.login && kind !== 'late answer') await row.settled?.(page);
-  const expected = (outcome.shows ?? []).map(String);
-  for (const text of WATCHED) {
-    if (expected.includes(String(text))) continue;
-    if (text instanceof RegExp && expected.some((shown) => text.test(shown))) continue;
-    const count = await shownNow(page, text).count();
-    if (count > 0) {
-      const seen = await shownNow(page, text).first().innerText();
-      throw new Error(`Shows "${seen}", which the cell does not expect`);
-    }
-  }
+  await outcome.also?.(page);
+  await expectTold(page, outcome);
   if (outcome.keepsSession) {
     expect((await storedEntries(page))['brenhollow.token']).toBe(session.token);
+  }
+  if (outcome.noSession) {
+    const stored = await storedEntries(page);
+    expect([stored['brenhollow.token'], stored['brenhollow.user']]).toEqual([undefined, undefined]);
   }
 }
 
@@ -554,9 +700,12 @@ const CELLS = ROWS.flatMap((row) =>
  * files of their own, so the browser run spreads them over its workers.
  */
 export function describeFaultMatrix(shard: number, shards: number): void {
-  // A cell drives the whole app in a browser beside other test files; one that fails is run
-  // once more before it counts (a cell's file keeps the last attempt's result).
-  jest.retryTimes(1, { logErrorsBeforeRetry: true });
+  const cells = CELLS.filter((_cell, index) => index % shards === shard);
+  recordPlan(
+    shard,
+    shards,
+    cells.map(([screen, fault]) => ({ screen, fault })),
+  );
   describe(`fault matrix, part ${shard + 1} of ${shards}`, () => {
     const page = withBrowser('light');
     // One customer a screen, unless a late answer changes the account for the next cell.
@@ -569,27 +718,27 @@ export function describeFaultMatrix(shard: number, shards: number): void {
       return made;
     }
 
-    test.each(CELLS.filter((_cell, index) => index % shards === shard))(
-      '%s × %s',
-      async (screen, kind, row) => {
-        page().setDefaultTimeout(15_000);
-        await runCell(page(), screen, kind, async () => {
-          const session = await sessionFor(row);
-          if (row.atStart) {
-            await playFault(page(), kind, row.method, row.path);
-          } else {
-            await row.open!(page(), session);
-            await playFault(page(), kind, row.method, row.path);
-          }
-          const ended = requestEnded(page(), row.method, row.path);
-          await row.trigger(page(), session);
-          if (kind === 'late answer') await row.leave(page());
-          await ended;
-          await page().waitForTimeout(250);
-          await expectOutcome(page(), row.outcomes[kind]!, row, kind, session);
-        });
-      },
-    );
+    test.each(cells)('%s × %s', async (screen, kind, row) => {
+      page().setDefaultTimeout(15_000);
+      await runCell(page(), screen, kind, async () => {
+        const session = await sessionFor(row);
+        await recordWhatIsTold(page());
+        if (row.atStart) {
+          await playFault(page(), kind, row.method, row.path);
+        } else {
+          await row.open!(page(), session);
+          await playFault(page(), kind, row.method, row.path);
+          // What opening the screen showed is no part of the cell.
+          await forgetWhatWasTold(page());
+        }
+        const ended = requestEnded(page(), row.method, row.path);
+        await row.trigger(page(), session);
+        if (kind === 'late answer') await row.leave(page());
+        await ended;
+        await page().waitForTimeout(250);
+        await expectOutcome(page(), row.outcomes[kind]!, row, kind, session);
+      });
+    });
   });
 
   if (shard !== shards - 1) return;
@@ -599,7 +748,7 @@ export function describeFaultMatrix(shard: number, shards: number): void {
 
     test('the balance after the next refresh and the history agree with the service', async () => {
       page().setDefaultTimeout(10_000);
-      await runCell(page(), 'airtime purchase', 'timeout', async () => {
+      {
         const session = await newSession(10000);
         await openHome(page(), session);
         await openServiceTile(page(), 'Airtime');
@@ -616,13 +765,13 @@ export function describeFaultMatrix(shard: number, shards: number): void {
           (url) => url.pathname.startsWith('/api/airtime/buy/'),
           async (route) => {
             const answer = await route.fetch();
-            await new Promise((resolve) => setTimeout(resolve, 31_000));
+            await new Promise((resolve) => setTimeout(resolve, TIMEOUT_FAULT_DELAY_MS));
             await route.fulfill({ response: answer }).catch(() => undefined);
           },
           { times: 1 },
         );
         await buyButton(page()).click();
-        await page().getByText(TIMEOUT_NOTICE).waitFor({ timeout: 40_000 });
+        await page().getByText(TIMEOUT_NOTICE).waitFor({ timeout: 10_000 });
         await dialogTitle(page(), OOPS).waitFor();
         await page().getByText(MAY_STILL_BE_PROCESSING).waitFor();
         await expect(page().getByText('Failed', { exact: true }).count()).resolves.toBe(0);
@@ -652,7 +801,7 @@ export function describeFaultMatrix(shard: number, shards: number): void {
         expect(label).toContain('08039998877');
         expect(label).toContain(sold[0]!.status.toUpperCase());
         expect(label).not.toContain('FAILED');
-      });
-    }, 90_000);
+      }
+    });
   });
 }

@@ -4,6 +4,12 @@ import path from 'node:path';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
+/**
+ * The client's deadline in the tests' build: a timeout then costs a few seconds, not the
+ * customer's 30. Every ordinary answer of the local service comes far sooner.
+ */
+export const TEST_REQUEST_TIMEOUT_MS = 3000;
+
 type WebExport = {
   outputDir: string;
   /** The bundler's temporary folder, so that builds side by side do not clear each other's. */
@@ -14,7 +20,10 @@ type WebExport = {
   env?: Record<string, string>;
 };
 
-/** Exports the web app for a local service; prints Expo's output only on failure. */
+/**
+ * Exports the web app for a local service, with the tests' short deadline; prints Expo's output
+ * only on failure.
+ */
 export function exportWebApp({ outputDir, tmpDir, baseUrl, env = {} }: WebExport): void {
   fs.mkdirSync(tmpDir, { recursive: true });
   const result = spawnSync(
@@ -28,6 +37,7 @@ export function exportWebApp({ outputDir, tmpDir, baseUrl, env = {} }: WebExport
         ...env,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: baseUrl,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(TEST_REQUEST_TIMEOUT_MS),
         TMPDIR: tmpDir,
       },
     },

@@ -1,0 +1,3 @@
+import { describeFaultMatrix } from './support/faultMatrixSuite';
+
+describeFaultMatrix(3, 4);
