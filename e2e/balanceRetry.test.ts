@@ -29,7 +29,10 @@ describe.each(['light', 'dark'] as const)('the balance after a purchase, %s them
     const customer = await openAirtime(page(), 'MTN', FUNDED);
     await balanceShown(page(), FUNDED).waitFor();
     await fillPurchase(page(), { amount: '100', number: NUMBER, pin: customer.pin });
-    // The refresh right after the purchase and the first try again both fail.
+    // The refresh right after the purchase and the first try again both fail. The home screen's
+    // own refresh after the sign-in may still be on its way on a busy machine: it must not take
+    // one of the two failures.
+    await page().waitForLoadState('networkidle');
     await armFault({ method: 'GET', path: '/api/user', status: 503, count: 2 });
     const requestedBefore = page().requested.length;
     await buyButton(page()).click();
