@@ -50,6 +50,8 @@ describe('creditRowTexts', () => {
     ['an object', { value: 5 }, 'Credited: —'],
     ['a list', [5000], 'Credited: —'],
     ['a boolean', false, 'Credited: —'],
+    ['a number that is not finite', Number.NaN, 'Credited: —'],
+    ['an infinite number', Number.POSITIVE_INFINITY, 'Credited: —'],
   ])('a credited amount that is %s: %j', (_case, credited_amount, credited) => {
     expect(creditRowTexts({ ...FULL, credited_amount }).credited).toBe(credited);
   });

@@ -1,3 +1,6 @@
+import { setDefaultOptions } from 'date-fns';
+import { de } from 'date-fns/locale/de';
+
 import { Transaction } from '../models/Transaction';
 import { formatHistoryDate, UNKNOWN_DATE, wallClockOf } from './historyDate';
 import {
@@ -36,6 +39,10 @@ describe('the date', () => {
     ['2024-03-05T00:30:00+01:00', 'Mar 04, 2024 23:30'],
     ['2024-12-31T23:30:00-01:30', 'Jan 01, 2025 01:00'],
     ['2024-03-05T14:07:00+0100', 'Mar 05, 2024 13:07'],
+    ['2024-03-05T14:07:00+01:59', 'Mar 05, 2024 12:08'],
+    ['2024-03-05T23:00:00+23:00', 'Mar 05, 2024 00:00'],
+    ['2024-03-05T14:59:59Z', 'Mar 05, 2024 14:59'],
+    [' 2024-03-05T14:07:00Z\n', 'Mar 05, 2024 14:07'],
     ['2024-03-05 14:07', 'Mar 05, 2024 14:07'],
     ['2024-03-05', 'Mar 05, 2024 00:00'],
     ['2024-02-29T08:00:00Z', 'Feb 29, 2024 08:00'],
@@ -54,11 +61,22 @@ describe('the date', () => {
     '2023-02-29T00:00:00Z',
     '2024-03-05T24:00:00Z',
     '2024-03-05T14:60:00Z',
+    '2024-03-05T14:07:60Z',
+    '2024-03-05T14:07:00+01:60',
     '2024-03-05T14:07:00+25:00',
     '2024-03-05T14:07:00 UTC',
   ])('%p cannot be read and shows the placeholder', (createdAt) => {
     expect(wallClockOf(createdAt)).toBeNull();
     expect(formatHistoryDate(createdAt)).toBe(UNKNOWN_DATE);
+  });
+
+  test('stays in US English when the app sets another default language for dates', () => {
+    setDefaultOptions({ locale: de });
+    try {
+      expect(formatHistoryDate('2024-03-05T14:07:00Z')).toBe('Mar 05, 2024 14:07');
+    } finally {
+      setDefaultOptions({ locale: undefined });
+    }
   });
 });
 
@@ -84,8 +102,14 @@ describe('the status colour', () => {
     expect(historyStatusColour(status, true)).toBe(colour);
   });
 
-  test('at 20 % it gains the alpha 33', () => {
-    expect(colourAt('#2E7D32', 0.2)).toBe('#2E7D3233');
+  test.each([
+    [0.2, '#2E7D3233'],
+    [0.1, '#2E7D321A'],
+    [0.05, '#2E7D320D'],
+    [0, '#2E7D3200'],
+    [1, '#2E7D32FF'],
+  ])('at the opacity %p it reads %p', (opacity, colour) => {
+    expect(colourAt('#2E7D32', opacity)).toBe(colour);
   });
 });
 

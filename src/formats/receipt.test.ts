@@ -1,3 +1,6 @@
+import { setDefaultOptions } from 'date-fns';
+import { de } from 'date-fns/locale/de';
+
 import { Transaction } from '../models/Transaction';
 import {
   RECEIPT_STATUS_COLOURS,
@@ -7,6 +10,7 @@ import {
   receiptFileName,
   receiptFilePath,
   receiptImageSubject,
+  receiptDetailLines,
   receiptMoney,
   receiptShareTitle,
   receiptStatusIcon,
@@ -60,6 +64,15 @@ describe('receipt date', () => {
   ])('%j shows as %j', (createdAt, shown) => {
     expect(formatReceiptDate(createdAt)).toBe(shown);
   });
+
+  test('stays in US English when the app sets another default language for dates', () => {
+    setDefaultOptions({ locale: de });
+    try {
+      expect(formatReceiptDate('2024-03-05T14:07:00')).toBe('Mar 5, 2024  2:07 PM');
+    } finally {
+      setDefaultOptions({ locale: undefined });
+    }
+  });
 });
 
 describe('status colour and icon', () => {
@@ -78,6 +91,19 @@ describe('status colour and icon', () => {
   ])('%j is %s with %s', (status, colour, icon) => {
     expect(getStatusColor(status)).toBe(colour);
     expect(receiptStatusIcon(status)).toBe(icon);
+  });
+});
+
+describe('detail lines', () => {
+  test('both receipts list the same lines, in order, under the date label given', () => {
+    expect(receiptDetailLines(FULL, 'Date & Time')).toEqual([
+      { label: 'Transaction ID', value: 'ORD-2024-0001' },
+      { label: 'Phone Number', value: '08031234567' },
+      { label: 'Network', value: 'MTN' },
+      { label: 'Plan', value: '1.5GB' },
+      { label: 'Identifier', value: 'MTN SME' },
+      { label: 'Date & Time', value: 'Mar 5, 2024  2:07 PM' },
+    ]);
   });
 });
 
