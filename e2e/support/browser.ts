@@ -63,7 +63,9 @@ export function withBrowser(
   afterAll(() => browser?.close());
 
   beforeEach(async () => {
-    await clearFaults();
+    // The previous test's faults only: without a scope yet, this would clear every test's, also
+    // those a test file beside this one has just armed.
+    if (faultScope !== null) await clearFaults();
     faultScope = `${process.pid}-${(nextScope += 1)}`;
     context = await browser!.newContext({
       viewport: { width: 412, height: 892 },
