@@ -1,7 +1,13 @@
 import '../testing/standInGateScreens';
 
 import { act } from '@testing-library/react-native';
-import { AxiosError, getAdapter, type AxiosAdapter, type GenericAbortSignal } from 'axios';
+import {
+  AxiosError,
+  getAdapter,
+  type AxiosAdapter,
+  type GenericAbortSignal,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { messageBarQueue } from '../messages/messageBar';
 import { secureStore } from '../platform/secureStore';
@@ -17,6 +23,7 @@ import {
   ApiClient,
   ApiFailure,
   SESSION_ENDED,
+  substituteDescription,
   type ApiResponse,
   type ClientOptions,
 } from './ApiClient';
@@ -82,6 +89,30 @@ const runsOut = (deadline: GenericAbortSignal) =>
     else deadline.addEventListener?.('abort', () => resolve());
   });
 
+/** Requests that fail at once as the platform's networking reports it, before any answer. */
+const reporting =
+  (report: (config: InternalAxiosRequestConfig) => unknown): AxiosAdapter =>
+  (config) =>
+    Promise.reject(report(config));
+
+/** A caller's result whole: a failure with its class name, kind, text and response. */
+const seen = (result: ApiResponse | ApiFailure) =>
+  result instanceof ApiFailure
+    ? {
+        failure: result.name,
+        kind: result.kind,
+        message: result.message,
+        response: result.response,
+      }
+    : result;
+
+const failure = (kind: string, message: string, response?: ApiResponse) => ({
+  failure: 'ApiFailure',
+  kind,
+  message,
+  response,
+});
+
 beforeEach(() => messageBarQueue.setState({ bars: [] }));
 
 /**
@@ -138,10 +169,55 @@ describe('response bodies', () => {
     ['a JSON kind of type', { body: '{"a":1}', contentType: 'application/problem+json' }, { a: 1 }],
     ['JSON-looking text', { body: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
     ['HTML', { body: '<p>down</p>', contentType: 'text/html' }, '<p>down</p>'],
+    ['broken JSON', { body: '{"a":', contentType: 'application/json' }, '{"a":'],
     ['nothing', { status: 204 }, undefined],
+    ['JSON with the last accepted status', { status: 299, body: { a: 1 } }, { a: 1 }],
   ])('%s is decoded by its content type', async (_, answer, body) => {
     server().answer(answer);
     await expect(client().getAt('/api/x')).resolves.toEqual({ status: answer.status ?? 200, body });
+  });
+
+  test('an empty body that the platform hands over as null is absent', async () => {
+    const adapter: AxiosAdapter = (config) =>
+      Promise.resolve({ status: 200, statusText: 'OK', data: null, headers: {}, config });
+    await expect(client({ adapter }).getAt('/api/x')).resolves.toEqual({
+      status: 200,
+      body: undefined,
+    });
+  });
+
+  test('a 300 is no longer accepted: a failure that carries it', async () => {
+    server().answer({ status: 300, body: { choices: [] } });
+    expect(seen(await outcome(() => client().getAt('/api/x')))).toEqual(
+      failure('badResponse', 'Request failed with status code 300', {
+        status: 300,
+        body: { choices: [] },
+      }),
+    );
+  });
+
+  test('an answered request calls its deadline off: its signal never aborts afterwards', async () => {
+    const deadlines: GenericAbortSignal[] = [];
+    const api = client({ adapter: notingDeadlines(deadlines), timeoutMs: 50 });
+    server().answer({ body: { ok: true } });
+    await api.getAt('/api/x');
+    server().answer({ status: 422, body: { message: 'Invalid' } });
+    await outcome(() => api.getAt('/api/x'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(deadlines.map((deadline) => deadline.aborted)).toEqual([false, false]);
+  });
+});
+
+describe('the description of a substitute answer', () => {
+  test.each<[ApiResponse, string | null]>([
+    [{ status: 408, body: undefined }, 'The request timed out.'],
+    [{ status: 500, body: undefined }, 'The service had a server error.'],
+    [{ status: 408, body: { message: 'Request Timeout' } }, null],
+    [{ status: 500, body: 'oops' }, null],
+    [{ status: 204, body: undefined }, null],
+    [{ status: 404, body: undefined }, null],
+  ])('%p is described as %p', (response, description) => {
+    expect(substituteDescription(response)).toBe(description);
   });
 });
 
@@ -208,6 +284,80 @@ describe('the error step with the app on screen', () => {
     expect(result).toBeInstanceOf(ApiFailure);
     expect(result).toMatchObject({ kind: 'connectionError', response: undefined });
     expect(bars()).toEqual([]);
+  });
+
+  test.each<[string, AxiosAdapter, ApiResponse | ReturnType<typeof failure>, unknown[]]>([
+    [
+      'its own timeout, as ETIMEDOUT',
+      reporting((config) => new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config)),
+      { status: 408, body: undefined },
+      [TIMEOUT_BAR],
+    ],
+    [
+      'its own timeout, as ECONNABORTED',
+      reporting((config) => new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)),
+      { status: 408, body: undefined },
+      [TIMEOUT_BAR],
+    ],
+    [
+      'its own timeout, without the request it was for',
+      reporting(() => new AxiosError('timeout exceeded', 'ETIMEDOUT')),
+      { status: 408, body: undefined },
+      [TIMEOUT_BAR],
+    ],
+    [
+      'a connection abort that is no timeout',
+      reporting((config) => new AxiosError('Request aborted', 'ECONNABORTED', config)),
+      failure('connectionError', 'Request aborted'),
+      [],
+    ],
+    [
+      'a cancel',
+      reporting((config) => new AxiosError('canceled', 'ERR_CANCELED', config)),
+      failure('cancel', 'canceled'),
+      [],
+    ],
+    [
+      'an unknown host',
+      reporting((config) => new AxiosError('getaddrinfo ENOTFOUND api.test', 'ENOTFOUND', config)),
+      failure('connectionError', 'getaddrinfo ENOTFOUND api.test'),
+      [],
+    ],
+    [
+      'a name lookup that failed for now',
+      reporting((config) => new AxiosError('getaddrinfo EAI_AGAIN api.test', 'EAI_AGAIN', config)),
+      failure('connectionError', 'getaddrinfo EAI_AGAIN api.test'),
+      [],
+    ],
+    [
+      'a reset connection whose text speaks of a timeout',
+      reporting((config) => new AxiosError('socket hang up (read timeout)', 'ECONNRESET', config)),
+      failure('connectionError', 'socket hang up (read timeout)'),
+      [],
+    ],
+    [
+      'a certificate problem',
+      reporting((config) => new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED', config)),
+      failure('other', 'certificate has expired'),
+      [],
+    ],
+    [
+      'an error of its own kind',
+      reporting(() => new TypeError('Network request failed')),
+      failure('other', 'Network request failed'),
+      [],
+    ],
+    [
+      'a text instead of an error',
+      reporting(() => 'Network request failed'),
+      failure('other', 'Network request failed'),
+      [],
+    ],
+  ])('when the platform reports %s', async (_, adapter, expected, shownBars) => {
+    const result = await outcome(() => client({ adapter }).postAt('/api/data/buy', { pin: '1' }));
+    expect(seen(result)).toEqual(expected);
+    expect(bars()).toMatchObject(shownBars);
+    expect(bars()).toHaveLength(shownBars.length);
   });
 
   test('a refused connection fails without a response and without a notice', async () => {
@@ -403,38 +553,56 @@ describe('an answer that arrives after its session ended', () => {
     },
   );
 
-  test.each<[string, () => Promise<void>]>([
+  const renewals: [string, () => Promise<void>][] = [
     [
       'a password sign-in of the same customer',
       () => SessionStore.storeSignIn('tok-2', '{"username":"ada","balance":1}'),
     ],
     ['a new password’s token', () => SessionStore.write(SessionKey.token, 'tok-2')],
-  ])('after %s, the session goes on: its answers arrive', async (_, renew) => {
-    server().answer({ status: 200, body: { balance: 999 }, delayMs: 150 });
-    const late = outcome(() => client().getAt('/api/user'));
-    await arrived(1);
-    await act(renew);
-    expect(await late).toEqual({ status: 200, body: { balance: 999 } });
-  });
+  ];
+  const goingOn: [string, Answer, ApiResponse | ReturnType<typeof failure>][] = [
+    ['its data', { body: { balance: 999 } }, { status: 200, body: { balance: 999 } }],
+    ['a server error', { status: 503 }, { status: 500, body: undefined }],
+    [
+      'a refusal',
+      { status: 422, body: { message: 'Invalid' } },
+      failure('badResponse', 'Request failed with status code 422', {
+        status: 422,
+        body: { message: 'Invalid' },
+      }),
+    ],
+  ];
 
-  test.each<[string, () => Promise<void>]>([
-    [
-      'a password sign-in of the same customer',
-      () => SessionStore.storeSignIn('tok-2', '{"username":"ada","balance":1}'),
-    ],
-    ['a new password’s token', () => SessionStore.write(SessionKey.token, 'tok-2')],
-  ])('after %s, a rejection of the token it replaced locks nothing', async (_, renew) => {
-    server().answer({ status: 401, body: { message: 'Unauthenticated.' }, delayMs: 150 });
-    const late = outcome(() => client().getAt('/api/user'));
-    await arrived(1);
-    await act(renew);
-    const stored = fakeSecureStore.contents();
-    expect(await late).toEqual(new ApiFailure('cancel', SESSION_ENDED));
-    expect(fakeSecureStore.contents()).toEqual(stored);
-    expect(stored.token).toBe('tok-2');
-    expect(stackNames()).toEqual(['AuthWrapper']);
-    expect(shownGateScreens()).toEqual(['MainScreen']);
-  });
+  test.each(
+    renewals.flatMap(([renewal, renew]) =>
+      goingOn.map(([kind, answer, expected]) => [kind, renewal, answer, renew, expected] as const),
+    ),
+  )(
+    '%s, after %s, still arrives: the session goes on',
+    async (_kind, _renewal, answer, renew, expected) => {
+      server().answer({ ...answer, delayMs: 150 });
+      const late = outcome(() => client().getAt('/api/user'));
+      await arrived(1);
+      await act(renew);
+      expect(seen(await late)).toEqual(expected);
+    },
+  );
+
+  test.each(renewals)(
+    'after %s, a rejection of the token it replaced locks nothing',
+    async (_, renew) => {
+      server().answer({ status: 401, body: { message: 'Unauthenticated.' }, delayMs: 150 });
+      const late = outcome(() => client().getAt('/api/user'));
+      await arrived(1);
+      await act(renew);
+      const stored = fakeSecureStore.contents();
+      expect(await late).toEqual(new ApiFailure('cancel', SESSION_ENDED));
+      expect(fakeSecureStore.contents()).toEqual(stored);
+      expect(stored.token).toBe('tok-2');
+      expect(stackNames()).toEqual(['AuthWrapper']);
+      expect(shownGateScreens()).toEqual(['MainScreen']);
+    },
+  );
 
   test('a request whose token is renewed as it leaves goes with the new token', async () => {
     server().answer({ status: 200, body: { ok: true } });
@@ -443,6 +611,84 @@ describe('an answer that arrives after its session ended', () => {
     expect(await request).toEqual({ status: 200, body: { ok: true } });
     expect(server().requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-2']);
   });
+
+  test('a request whose token is renewed while it is read goes with the new token', async () => {
+    server().answer({ status: 200, body: { ok: true } });
+    const read = secureStore.getItem.bind(secureStore);
+    // The old token comes back from the store only after the new one was written.
+    const slowRead = jest.spyOn(secureStore, 'getItem').mockImplementationOnce(async (key) => {
+      const token = await read(key);
+      await SessionStore.write(SessionKey.token, 'tok-2');
+      return token;
+    });
+    const result = await outcome(() => client().getAt('/api/user'));
+    slowRead.mockRestore();
+    expect(result).toEqual({ status: 200, body: { ok: true } });
+    expect(server().requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-2']);
+  });
+
+  /**
+   * The lock of a rejected token, paused after one of its steps in the store: the step is done,
+   * then `meanwhile` runs (once) before the lock goes on.
+   */
+  const lockSteps: [string, (meanwhile: () => Promise<void>) => jest.SpyInstance][] = [
+    ['the first flag is written', (meanwhile) => afterWriteOf(SessionKey.isLocked, meanwhile)],
+    ['the second flag is written', (meanwhile) => afterWriteOf(SessionKey.tokenExpired, meanwhile)],
+    [
+      'the stored user is read',
+      (meanwhile) => {
+        const read = secureStore.getItem.bind(secureStore);
+        const once = onlyOnce(meanwhile);
+        return jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+          const value = await read(key);
+          if (key === SessionKey.user) await once();
+          return value;
+        });
+      },
+    ],
+  ];
+
+  function onlyOnce(run: () => Promise<void>): () => Promise<void> {
+    let ran = false;
+    return async () => {
+      if (ran) return;
+      ran = true;
+      await run();
+    };
+  }
+
+  function afterWriteOf(key: string, meanwhile: () => Promise<void>): jest.SpyInstance {
+    const write = secureStore.setItem.bind(secureStore);
+    const once = onlyOnce(meanwhile);
+    return jest.spyOn(secureStore, 'setItem').mockImplementation(async (written, value) => {
+      await write(written, value);
+      if (written === key) await once();
+    });
+  }
+
+  test.each(lockSteps)(
+    'a password sign-in once %s stops the lock of the token it replaced',
+    async (_, pauseAfter) => {
+      server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+      let signedIn = false;
+      const paused = pauseAfter(async () => {
+        await SessionStore.storeSignIn('tok-2', SIGNED_IN.user);
+        signedIn = true;
+      });
+      const result = await outcome(() => client().getAt('/api/user'));
+      paused.mockRestore();
+      expect(signedIn).toBe(true);
+      expect(seen(result)).toEqual(failure('cancel', SESSION_ENDED));
+      expect(fakeSecureStore.contents()).toEqual({
+        token: 'tok-2',
+        user: SIGNED_IN.user,
+        isLocked: 'false',
+        tokenExpired: 'false',
+      });
+      expect(stackNames()).toEqual(['AuthWrapper']);
+      expect(shownGateScreens()).toEqual(['MainScreen']);
+    },
+  );
 
   test('a request whose session ends as it leaves is never sent', async () => {
     const request = outcome(() => client().postAt('/api/airtime/buy/1', { pin: '1234' }));

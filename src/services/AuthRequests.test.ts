@@ -15,17 +15,21 @@ describe('fetchUpdatedUser', () => {
     expect(fakeSecureStore.contents().user).toBe(SIGN_IN_USER);
   });
 
-  test.each<[string, Answer]>([
-    ['a 500', { status: 500, body: { message: 'down' } }],
-    ['a timeout', tooSlow({ body: { balance: 1 } })],
-    ['a 422', { status: 422, body: { message: 'no' } }],
-    ['a JSON list', { body: [{ balance: 1 }] }],
-    ['a text', { body: 'balance: 1' }],
-    ['JSON null', { body: 'null', contentType: 'application/json' }],
-  ])('%s fails and leaves the stored user as it was', async (_, answer) => {
+  test.each<[string, Answer, string]>([
+    ['a 500', { status: 500, body: { message: 'down' } }, 'No user in the answer (status 500)'],
+    ['a timeout', tooSlow({ body: { balance: 1 } }), 'No user in the answer (status 408)'],
+    ['a 422', { status: 422, body: { message: 'no' } }, 'Request failed with status code 422'],
+    ['a JSON list', { body: [{ balance: 1 }] }, 'No user in the answer (status 200)'],
+    ['a text', { body: 'balance: 1' }, 'No user in the answer (status 200)'],
+    [
+      'JSON null',
+      { body: 'null', contentType: 'application/json' },
+      'No user in the answer (status 200)',
+    ],
+  ])('%s fails and leaves the stored user as it was', async (_, answer, message) => {
     fakeSecureStore.reset({ token: 't', user: SIGN_IN_USER, isLocked: 'false' });
     server().answer(answer);
-    await expect(requests().fetchUpdatedUser()).rejects.toThrow();
+    await expect(requests().fetchUpdatedUser()).rejects.toThrow(message);
     expect(fakeSecureStore.contents().user).toBe(SIGN_IN_USER);
   });
 
