@@ -32,6 +32,8 @@ export type TestServer = {
   baseUrl: string;
   /** Every request received since the last reset, in order. */
   readonly requests: readonly RecordedRequest[];
+  /** The requests whose answer has been sent (or whose connection was cut), in that order. */
+  readonly answered: readonly RecordedRequest[];
   /** The last request received; fails the test when there was none. */
   lastRequest(): RecordedRequest;
   /** Sets how every following request is answered. */
@@ -80,6 +82,7 @@ function send(res: ServerResponse, answer: Answer): void {
 /** A real HTTP server on 127.0.0.1 that records what arrives and answers as told. */
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
+  const answered: RecordedRequest[] = [];
   const pending = new Set<ReturnType<typeof setTimeout>>();
   let answerFor: AnswerFor = () => OK;
 
@@ -97,13 +100,17 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(recorded);
       const answer = answerFor(recorded);
-      if (!answer.delayMs) {
+      const answerNow = () => {
         send(res, answer);
+        answered.push(recorded);
+      };
+      if (!answer.delayMs) {
+        answerNow();
         return;
       }
       const timer = setTimeout(() => {
         pending.delete(timer);
-        if (!res.destroyed) send(res, answer);
+        if (!res.destroyed) answerNow();
       }, answer.delayMs);
       pending.add(timer);
     });
@@ -114,6 +121,7 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    answered,
     lastRequest() {
       const last = requests[requests.length - 1];
       if (!last) throw new Error('The test server received no request');
@@ -124,6 +132,7 @@ export async function startTestServer(): Promise<TestServer> {
     },
     reset() {
       requests.length = 0;
+      answered.length = 0;
       answerFor = () => OK;
     },
     close() {

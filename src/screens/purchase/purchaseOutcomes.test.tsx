@@ -7,6 +7,7 @@ import { fakeClock } from '../../platform/clock/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { userProvider } from '../../providers/userProvider';
 import { _logout } from '../settings/Profile';
+import { heldPurchaseOutcomes } from '../../session/heldPurchaseOutcomes';
 import { renderApp } from '../../testing/renderApp';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
 import { VendingRequests } from '../../services/VendingRequests';
@@ -233,6 +234,14 @@ describe('a purchase that ends while the app is locked', () => {
     expect(await screen.findByText('Valtoria')).toBeTruthy();
   }
 
+  /** Waits until the service has sent the purchase's answer, and the app has had time to read it. */
+  async function purchaseAnswered(): Promise<void> {
+    await waitFor(() => expect(server().answered.some((r) => r.path.includes('/buy'))).toBe(true), {
+      timeout: 4 * HOLD_MS,
+    });
+    await settle(300);
+  }
+
   const pathsAfter = (path: string) => {
     const paths = server().requests.map((request) => request.path);
     return paths.slice(paths.lastIndexOf(path) + 1);
@@ -248,7 +257,11 @@ describe('a purchase that ends while the app is locked', () => {
     await buyInTheApp();
     await act(lock);
     expect(await screen.findByText('Welcome ada')).toBeTruthy();
-    await settle(HOLD_MS + 300);
+    // The answer came while locked: the app holds its outcome and shows nothing.
+    await waitFor(() => expect(heldPurchaseOutcomes.getState().held).toHaveLength(1), {
+      timeout: 4 * HOLD_MS,
+    });
+    await settle(300);
     expect(messageBarTexts()).toEqual([]);
     expect(screen.queryByText('Successful!')).toBeNull();
     expect(pathsAfter('/api/airtime/buy/1')).not.toContain('/api/user');
@@ -304,10 +317,10 @@ describe('a purchase that ends while the app is locked', () => {
       await fireEvent.press(await screen.findByText('Change Account'));
       await fireEvent.changeText(await screen.findByLabelText('Username'), 'bola');
       await fireEvent.changeText(screen.getByLabelText('Password'), 'secret-9');
-      if (answeredFirst) await settle(HOLD_MS + 300);
+      if (answeredFirst) await purchaseAnswered();
       await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
       expect(await screen.findByText('Valtoria')).toBeTruthy();
-      await settle(answeredFirst ? 300 : HOLD_MS + 300);
+      await purchaseAnswered();
       expect(messageBarTexts()).toEqual([]);
     },
   );
