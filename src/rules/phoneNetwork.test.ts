@@ -26,20 +26,28 @@ describe('networkOfNumber', () => {
     ['four digits are enough', '0803', 'MTN'],
     ['three digits are not', '080', null],
     ['a shared prefix waits for its fifth digit', '0702', null],
+    ['a shared prefix with its fifth digit is enough', '07025', 'MTN'],
     ['a shared prefix the table does not resolve', '07027123456', null],
     ['an unknown prefix', '08041234567', null],
     ['a landline', '01234567890', null],
     ['empty', '', null],
     ['the country code alone', '+234', null],
     ['letters', '0803abc', null],
+    ['a letter among the digits', '0803x1234567', null],
   ])('%s: %p gives %p', (_case, number, network) => {
     expect(networkOfNumber(number)).toBe(network);
   });
 
-  test('the local form of every accepted spelling', () => {
-    expect(localDigits('+234 (803) 123-4567')).toBe('08031234567');
-    expect(localDigits('2348031234567')).toBe('08031234567');
-    expect(localDigits('08031234567')).toBe('08031234567');
+  test.each([
+    ['+234 (803) 123-4567', '08031234567'],
+    ['2348031234567', '08031234567'],
+    ['08031234567', '08031234567'],
+    ['23480', '080'],
+    // Too short to be a country code followed by a number: left as typed.
+    ['2348', '2348'],
+    ['234', '234'],
+  ])('the local form of %p is %p', (number, local) => {
+    expect(localDigits(number)).toBe(local);
   });
 });
 

@@ -30,6 +30,7 @@ describe('changePinBox', () => {
     ['_9__', 0, '1234', '19__', 1],
     ['9___', 0, '91234', '9___', null],
     ['___9', 3, '1234', '___9', null],
+    ['____', 4, '', '____', null],
   ])('%j, box %i becomes %j: %j, focus %p', (before, index, text, after, focus) => {
     expect(changePinBox(row(before), index, text)).toEqual({ row: row(after), focus });
   });

@@ -60,14 +60,40 @@ describe('findEarlierPurchase from this visit', () => {
   });
 
   test.each([
-    ['a failed one', sent(airtime, 'failed')],
-    ['another amount', sent({ ...airtime, amount: '200' }, 'success')],
-    ['another number', sent({ ...airtime, number: '08039876543' }, 'success')],
-    ['another network', sent({ ...airtime, network: 'Glo' }, 'success')],
-    ['another plan', sent({ ...data, planId: 8 }, 'success')],
-  ])('%s does not ask', (_case, earlier) => {
-    const intent = earlier[0]!.intent.kind === 'data' ? data : airtime;
+    ['a failed one', airtime, sent(airtime, 'failed')],
+    ['another amount', airtime, sent({ ...airtime, amount: '200' }, 'success')],
+    ['another number', airtime, sent({ ...airtime, number: '08039876543' }, 'success')],
+    ['another network', airtime, sent({ ...airtime, network: 'Glo' }, 'success')],
+    ['another plan', data, sent({ ...data, planId: 8 }, 'success')],
+    ['a data plan, for airtime', airtime, sent(data, 'success')],
+    ['airtime, for a data plan', data, sent(airtime, 'success')],
+  ])('%s does not ask', (_case, intent, earlier) => {
     expect(findEarlierPurchase(intent, earlier, undefined, NOW)).toBeNull();
+  });
+
+  test.each<[string, PurchaseIntent, PurchaseIntent, string]>([
+    ['no network now', { ...airtime, network: '' }, airtime, '₦500.00 MTN airtime'],
+    ['no network then', airtime, { ...airtime, network: '' }, '₦500.00 airtime'],
+    ['no network then, a data plan', data, { ...data, network: '' }, '1GB data'],
+    [
+      'a network written otherwise',
+      airtime,
+      { ...airtime, network: ' mtn' },
+      '₦500.00 mtn airtime',
+    ],
+    [
+      'a plan name with a run of spaces',
+      { ...data, planName: '1GB  SME' },
+      { ...data, planName: '1GB  SME' },
+      'MTN 1GB SME data',
+    ],
+  ])('%s still asks, naming what was sent', (_case, intent, earlier, what) => {
+    expect(findEarlierPurchase(intent, sent(earlier, 'success'), undefined, NOW)).toEqual({
+      what,
+      number: '08031234567',
+      agoMs: 90_000,
+      status: 'Successful',
+    });
   });
 
   describe('how long ago it may have been sent', () => {
@@ -118,9 +144,50 @@ describe('findEarlierPurchase from the history', () => {
       record({ type: 'Data', plan_size: '1GB', plan_amount: '270' }),
       'Successful',
     ],
+    [
+      'a plan size written with a space and in other case',
+      data,
+      record({ type: 'data', plan_size: '1 gb', plan_amount: 270 }),
+      'Successful',
+    ],
+    [
+      'a plan name written with a space',
+      { ...data, planName: '1 GB' },
+      record({ type: 'Data', plan_size: '1GB', plan_amount: 270 }),
+      'Successful',
+    ],
+    [
+      'a plan whose price is not known, at any amount',
+      { ...data, price: 0 },
+      record({ type: 'Data', plan_size: '1GB', plan_amount: 300 }),
+      'Successful',
+    ],
+    ['a record without a network', airtime, record({ network: undefined }), 'Successful'],
+    ['a network in another case, with a space', airtime, record({ network: 'Mtn ' }), 'Successful'],
+    ['"SUCCESSFUL"', airtime, record({ status: 'SUCCESSFUL' }), 'Successful'],
+    ['"success"', airtime, record({ status: 'success' }), 'Successful'],
+    ['"SUCCESS"', airtime, record({ status: 'SUCCESS' }), 'Successful'],
+    ['"PENDING"', airtime, record({ status: 'PENDING' }), 'Pending'],
+    ['an empty status', airtime, record({ status: '' }), 'Pending'],
+    ['a status missing', airtime, record({ status: undefined }), 'Pending'],
+    ['another status, capitalised', airtime, record({ status: 'queued' }), 'Queued'],
   ])('%s asks first', (_case, intent, earlier, status) => {
     const found = findEarlierPurchase(intent, [], history(earlier), NOW);
-    expect(found).toMatchObject({ number: earlier.number, agoMs: 3 * 60_000, status });
+    expect(found).toEqual({
+      what: intent.kind === 'airtime' ? '₦500.00 MTN airtime' : `MTN ${intent.planName} data`,
+      number: earlier.number,
+      agoMs: 3 * 60_000,
+      status,
+    });
+  });
+
+  test('a purchase without a network matches a record of any network', () => {
+    expect(findEarlierPurchase({ ...airtime, network: '' }, [], history(record({})), NOW)).toEqual({
+      what: '₦500.00 airtime',
+      number: '08031234567',
+      agoMs: 3 * 60_000,
+      status: 'Successful',
+    });
   });
 
   test.each([
@@ -175,6 +242,12 @@ describe('sentOutcomeOf', () => {
     ['the server error', response(500), 'unknown'],
     ['a 200 that is not JSON', response(200, '<html>'), 'unknown'],
     ['a refusal with its message', rejected(422, { message: 'The number is invalid.' }), 'failed'],
+    ['a 400 with its message', rejected(400, { message: 'Bad number.' }), 'failed'],
+    ['a 499 with its message', rejected(499, { message: 'Closed.' }), 'failed'],
+    ['a 500 with a message', rejected(500, { message: 'Server Error' }), 'unknown'],
+    ['a 503 with a message', rejected(503, { message: 'Down' }), 'unknown'],
+    ['a 302 with a message', rejected(302, { message: 'Moved' }), 'unknown'],
+    ['a refusal with a null message', rejected(422, { message: null }), 'unknown'],
     ['a refusal without a message', rejected(422, { errors: {} }), 'unknown'],
     ['a refusal with a text body', rejected(400, 'Bad Request'), 'unknown'],
     ['a lost connection', { failure: new ApiFailure('connectionError', 'down') }, 'unknown'],

@@ -67,7 +67,7 @@ export function describeIntent(intent: PurchaseIntent): string {
     const amount = parseDecimal(intent.amount) ?? 0;
     return `${formatNaira(amount)} ${intent.network} airtime`.replace(/\s+/g, ' ');
   }
-  return `${intent.network} ${intent.planName} data`.replace(/\s+/g, ' ');
+  return `${intent.network} ${intent.planName} data`.replace(/\s+/g, ' ').trim();
 }
 
 function sameIntent(a: PurchaseIntent, b: PurchaseIntent): boolean {
