@@ -1,8 +1,12 @@
+import '../testing/standInGateScreens';
+
+import { messageBarQueue } from '../messages/messageBar';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { User } from '../models/User';
 import { AuthRequests } from '../services/AuthRequests';
 import { SessionKey, SessionStore } from '../session/SessionStore';
+import { renderApp } from '../testing/renderApp';
 import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { UserNotifier, userProvider } from './userProvider';
@@ -18,7 +22,7 @@ test('holds no user until the first successful refresh, then tells its observers
   const holder = notifier();
   const seen: (number | undefined)[] = [];
   holder.store.subscribe((state) => seen.push(state.user?.balance));
-  expect(holder.user).toBeNull();
+  expect(holder.store.getState()).toEqual({ user: null, isStale: false });
   await holder.fetchUpdatedUser();
   expect(holder.user?.balance).toBe(250);
   expect(seen).toEqual([250]);
@@ -117,18 +121,72 @@ describe('the app-wide holder and the end of a session', () => {
     expect(userProvider.notifier.store.getState()).toEqual({ user: null, isStale: false });
   });
 
-  test('the holder drops an answer of an ended session even when the request service returns it', async () => {
-    let answer: (user: User) => void = () => undefined;
-    const requests = new AuthRequests();
-    jest
-      .spyOn(requests, 'fetchUpdatedUser')
-      .mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
-    const holder = new UserNotifier(requests);
-    const late = holder.fetchUpdatedUser();
-    await SessionStore.storeSignIn(OTHER.token, OTHER.user);
-    answer(User.fromJson({ balance: 999, username: 'ada' }));
-    await late;
-    expect(holder.user).toBeNull();
+  test.each<[string, (holder: UserNotifier) => Promise<void>, boolean]>([
+    ['a refresh: nothing changes', (holder) => holder.fetchUpdatedUser(), false],
+    [
+      'the refresh after a purchase: it failed, the balance is marked, nothing is tried again',
+      (holder) => holder.refreshAfterPurchase(),
+      true,
+    ],
+  ])(
+    'a holder of its own drops an answer of an ended session even when the request service returns it; %s',
+    async (_, refresh, isStale) => {
+      let answer: (user: User) => void = () => undefined;
+      const requests = new AuthRequests();
+      jest
+        .spyOn(requests, 'fetchUpdatedUser')
+        .mockImplementation(() => new Promise<User>((resolve) => (answer = resolve)));
+      const holder = new UserNotifier(requests, { delaysMs: [10] });
+      const late = refresh(holder);
+      await SessionStore.storeSignIn(OTHER.token, OTHER.user);
+      answer(User.fromJson({ balance: 999, username: 'ada' }));
+      await late;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(holder.store.getState()).toEqual({ user: null, isStale });
+      expect(server().requests).toEqual([]);
+    },
+  );
+});
+
+describe('the refresh after a purchase, in real time', () => {
+  const options = () => ({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS });
+  const userRequests = () => server().requests.filter((request) => request.path === '/api/user');
+
+  beforeEach(() => {
+    fakeSecureStore.reset(SIGNED_IN);
+    fakeLifecycle.reset();
+  });
+
+  test('a first try that fails after a later purchase’s refresh succeeded marks nothing and tries nothing', async () => {
+    let asked = 0;
+    server().answer(() =>
+      (asked += 1) === 1
+        ? { status: 503, delayMs: 150 }
+        : { body: { balance: 900, username: 'ada' } },
+    );
+    const holder = new UserNotifier(new AuthRequests(options()), { delaysMs: [10] });
+    const first = holder.refreshAfterPurchase();
+    while (asked < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    await holder.refreshAfterPurchase();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.store.getState()).toEqual({
+      user: User.fromJson({ balance: 900, username: 'ada' }),
+      isStale: false,
+    });
+    expect(asked).toBe(2);
+  });
+
+  test('the tries again show no notice of their server errors', async () => {
+    await renderApp();
+    server().answer({ status: 503 });
+    const quiet = new AuthRequests({ ...options(), notices: false });
+    const holder = new UserNotifier(quiet, { delaysMs: [10] });
+    await holder.refreshAfterPurchase();
+    while (userRequests().length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(messageBarQueue.getState().bars).toEqual([]);
+    expect(holder.store.getState()).toEqual({ user: null, isStale: true });
   });
 });
 
