@@ -1,7 +1,15 @@
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { VendingRequests } from '../services/VendingRequests';
 import { SessionStore } from '../session/SessionStore';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer, type RecordedRequest } from '../testing/testServer';
+import { REQUEST_TIMEOUT_MS } from '../config';
+import { shortDeadlineFor } from '../testing/shortDeadline';
+import {
+  deadlineFor,
+  TEST_TIMEOUT_MS,
+  tooSlow,
+  type Answer,
+  type RecordedRequest,
+} from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import {
   TransactionNotifier,
@@ -39,9 +47,13 @@ function settled(holder: TransactionNotifier): Promise<TransactionListState> {
   });
 }
 
-async function startHolder(): Promise<TransactionNotifier> {
+/**
+ * A holder of its own, its first page loaded. Its client waits the ordinary deadline unless told:
+ * a short one would take a busy machine's slow local answer for a timeout.
+ */
+async function startHolder(timeoutMs = REQUEST_TIMEOUT_MS): Promise<TransactionNotifier> {
   const holder = new TransactionNotifier(
-    new VendingRequests({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS }),
+    new VendingRequests({ baseUrl: server().baseUrl, timeoutMs }),
   );
   expect(holder.state).toEqual({ kind: 'loading' });
   await settled(holder);
@@ -98,7 +110,7 @@ describe('the first page', () => {
     ['a body that is not an object', { body: 'ok' }, 'Exception: Unknown error'],
   ])('%s becomes the error %p', async (_, answer, text) => {
     answerPages({ 1: answer });
-    const state = (await startHolder()).state;
+    const state = (await startHolder(deadlineFor(answer))).state;
     expect(state.kind).toBe('error');
     expect(state.kind === 'error' && state.error.toString()).toBe(text);
   });
@@ -184,6 +196,15 @@ describe('search and refresh', () => {
 
 /** Answers page 1 with "A", "B" and each later page n with "Pn"; `failOnce` spoils the first ask of page 2. */
 function answerWithFirstAskOfPage2(failOnce: Answer): void {
+  // Only that ask may time out: the short deadline is for it alone.
+  if (deadlineFor(failOnce) === TEST_TIMEOUT_MS) {
+    let shortened = false;
+    shortDeadlineFor(VendingRequests, 'getTransactions', (_number, pageNumber) => {
+      if (pageNumber !== 2 || shortened) return false;
+      shortened = true;
+      return true;
+    });
+  }
   let asked = 0;
   server().answer((request) => {
     const number = Number(new URLSearchParams(request.query).get('page'));
@@ -427,9 +448,7 @@ describe('a list that is out of date', () => {
 
   test('marked while its first page is on the way stays out of date when that page arrives', async () => {
     server().answer({ ...page('OLD'), delayMs: 100 });
-    const holder = new TransactionNotifier(
-      new VendingRequests({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS }),
-    );
+    const holder = new TransactionNotifier(new VendingRequests({ baseUrl: server().baseUrl }));
     holder.markOutOfDate();
     await settled(holder);
     answerPages({ 1: page('NEW') });
