@@ -129,6 +129,18 @@ describe('LockScreen password', () => {
     expect(loginRequests()).toHaveLength(0);
   });
 
+  test('a sign-in answered while recovery is open ends on the main screen alone', async () => {
+    server().answer((r) =>
+      r.path === '/api/login'
+        ? { delayMs: 300, body: { token: 'new', user: { username: 'ada' } } }
+        : {},
+    );
+    await signIn('secret1');
+    await fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(stackNames()).toEqual(['LockScreen', 'PasswordRecoveryScreen']);
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+  });
+
   test('signs in again as the stored user with a fresh session', async () => {
     server().answer((r) =>
       r.path === '/api/login' ? { body: { token: 'new', user: { username: 'ada', v: 2 } } } : {},

@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
 import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
 import { showMessageBar } from '../messages/messageBar';
-import { open, replace, restartAt } from '../navigation/navigation';
+import { open, restartAt } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
@@ -72,7 +72,7 @@ export function LockScreen() {
       }
       await SessionStore.write(SessionKey.isLocked, flagText(false));
       await SessionStore.write(SessionKey.tokenExpired, flagText(false));
-      if (isShown()) replace('MainScreen');
+      if (isShown()) restartAt('MainScreen');
     } catch (error) {
       log(`⚠️ Error using biometrics: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -84,7 +84,7 @@ export function LockScreen() {
       setLoading(true);
       const response = await new AuthRequests().login({ username, password, device_name });
       await storeSignInAnswer(response);
-      if (isShown()) replace('MainScreen');
+      if (isShown()) restartAt('MainScreen');
     } catch (error) {
       if (error instanceof ApiFailure && isShown()) {
         const body = error.response?.body;

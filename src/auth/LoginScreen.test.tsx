@@ -116,6 +116,15 @@ describe('LoginScreen sign-in', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
   });
 
+  test('a sign-in answered while registration is open ends on the main screen alone', async () => {
+    server.answer({ status: 200, delayMs: 300, body: { token: 't', user: USER } });
+    await renderNavigator('LoginScreen');
+    await fillAndSubmit('ada', 'secret1');
+    await fireEvent.press(screen.getByText("Don't have an account? Register"));
+    expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+  });
+
   test.each([
     ['a body that is not an object', { status: 422, body: 'Unprocessable' }],
     ['an empty body', { status: 404 }],

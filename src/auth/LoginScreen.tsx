@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { showMessageBar } from '../messages/messageBar';
-import { open, replace } from '../navigation/navigation';
+import { open, restartAt } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
@@ -48,7 +48,9 @@ export function LoginScreen() {
       const device_name = await deviceInfo.modelName();
       const response = await new AuthRequests().login({ username, password, device_name });
       await storeSignInAnswer(response);
-      if (isShown()) replace('MainScreen');
+      // The customer is signed in: the main screen is all that is left, also when registration
+      // or recovery was opened on top while the answer was on its way.
+      if (isShown()) restartAt('MainScreen');
     } catch (error) {
       if (!isShown()) return;
       if (isRejected(error)) {
