@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { exportWebApp } from '../e2e/support/webExport';
+import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedHistory } from '../server/seedHistoryPurchases';
@@ -118,7 +118,12 @@ async function main(): Promise<void> {
     const builtFor = path.join(webRoot, '.service-address');
     if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
       console.log('Building the web export for the local service…');
-      exportWebApp({ outputDir: webRoot, tmpDir: path.join(dir, 'tmp'), baseUrl });
+      exportWebApp({
+        outputDir: webRoot,
+        tmpDir: path.join(dir, 'tmp'),
+        baseUrl,
+        env: CUSTOMER_DEADLINE,
+      });
       fs.writeFileSync(builtFor, baseUrl);
     }
 

@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
 import { findChromium } from '../e2e/support/chromium';
-import { exportWebApp } from '../e2e/support/webExport';
+import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
 import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
 import { visibleButton } from '../e2e/support/catalog';
 import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
   process.env[E2E_BASE_URL] = baseUrl;
   process.env[E2E_DATABASE_PATH] = databasePath;
   console.log('Building the web export for the bench service...');
-  exportWebApp({ outputDir: webRoot, tmpDir, baseUrl });
+  exportWebApp({ outputDir: webRoot, tmpDir, baseUrl, env: CUSTOMER_DEADLINE });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -10,6 +10,9 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
  */
 export const TEST_REQUEST_TIMEOUT_MS = 3000;
 
+/** The setting that keeps the customer's own deadline: for builds that measure, not test. */
+export const CUSTOMER_DEADLINE = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '' };
+
 type WebExport = {
   outputDir: string;
   /** The bundler's temporary folder, so that builds side by side do not clear each other's. */
@@ -21,8 +24,8 @@ type WebExport = {
 };
 
 /**
- * Exports the web app for a local service, with the tests' short deadline; prints Expo's output
- * only on failure.
+ * Exports the web app for a local service, with the tests' short deadline unless `env` sets
+ * another ("" for the customer's own); prints Expo's output only on failure.
  */
 export function exportWebApp({ outputDir, tmpDir, baseUrl, env = {} }: WebExport): void {
   fs.mkdirSync(tmpDir, { recursive: true });
@@ -34,10 +37,10 @@ export function exportWebApp({ outputDir, tmpDir, baseUrl, env = {} }: WebExport
       encoding: 'utf8',
       env: {
         ...process.env,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(TEST_REQUEST_TIMEOUT_MS),
         ...env,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: baseUrl,
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(TEST_REQUEST_TIMEOUT_MS),
         TMPDIR: tmpDir,
       },
     },
