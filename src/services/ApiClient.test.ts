@@ -690,6 +690,19 @@ describe('an answer that arrives after its session ended', () => {
     },
   );
 
+  test('a lock stopped after its second flag reads nothing more: a store that fails then does not matter', async () => {
+    server().answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const failingRead = jest.spyOn(secureStore, 'getItem');
+    const paused = afterWriteOf(SessionKey.tokenExpired, async () => {
+      await SessionStore.storeSignIn('tok-2', SIGNED_IN.user);
+      failingRead.mockRejectedValue(new Error('Keystore unavailable'));
+    });
+    const result = await outcome(() => client().getAt('/api/user'));
+    paused.mockRestore();
+    failingRead.mockRestore();
+    expect(seen(result)).toEqual(failure('cancel', SESSION_ENDED));
+  });
+
   test('a request whose session ends as it leaves is never sent', async () => {
     const request = outcome(() => client().postAt('/api/airtime/buy/1', { pin: '1234' }));
     void SessionStore.wipe();
