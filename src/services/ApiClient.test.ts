@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../config';
 import '../testing/standInGateScreens';
 
 import { act } from '@testing-library/react-native';
@@ -15,7 +16,13 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
 import { shownGateScreens } from '../testing/screenStandIns';
-import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
+import {
+  TEST_TIMEOUT_MS,
+  closedPortUrl,
+  deadlineFor,
+  tooSlow,
+  type Answer,
+} from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { restartAt } from '../navigation/navigation';
 import { SessionKey, SessionStore } from '../session/SessionStore';
@@ -51,8 +58,12 @@ class TestClient extends ApiClient {
 }
 
 const server = withTestServer();
+/**
+ * The client under test. It waits the ordinary deadline unless told: a test about a timeout gives
+ * the short one, so that on a busy machine no other test takes a slow local answer for one.
+ */
 const client = (options: ClientOptions = {}) =>
-  new TestClient({ baseUrl: server().baseUrl, timeoutMs: TEST_TIMEOUT_MS, ...options });
+  new TestClient({ baseUrl: server().baseUrl, timeoutMs: REQUEST_TIMEOUT_MS, ...options });
 const bars = () => messageBarQueue.getState().bars;
 
 /**
@@ -263,7 +274,9 @@ describe('the error step with the app on screen', () => {
     ],
   ])('%s', async (_, answer, expected, shownBars) => {
     server().answer(answer);
-    const result = await outcome(() => client().postAt('/api/x', { a: 1 }));
+    const result = await outcome(() =>
+      client({ timeoutMs: deadlineFor(answer) }).postAt('/api/x', { a: 1 }),
+    );
     expect(result).toMatchObject(expected as object);
     expect(result instanceof ApiFailure).toBe('kind' in (expected as object));
     expect(bars()).toMatchObject(shownBars);
@@ -272,7 +285,9 @@ describe('the error step with the app on screen', () => {
 
   test('on Android networking, a request past its deadline becomes a bodyless 408 with the timeout notice', async () => {
     const adapter = androidNetworking({ answers: true });
-    const result = await outcome(() => client({ adapter }).postAt('/api/airtime/buy/1', {}));
+    const result = await outcome(() =>
+      client({ adapter, timeoutMs: TEST_TIMEOUT_MS }).postAt('/api/airtime/buy/1', {}),
+    );
     expect(result).toEqual({ status: 408, body: undefined });
     expect(bars()).toMatchObject([TIMEOUT_BAR]);
     expect(bars()).toHaveLength(1);
@@ -380,7 +395,9 @@ describe('the error step with the app on screen', () => {
         await write(key, value);
       });
     const result = await outcome(() =>
-      client({ adapter: notingDeadlines(deadlines) }).getAt('/api/user'),
+      client({ adapter: notingDeadlines(deadlines), timeoutMs: TEST_TIMEOUT_MS }).getAt(
+        '/api/user',
+      ),
     );
     slowWrite.mockRestore();
     expect(deadlines.map((deadline) => deadline.aborted)).toEqual([true]);
@@ -437,7 +454,8 @@ describe('a client without notices, for requests made in the background', () => 
     ['a slow answer still becomes a bodyless 408', tooSlow(), { status: 408, body: undefined }],
   ])('%s, with no notice', async (_, answer, expected) => {
     server().answer(answer);
-    expect(await outcome(() => client({ notices: false }).getAt('/api/x'))).toEqual(expected);
+    const quiet = client({ notices: false, timeoutMs: deadlineFor(answer) });
+    expect(await outcome(() => quiet.getAt('/api/x'))).toEqual(expected);
     expect(bars()).toEqual([]);
   });
 
@@ -464,7 +482,7 @@ describe('the error step before any screen exists', () => {
 
   test('on Android networking, a request past its deadline still becomes a 408', async () => {
     const adapter = androidNetworking({ answers: true });
-    await expect(client({ adapter }).getAt('/api/x')).resolves.toEqual({
+    await expect(client({ adapter, timeoutMs: TEST_TIMEOUT_MS }).getAt('/api/x')).resolves.toEqual({
       status: 408,
       body: undefined,
     });
@@ -478,7 +496,10 @@ describe('the error step before any screen exists', () => {
     '%s still becomes a substitute answer, with no notice to show it on',
     async (_, answer, status) => {
       server().answer(answer);
-      await expect(client().getAt('/api/x')).resolves.toEqual({ status, body: undefined });
+      await expect(client({ timeoutMs: deadlineFor(answer) }).getAt('/api/x')).resolves.toEqual({
+        status,
+        body: undefined,
+      });
       expect(bars()).toEqual([]);
     },
   );
@@ -712,7 +733,7 @@ describe('an answer that arrives after its session ended', () => {
 
   test('a timeout after the session ended shows no notice', async () => {
     server().answer(tooSlow({ body: {} }));
-    const late = outcome(() => client().getAt('/api/user'));
+    const late = outcome(() => client({ timeoutMs: TEST_TIMEOUT_MS }).getAt('/api/user'));
     await arrived(1);
     await act(() => SessionStore.wipe());
     expect(await late).toEqual(new ApiFailure('cancel', SESSION_ENDED));
