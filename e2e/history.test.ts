@@ -84,6 +84,22 @@ describe('the history, light', () => {
     await screenshot(page(), 'history-page-3');
   });
 
+  test('the search field keeps the focus it is given as the history opens; the filter menu gives it back to its button', async () => {
+    await customerWithHistory(page(), 3);
+    await searchField(page()).focus();
+    // The filter menu's closing animation, which its first draw plays, once took the focus here.
+    await page().waitForTimeout(1000);
+    const focusedLabel = () =>
+      page().evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await expect(focusedLabel()).resolves.toBe('Search by phone number');
+
+    await chooseFilter(page(), 'Data');
+    await page().getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    await page().waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Filter',
+    );
+  });
+
   test("a tap on a row opens that purchase's receipt", async () => {
     const { purchases } = await customerWithHistory(page(), 4);
     await historyRows(page()).nth(1).click();

@@ -15,19 +15,25 @@ export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] 
 export function HistoryFilterMenu({ onChoose }: { onChoose: (type: string | null) => void }) {
   const theme = useAppTheme();
   const [isOpen, setOpen] = useState(false);
+  // Paper's menu plays its closing animation when first drawn closed, and in the browser ends it
+  // by focusing its button: a field the customer had just focused lost its focus. The menu is
+  // drawn only from its first opening on; after that its closing gives the focus back to the
+  // button, as it should.
+  const [hasOpened, setHasOpened] = useState(false);
+  const button = (
+    <TooltipIconButton
+      title="Filter"
+      icon="filter-variant"
+      iconColor={theme.chrome.appBarContent}
+      onPress={() => {
+        setHasOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!hasOpened) return button;
   return (
-    <Menu
-      visible={isOpen}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TooltipIconButton
-          title="Filter"
-          icon="filter-variant"
-          iconColor={theme.chrome.appBarContent}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchor={button}>
       {HISTORY_FILTERS.map(({ title, type }) => (
         <Menu.Item
           key={title}
