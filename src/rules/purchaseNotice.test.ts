@@ -1,21 +1,10 @@
 import { IN_PROGRESS_TEXT, MAY_STILL_BE_PROCESSING, type PurchaseOutcome } from './purchaseOutcome';
 import { purchaseNotice, type PurchaseNotice } from './purchaseNotice';
 import type { PurchaseIntent, SentOutcome } from './repeatPurchase';
+import { AIRTIME_INTENT, DATA_INTENT } from '../testing/purchaseIntents';
 
-const airtime: PurchaseIntent = {
-  kind: 'airtime',
-  network: 'MTN',
-  number: '08031234567',
-  amount: '100',
-};
-const data: PurchaseIntent = {
-  kind: 'data',
-  network: 'Glo',
-  number: '08051234567',
-  planId: 12,
-  planName: '1GB',
-  price: 300,
-};
+const airtime = AIRTIME_INTENT;
+const data = DATA_INTENT;
 const result = (variant: 'success' | 'failed' | 'inProgress', text: string): PurchaseOutcome => ({
   dialog: 'result',
   variant,

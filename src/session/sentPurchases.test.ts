@@ -1,22 +1,11 @@
-import type { PurchaseIntent, SentPurchase } from '../rules/repeatPurchase';
+import type { SentPurchase } from '../rules/repeatPurchase';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { forgetSentPurchases, rememberSentPurchase, sentPurchases } from './sentPurchases';
 import { SessionKey, SessionStore } from './SessionStore';
+import { AIRTIME_INTENT, DATA_INTENT } from '../testing/purchaseIntents';
 
-const airtime: PurchaseIntent = {
-  kind: 'airtime',
-  network: 'MTN',
-  number: '08031234567',
-  amount: '100',
-};
-const data: PurchaseIntent = {
-  kind: 'data',
-  network: 'Glo',
-  number: '08051234567',
-  planId: 12,
-  planName: '1GB',
-  price: 300,
-};
+const airtime = AIRTIME_INTENT;
+const data = DATA_INTENT;
 
 beforeEach(() => {
   forgetSentPurchases();
