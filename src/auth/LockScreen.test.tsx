@@ -130,9 +130,10 @@ describe('LockScreen password', () => {
   });
 
   test('a sign-in answered while recovery is open ends on the main screen alone', async () => {
+    // Long enough for a busy machine to open recovery before the answer comes.
     server().answer((r) =>
       r.path === '/api/login'
-        ? { delayMs: 300, body: { token: 'new', user: { username: 'ada' } } }
+        ? { delayMs: 2000, body: { token: 'new', user: { username: 'ada' } } }
         : {},
     );
     await signIn('secret1');

@@ -117,7 +117,8 @@ describe('LoginScreen sign-in', () => {
   });
 
   test('a sign-in answered while registration is open ends on the main screen alone', async () => {
-    server.answer({ status: 200, delayMs: 300, body: { token: 't', user: USER } });
+    // Long enough for a busy machine to open registration before the answer comes.
+    server.answer({ status: 200, delayMs: 2000, body: { token: 't', user: USER } });
     await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     await fireEvent.press(screen.getByText("Don't have an account? Register"));
