@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { messageBarQueue } from '../messages/messageBar';
 import { fakeContacts } from '../platform/contacts/fake';
 import { messageBarTexts, settle } from '../testing/renderNavigator';
+import { typeKeys } from '../testing/typeKeys';
 import { CONTACTS_DENIED, ContactPickerField, NO_NUMBER_SELECTED } from './ContactPickerField';
 
 function Form({ start = '', formValidated = false }: { start?: string; formValidated?: boolean }) {
@@ -36,10 +37,11 @@ describe('typing', () => {
     ['letters', '0803abc1234567', '08031234567'],
     ['"+" and spaces', '+234 803 123 4567', '2348031234567'],
     ['a fifteenth digit', '080312345678901', '08031234567890'],
-    ['a paste over the text', '(0803) 123-4567', '08031234567'],
-  ])('%s: %j leaves %j', async (_case, typed, kept) => {
+    ['brackets and dashes', '(0803) 123-4567', '08031234567'],
+    ["other scripts' digits", '٠٨٠٣1234', '1234'],
+  ])('%s: %j typed key by key leaves %j', async (_case, typed, kept) => {
     await render(<Form />);
-    await typeNumber(typed);
+    await typeKeys('Phone Number', typed);
     expect(value()).toBe(kept);
   });
 
@@ -57,6 +59,38 @@ describe('typing', () => {
   test('shows its message when the form is validated, before any edit', async () => {
     await render(<Form formValidated />);
     expect(screen.getByText('Please enter or select a phone number')).toBeTruthy();
+  });
+});
+
+describe('pasting', () => {
+  test.each([
+    ['+234 with a written trunk 0', '', '+234 (0) 803 123 4567', '08031234567'],
+    ['+234 run together', '', '+2348031234567', '08031234567'],
+    ['234 spaced', '', '234 803 123 4567', '08031234567'],
+    ['dashes', '', '0803-123-4567', '08031234567'],
+    ['brackets', '', '(0803) 123-4567', '08031234567'],
+    ['Arabic-Indic digits', '', '٠٨٠٣١٢٣٤٥٦٧', '08031234567'],
+    ['full-width digits', '', '０８０３ １２３ ４５６７', '08031234567'],
+    ['over a number already there', '0809', '+234 803 123 4567', '08031234567'],
+    ['the rest after its start', '0803', '0803 123 4567', '08031234567'],
+    // No Nigerian number: the typing filter acts on the paste as it always did.
+    ['another country', '', '+44 20 7946 0958', '442079460958'],
+    ['too many digits', '', '+234 803 123 4567 89', '23480312345678'],
+    ['letters', '', 'Call 0803 123 4567', '08031234567'],
+  ])('%s: %j with %j pasted leaves %j', async (_case, start, pasted, kept) => {
+    await render(<Form start={start} />);
+    // A paste hands the field its whole new text at once.
+    await typeNumber(pasted);
+    expect(value()).toBe(kept);
+  });
+
+  test('a pasted +234 number passes the rules as 11 digits', async () => {
+    await render(<Form />);
+    await typeNumber('+234 (0) 803 123 4567');
+    expect(shownMessages()).toEqual([]);
+    await typeNumber('+234 (0) 803 123 456');
+    expect(value()).toBe('0803123456');
+    expect(shownMessages()).toEqual(['Phone number must be at least 11 digits']);
   });
 });
 

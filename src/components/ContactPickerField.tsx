@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 
 import { showMessageBar } from '../messages/messageBar';
 import { useIsShown } from '../navigation/useIsShown';
-import { filterPhoneInput, firstProblem, PHONE_RULES } from '../rules/purchaseInput';
+import { firstProblem, PHONE_RULES, phoneFieldText } from '../rules/purchaseInput';
 import { contacts } from '../platform/contacts';
 import { FormField } from './FormField';
 
@@ -57,7 +57,7 @@ export const ContactPickerField = memo(function ContactPickerField({
       icon="phone"
       mode="flat"
       value={value}
-      onChangeText={(text) => change(filterPhoneInput(text))}
+      onChangeText={(text) => change(phoneFieldText(value, text))}
       error={edited || formValidated ? firstProblem(value, PHONE_RULES) : null}
       keyboardType="phone-pad"
       autoComplete="tel"

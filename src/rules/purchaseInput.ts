@@ -1,3 +1,5 @@
+import { plainAmount } from './pastedAmount';
+import { isPaste, withPastedPhoneLocal } from './pasteEdit';
 import { minLength, required, type Rule } from './validators';
 
 export const PHONE_MAX_LENGTH = 14;
@@ -21,6 +23,20 @@ export function filterPinInput(text: string): string {
  */
 export function filterAmountInput(previous: string, edited: string): string {
   return edited === '' || AMOUNT_PATTERN.test(edited) ? edited : previous;
+}
+
+/** The phone field's text after an edit: a pasted number in its local form, then the filter. */
+export function phoneFieldText(previous: string, edited: string): string {
+  return filterPhoneInput(withPastedPhoneLocal(previous, edited));
+}
+
+/**
+ * The amount field's text after an edit: a pasted amount written plainly ("₦1,000" as "1000"),
+ * then the filter; a typed key meets the filter alone.
+ */
+export function amountFieldText(previous: string, edited: string): string {
+  const taken = isPaste(previous, edited) ? (plainAmount(edited) ?? edited) : edited;
+  return filterAmountInput(previous, taken);
 }
 
 export const PHONE_RULES: readonly Rule[] = [
