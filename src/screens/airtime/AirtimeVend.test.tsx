@@ -14,6 +14,7 @@ import { testConfig } from '../../testing/testConfig';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { VendingRequests } from '../../services/VendingRequests';
+import { typeKeys } from '../../testing/typeKeys';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -74,10 +75,22 @@ describe('AirtimeVend form', () => {
   test.each([
     ['+234 803', '234803'],
     ['0803-123-4567-890', '08031234567890'],
-  ])('the typed number %j keeps %j', async (typed, kept) => {
+  ])('the number %j typed key by key keeps %j', async (typed, kept) => {
     await openPurchase('AirtimeVend', { network: MTN });
-    await type('Phone Number', typed);
+    await typeKeys('Phone Number', typed);
     expect(fieldValue('Phone Number')).toBe(kept);
+  });
+
+  test.each([
+    ['1,000', '1000'],
+    ['₦500', '500'],
+    [' 500 ', '500'],
+    ['₦2,500.75', '2500.75'],
+  ])('the amount %j typed key by key keeps what the filter let through', async (typed) => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await typeKeys('Amount', typed);
+    // A comma, the naira sign and a space cannot be typed; the digits after them can.
+    expect(fieldValue('Amount')).toBe(typed.replace(/[^\d.]/g, ''));
   });
 
   test('the PIN field takes four digits only', async () => {
@@ -138,13 +151,50 @@ describe('AirtimeVend purchase', () => {
   test('sends exactly the three texts in order to the network id, with the token', async () => {
     answerPurchases(server(), { body: { status: 'success', message: 'Done' } });
     await openPurchase('AirtimeVend', { network: { ...MTN, id: 3 } });
-    await fillAndBuy('150.5', '+2348031234567'.replace('+', ''));
+    await type('Amount', '150.5');
+    // Typed: a paste of the same text would be taken in its local form.
+    await typeKeys('Phone Number', '2348031234567');
+    await type('Transaction PIN', PIN);
+    await pressBuy();
     await waitFor(() => expect(purchases(server())).toHaveLength(1));
     const [request] = purchases(server());
     expect(request!.method).toBe('POST');
     expect(request!.path).toBe('/api/airtime/buy/3');
     expect(request!.headers.authorization).toBe('Bearer tok-9');
     expect(request!.body).toBe(`{"pin":"${PIN}","number":"2348031234567","amount":"150.5"}`);
+  });
+
+  test.each([
+    ['1,000', '+234 (0) 803 123 4567', '1000'],
+    ['₦500', '234 803 123 4567', '500'],
+    [' 500 ', '٠٨٠٣-١٢٣-٤٥٦٧', '500'],
+  ])(
+    'a pasted amount %j and number %j are bought as %j for 08031234567',
+    async (amount, number, sent) => {
+      answerPurchases(server(), { body: { status: 'success', message: 'Done' } });
+      await openPurchase('AirtimeVend', { network: MTN });
+      // A paste hands each field its whole new text at once.
+      await type('Amount', amount);
+      await type('Phone Number', number);
+      expect([fieldValue('Amount'), fieldValue('Phone Number')]).toEqual([sent, NUMBER]);
+      await type('Transaction PIN', PIN);
+      await pressBuy();
+      expect(await screen.findByText('Done')).toBeTruthy();
+      expect(purchases(server()).map((request) => JSON.parse(request.body) as unknown)).toEqual([
+        { pin: PIN, number: NUMBER, amount: sent },
+      ]);
+    },
+  );
+
+  test.each([
+    ['1,00', '150'],
+    ['₦-500', '150'],
+    ['500 naira', '150'],
+  ])('a pasted %j that is no amount leaves %j', async (pasted, kept) => {
+    await openPurchase('AirtimeVend', { network: MTN });
+    await type('Amount', kept);
+    await type('Amount', pasted);
+    expect(fieldValue('Amount')).toBe(kept);
   });
 
   test('a network id given as text is the path segment as it is', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useScreenParams } from '../../navigation/navigation';
 import { FormField } from '../../components/FormField';
 import { AmountPresets } from '../../components/quickBuy/AmountPresets';
-import { AMOUNT_RULES, filterAmountInput, firstProblem } from '../../rules/purchaseInput';
+import { AMOUNT_RULES, amountFieldText, firstProblem } from '../../rules/purchaseInput';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { pathIdOf } from '../purchase/recordIds';
@@ -17,10 +17,10 @@ export function AirtimeVend() {
   const [amountEdited, setAmountEdited] = useState(false);
   const amountProblem = firstProblem(amount, AMOUNT_RULES);
 
-  // A preset goes through the same filter as typing, and counts as an edit of the field.
+  // A preset goes through the same reading as typing and pasting, and counts as an edit.
   const editAmount = (text: string) => {
     setAmountEdited(true);
-    setAmount((previous) => filterAmountInput(previous, text));
+    setAmount((previous) => amountFieldText(previous, text));
   };
 
   const _buyAirtime: SendPurchase = (pin, number) =>
