@@ -46,6 +46,19 @@ describe('DataVend', () => {
     ]);
   });
 
+  test('a number pasted as +234 (0) 803 123 4567 is bought for 08031234567', async () => {
+    answerPurchases(server(), { body: { status: 'success', message: 'Sent' } });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    // A paste hands the field its whole new text at once.
+    await buy('+234 (0) 803 123 4567');
+    expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+    await idle();
+    expect(purchases(server()).map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { pin: PIN, phone_number: NUMBER, plan_id: PLAN.id },
+    ]);
+    expect(fieldValue('Phone Number')).toBe(NUMBER);
+  });
+
   test('a plan without a name shows an empty plan field and can be bought', async () => {
     answerPurchases(server(), { body: { status: 'failed', message: 'Declined' } });
     const { plan_name: _name, ...unnamed } = PLAN;
