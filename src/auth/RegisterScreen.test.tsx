@@ -4,6 +4,7 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
 import type { Answer } from '../testing/testServer';
+import { typeKeys } from '../testing/typeKeys';
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();
@@ -131,6 +132,34 @@ describe('RegisterScreen submission', () => {
     });
     expect(screen.getByText('Registration Successful! Log in with your details.')).toBeTruthy();
     expect(fakeSecureStore.contents()).toEqual({});
+  });
+
+  test.each([
+    ['pasted', '+234 (0) 803 123 4567', '08031234567'],
+    ['pasted', '234 803 123 4567', '08031234567'],
+    ['pasted', '۰۸۰۳-۱۲۳-۴۵۶۷', '08031234567'],
+    // No Nigerian number: it goes as pasted, for the service to judge.
+    ['pasted', '+44 20 7946 0958', '+44 20 7946 0958'],
+    ['typed key by key', '+234 (0) 803 123 4567', '+234 (0) 803 123 4567'],
+  ])('a phone number %s as %j is sent as %j', async (how, entered, sent) => {
+    await openRegistration();
+    await fill({ ...VALID, Phone: '' });
+    if (how === 'pasted') await fill({ Phone: entered });
+    else await typeKeys('Phone', entered);
+    expect(screen.getByLabelText('Phone').props.value).toBe(sent);
+    await submit();
+    await waitFor(() => expect(registerRequests()).toHaveLength(1));
+    expect(JSON.parse(registerRequests()[0]!.body)).toEqual({
+      name: 'Ada Obi',
+      email: 'ada@example.com',
+      username: 'ada',
+      phone: sent,
+      address: '12 Marina, Lagos',
+      pin: '1234',
+      password: 'secret1',
+      password_confirmation: 'different',
+      referral: '',
+    });
   });
 
   test('server messages go under their fields and clear on the next attempt', async () => {

@@ -13,6 +13,7 @@ import { TextLink } from '../components/TextLink';
 import { TopBar } from '../components/TopBar';
 import { useAttempts } from '../components/useAttempts';
 import { registerRules, type RegisterField } from '../rules/authForms';
+import { withPastedPhoneLocal } from '../rules/pasteEdit';
 import {
   firstServerMessage,
   hasProblems,
@@ -84,8 +85,12 @@ export function RegisterScreen() {
   const [errorMap, setErrorMap] = useState<JsonObject>({});
   const attempts = useAttempts();
 
+  // The phone field takes a pasted number in its local form; what is typed stays as typed.
   const setValue = (field: RegisterField) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text }));
+    setValues((current) => ({
+      ...current,
+      [field]: field === 'phone' ? withPastedPhoneLocal(current.phone, text) : text,
+    }));
 
   const _register = async (sent: Values) => {
     setLoading(true);
