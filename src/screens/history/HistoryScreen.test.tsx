@@ -14,6 +14,7 @@ import { WAIT_MS, renderNavigator, settle, stackNames } from '../../testing/rend
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { testConfig } from '../../testing/testConfig';
+import { typeKeys } from '../../testing/typeKeys';
 import { withTestServer } from '../../testing/withTestServer';
 
 jest.mock('../../formats/historyRow', () => {
@@ -284,6 +285,30 @@ describe('the requests of each action', () => {
     expect(screen.getByText('MTN VTU - 080P1-1')).toBeTruthy();
     expect(historyQueries()).toEqual(['per_page=20&page=1', 'per_page=20&page=1&number=0803']);
   });
+
+  test.each([
+    ['pasted', '+2348031234567', '08031234567', '08031234567'],
+    ['pasted', '+234 (0) 803 123 4567', '08031234567', '08031234567'],
+    ['pasted', '٠٨٠٣ ١٢٣', '0803123', '0803123'],
+    ['typed key by key', '0803 123', '0803 123', '0803123'],
+    ['typed key by key', '+234 803', '+234 803', '0803'],
+    ['typed key by key', '2348031234567', '2348031234567', '08031234567'],
+    ['pasted', 'Ada', 'Ada', 'ada'],
+  ])(
+    'a search %s as %j shows %j and asks for the numbers holding %j',
+    async (how, entered, shown, term) => {
+      answerPages();
+      await openHistory();
+      await screen.findByText('MTN VTU - 080P1-1');
+      const field = screen.getByLabelText('Search by phone number');
+      if (how === 'pasted') await fireEvent.changeText(field, entered);
+      else await typeKeys('Search by phone number', entered);
+      expect(screen.getByLabelText('Search by phone number').props.value).toBe(shown);
+      await fireEvent(screen.getByLabelText('Search by phone number'), 'submitEditing');
+      await screen.findByText('MTN VTU - 080P1-1');
+      expect(historyQueries()).toEqual(['per_page=20&page=1', `per_page=20&page=1&number=${term}`]);
+    },
+  );
 
   test('an empty submitted search drops the term and reloads page 1', async () => {
     answerPages();

@@ -20,6 +20,8 @@ import {
   useTransactions,
   type TransactionHistoryState,
 } from '../../providers/transactionProvider';
+import { numberSearchTerm } from '../../rules/localPhoneNumber';
+import { withPastedPhoneLocal } from '../../rules/pasteEdit';
 import { useAppTheme } from '../../theme/AppTheme';
 import { HistoryFilterMenu } from './HistoryFilterMenu';
 import { HistoryList } from './HistoryList';
@@ -51,8 +53,11 @@ export function HistoryScreen() {
   }, [notifier]);
 
   const _search = () => {
-    void notifier.search(fieldText);
+    void notifier.search(numberSearchTerm(fieldText));
   };
+
+  const _editField = (text: string) =>
+    setFieldText((previous) => withPastedPhoneLocal(previous, text));
 
   const _emptyField = () => {
     setFieldText('');
@@ -146,7 +151,7 @@ export function HistoryScreen() {
       <HistorySearchField
         ref={fieldRef}
         value={fieldText}
-        onChangeText={setFieldText}
+        onChangeText={_editField}
         onSubmit={_search}
         onClear={_clear}
       />
