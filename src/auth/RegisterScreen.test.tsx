@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
@@ -39,6 +40,18 @@ async function fill(values: Partial<Record<Label | 'Enter Referrer Username', st
   for (const [label, value] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByLabelText(label), value);
   }
+}
+
+/** The labels of the fields that share the nearest container with an element: its own field. */
+function fieldsAround(element: TestInstance): string[] {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    const fields = node.queryAll(
+      (candidate) =>
+        candidate.type === 'TextInput' && typeof candidate.props.accessibilityLabel === 'string',
+    );
+    if (fields.length > 0) return fields.map((input) => input.props.accessibilityLabel as string);
+  }
+  return [];
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
@@ -228,5 +241,79 @@ describe('RegisterScreen submission', () => {
     await openRegistration();
     await fireEvent.press(screen.getByText('Already have an account? Login'));
     expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen']);
+  });
+});
+
+// What the local service answers for a referrer username it does not know.
+const UNKNOWN_REFERRER = 'No customer has that referrer username.';
+const REFUSED_REFERRER: Answer = {
+  status: 422,
+  body: { message: UNKNOWN_REFERRER, errors: { referral: [UNKNOWN_REFERRER] } },
+};
+
+/** The body a valid form sends with the given referrer. */
+const bodyWith = (referral: string) => ({
+  name: 'Ada Obi',
+  email: 'ada@example.com',
+  username: 'ada',
+  phone: '1',
+  address: '12 Marina, Lagos',
+  pin: '1234',
+  password: 'secret1',
+  password_confirmation: 'different',
+  referral,
+});
+
+const referrerLink = (state: '(No)' | '(Yes)') =>
+  screen.getByText(`Click here if you were referred by someone ${state}`);
+
+describe('RegisterScreen referrer', () => {
+  test('typed and switched off before the first attempt: no referrer is sent', async () => {
+    await openRegistration();
+    await fill(VALID);
+    await fireEvent.press(referrerLink('(No)'));
+    await fill({ 'Enter Referrer Username': 'bola' });
+    await fireEvent.press(referrerLink('(Yes)'));
+    expect(screen.queryByLabelText('Enter Referrer Username')).toBeNull();
+    await submit();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen']));
+    expect(registerRequests().map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      bodyWith(''),
+    ]);
+  });
+
+  test('refused, then switched off: the next attempt sends no referrer', async () => {
+    server().answer((request) =>
+      request.path === '/api/register' && registerRequests().length === 1
+        ? REFUSED_REFERRER
+        : { status: 201, body: { status: 'success' } },
+    );
+    await openRegistration();
+    await fill(VALID);
+    await fireEvent.press(referrerLink('(No)'));
+    await fill({ 'Enter Referrer Username': 'nobody-at-all' });
+    await submit();
+    await waitFor(() => expect(messageBarTexts()).toEqual([UNKNOWN_REFERRER]));
+    await fireEvent.press(referrerLink('(Yes)'));
+    await submit();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen']));
+    expect(registerRequests().map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      bodyWith('nobody-at-all'),
+      bodyWith(''),
+    ]);
+  });
+
+  test('the service’s refusal of an unknown referrer shows under the referrer field', async () => {
+    server().answer(REFUSED_REFERRER);
+    await openRegistration();
+    await fill(VALID);
+    await fireEvent.press(referrerLink('(No)'));
+    await fill({ 'Enter Referrer Username': 'nobody-at-all' });
+    await submit();
+    await waitFor(() => expect(messageBarTexts()).toEqual([UNKNOWN_REFERRER]));
+    // Once under its field, once in the message bar (whose nearest fields are the whole form).
+    const shown = screen.getAllByText(UNKNOWN_REFERRER).map(fieldsAround);
+    expect(shown).toHaveLength(2);
+    expect(shown).toContainEqual(['Enter Referrer Username']);
   });
 });

@@ -78,7 +78,6 @@ export function RegisterScreen() {
   const isShown = useIsShown();
   const [values, setValues] = useState<Values>(EMPTY);
   const [referred, setReferred] = useState(false);
-  const [savedReferral, setSavedReferral] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [problems, setProblems] = useState<FormProblems<RegisterField>>({});
@@ -128,9 +127,8 @@ export function RegisterScreen() {
     const found = validateForm(values, registerRules(referred));
     setProblems(found);
     if (hasProblems(found)) return;
-    // The referrer is taken only while its field shows; otherwise the last one taken stays.
-    const referral = referred ? values.referral : savedReferral;
-    setSavedReferral(referral);
+    // A referrer typed and then switched off is not sent: the switch says there is none.
+    const referral = referred ? values.referral : '';
     attempts.run(() => _register({ ...values, referral }));
   };
 
@@ -184,7 +182,7 @@ export function RegisterScreen() {
             icon="account-star"
             value={values.referral}
             onChangeText={setValue('referral')}
-            error={problems.referral ?? null}
+            error={problems.referral ?? firstServerMessage(errorMap, 'referral')}
             onSubmitEditing={onRegisterPressed}
           />
         ) : null}
