@@ -81,7 +81,7 @@ describe('buying, light', () => {
     await expect(servicePurchases(page())).resolves.toMatchObject([{ status: 'failed' }]);
   });
 
-  test("a wrong PIN shows the service's message and the PIN field asks again", async () => {
+  test("a wrong PIN shows the service's message; the emptied PIN field asks again at the next Buy Now", async () => {
     await openAirtime(page(), 'MTN');
     await fillPurchase(page(), { amount: '100', number: '08031112222', pin: '0000' });
     await buyButton(page()).click();
@@ -89,7 +89,10 @@ describe('buying, light', () => {
     await page().getByText('Incorrect transaction PIN. 4 attempts left before a pause.').waitFor();
     await visibleButton(page(), 'OK').click();
     await waitUntilIdle(page());
-    await page().getByText('Please enter your PIN').filter({ visible: true }).waitFor();
+    const pinMessage = page().getByText('Please enter your PIN').filter({ visible: true });
+    await expect(pinMessage.count()).resolves.toBe(0);
+    await buyButton(page()).click();
+    await pinMessage.waitFor();
     await expect(serviceBalance(page())).resolves.toBe(10000);
   });
 

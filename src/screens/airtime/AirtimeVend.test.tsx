@@ -304,7 +304,7 @@ describe('AirtimeVend purchase', () => {
     expect(messageBarTexts()).toEqual([]);
   });
 
-  test('processing: disabled button, no field messages, PIN emptied; then the balance, kept texts and the PIN message', async () => {
+  test('processing: disabled button, no field messages, PIN emptied; then the balance, kept texts and still no message', async () => {
     answerPurchases(server(), { delayMs: 150, body: { status: 'success', message: 'Sent' } });
     await openPurchase('AirtimeVend', { network: MTN });
     await fillAndBuy('100');
@@ -314,7 +314,7 @@ describe('AirtimeVend purchase', () => {
     expect(await screen.findByText('Successful!')).toBeTruthy();
     expect(await screen.findByText('₦900.00')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
-    expect(screen.getByText('Please enter your PIN')).toBeTruthy();
+    expect(screen.queryByText('Please enter your PIN')).toBeNull();
     expect([
       fieldValue('Amount'),
       fieldValue('Phone Number'),

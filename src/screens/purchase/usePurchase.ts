@@ -39,7 +39,7 @@ export type PurchaseFlow = {
   pin: string;
   setPin: (text: string) => void;
   processing: boolean;
-  /** True once "Buy Now" has validated the form. */
+  /** True once "Buy Now" has validated the form, until a purchase is sent. */
   formValidated: boolean;
   /** A field's message as the form shows it now: none while processing or before any edit. */
   shownProblem: (problem: string | null, edited: boolean) => string | null;
@@ -128,7 +128,11 @@ export function usePurchase(): PurchaseFlow {
     // above already refuses every further press.
     startTransition(() => {
       setProcessing(true);
-      setPin('');
+      // Emptied by the app, not by the customer: no message until it is edited or "Buy Now"
+      // is pressed again.
+      setPinText('');
+      setPinEdited(false);
+      setFormValidated(false);
     });
     // Remembered before the answer, so a screen opened meanwhile already knows of it.
     const sentAtMs = clock.now();
