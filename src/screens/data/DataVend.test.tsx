@@ -19,17 +19,30 @@ async function buy(number = NUMBER, pin = PIN) {
 describe('DataVend', () => {
   finishPurchasesAfterEach();
 
-  test('shows the network strip, the plan name read-only, no amount and no price', async () => {
+  test('shows the network strip, the plan name and its price read-only, and no amount', async () => {
     await openPurchase('DataVend', { plan: PLAN, network: GLO });
     expect(screen.getByText('Glo')).toBeTruthy();
     expect(screen.getByLabelText('Glo').props.source).toEqual({
       uri: `${server().baseUrl}/img/data/glo.png`,
     });
-    expect(fieldValue('Plan Type')).toBe('1GB');
+    expect([fieldValue('Plan Type'), fieldValue('Price'), fieldValue('Transaction PIN')]).toEqual([
+      '1GB',
+      '₦300.00',
+      '',
+    ]);
     expect(screen.getByLabelText('Plan Type').props.editable).toBe(false);
+    expect(screen.getByLabelText('Price').props.editable).toBe(false);
     expect(screen.queryByLabelText('Amount')).toBeNull();
-    expect(screen.queryByText(/₦300/)).toBeNull();
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
+  });
+
+  test.each([
+    [1500, '₦1,500.00'],
+    ['2500.5', '₦2,500.50'],
+    [undefined, '₦0.00'],
+  ])('a price of %j shows as on the plan card: %j', async (price, shown) => {
+    await openPurchase('DataVend', { plan: { ...PLAN, price }, network: GLO });
+    expect(fieldValue('Price')).toBe(shown);
   });
 
   test.each([

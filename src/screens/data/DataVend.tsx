@@ -1,5 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
 import { useScreenParams } from '../../navigation/navigation';
 import { amountFrom } from '../../models/numbers';
+import { planPrice } from '../../readers/dataPlans';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { ReadOnlyField } from '../purchase/ReadOnlyField';
@@ -34,12 +37,23 @@ export function DataVend() {
       send={_buyData}
       intentFor={intentFor}
       firstField={
-        <ReadOnlyField
-          label="Plan Type"
-          icon="file-document-outline"
-          value={planName}
-        />
+        // The price beside the name, so the customer knows the cost before typing the PIN; the
+        // price drops under the name where the two do not fit side by side.
+        <View style={styles.plan}>
+          <View style={styles.planName}>
+            <ReadOnlyField label="Plan Type" icon="file-document-outline" value={planName} />
+          </View>
+          <View style={styles.planPrice}>
+            <ReadOnlyField label="Price" icon="cash" value={planPrice(plan.price)} />
+          </View>
+        </View>
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  plan: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  planName: { flexGrow: 2, flexBasis: 160 },
+  planPrice: { flexGrow: 1, flexBasis: 120 },
+});
