@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageBarQueue } from '../../messages/messageBar';
 import { fakeLog } from '../../platform/log/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { ApiFailure, SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { VendingRequests } from '../../services/VendingRequests';
 import {
   messageBarTexts,
   renderNavigator,
@@ -165,14 +166,34 @@ describe('ChangePinScreen', () => {
     expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
   });
 
-  test('no network: loading ends with nothing shown', async () => {
-    testConfig.apiBaseUrl = await closedPortUrl();
+  test.each<[string, () => Promise<void>]>([
+    [
+      'no service at the address',
+      async () => {
+        testConfig.apiBaseUrl = await closedPortUrl();
+      },
+    ],
+    [
+      'the connection cut before the answer',
+      () => Promise.resolve(answerPath(server(), VERIFY, { cut: true })),
+    ],
+  ])('%s: the failure shows in red, with the digits in place', async (_case, cutTheConnection) => {
+    await cutTheConnection();
     await renderNavigator('ChangePinScreen');
     await pastePin('Current PIN', PIN);
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
-    await settle(20);
-    expect(messageBarTexts()).toEqual([]);
+    await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
+    // The client's own description of the same failure, whatever its wording.
+    const description = await new VendingRequests().verifyPin({ pin: PIN }).then(
+      () => 'answered',
+      (failure: unknown) => (failure instanceof ApiFailure ? failure.message : 'not the client'),
+    );
+    expect(messageBarQueue.getState().bars).toEqual([
+      expect.objectContaining({ text: `${TEXTS.errorPrefix}${description}`, tone: 'error' }),
+    ]);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    expect(stackNames()).toEqual(['ChangePinScreen']);
+    expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
   });
 
   test('while the check runs: a ring, a disabled button, and no second request from the keyboard', async () => {

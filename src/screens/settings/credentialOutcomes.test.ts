@@ -65,7 +65,14 @@ describe('checking the current PIN', () => {
     ...UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [name, answer, NOTHING]),
     ['a 422 with a message', rejected(422, { message: 'The pin is invalid.' }), NOTHING],
     ['a 429 without a body', rejected(429, undefined), NOTHING],
-    ['no network', noNetwork, NOTHING],
+    ['no network', noNetwork, red('Error: Network Error')],
+    [
+      'a connection cut after sending',
+      { failure: new ApiFailure('connectionError', 'socket hang up') },
+      red('Error: socket hang up'),
+    ],
+    ['a failure without a description', silentFailure, red('Error: Please try again')],
+    ['a request the app called off', calledOff, NOTHING],
     ['a thrown error', notAClientFailure, NOTHING],
   ])('%s', (_case, answer, outcome) => {
     expect(verifyPinOutcome(answer)).toEqual(outcome);

@@ -96,7 +96,11 @@ function isUnanswered(answer: Answer): boolean {
   if ('response' in answer) {
     return isTimeoutStandIn(answer.response);
   }
-  const { failure } = answer;
+  return isWithoutResponse(answer.failure);
+}
+
+/** A failure that brought no response, and that the app did not call off itself. */
+function isWithoutResponse(failure: unknown): failure is ApiFailure {
   return (
     failure instanceof ApiFailure && failure.response === undefined && failure.kind !== 'cancel'
   );
@@ -117,9 +121,17 @@ function proofOutcome(body: unknown, refusal: string): Outcome {
   }
 }
 
-/** Checking the current PIN: a failed request says nothing of its own. */
+/**
+ * Checking the current PIN. The client announces timeouts and server errors itself, but not a
+ * connection that failed or was cut: that one the screen tells, or "Next" would seem to do
+ * nothing. A refusal with a status says nothing of its own.
+ */
 export function verifyPinOutcome(answer: Answer): Outcome {
-  if ('failure' in answer) return NOTHING;
+  if ('failure' in answer) {
+    const { failure } = answer;
+    if (!isWithoutResponse(failure)) return NOTHING;
+    return { bar: red(TEXTS.errorPrefix + (failure.message || TEXTS.pleaseTryAgain)), next: null };
+  }
   return proofOutcome(answer.response.body, TEXTS.invalidPin);
 }
 
