@@ -69,7 +69,8 @@ describe('signing in and out', () => {
     await signIn(page());
     await dismissAnnouncement(page());
     await logOut();
-    await expect(page().getByLabel('Unlock with biometrics').isVisible()).resolves.toBe(true);
+    // The browser has no biometric prompt: the password is the only way back in.
+    await expect(page().getByLabel('Unlock with biometrics').count()).resolves.toBe(0);
 
     await page().reload();
     await page().getByText(`Welcome ${DEMO.username}`).waitFor();

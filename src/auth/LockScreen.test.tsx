@@ -40,6 +40,25 @@ describe('LockScreen opening', () => {
     expect(screen.queryByLabelText(EXPIRED_TOOLTIP) !== null).toBe(!offered);
   });
 
+  test.each([
+    ['a valid session', 'false', { fingerprint: false, expiredSign: false }],
+    ['an expired session', 'true', { fingerprint: false, expiredSign: true }],
+  ])(
+    'where the platform has no biometric prompt (the browser), %s (tokenExpired %j) shows %j',
+    async (_case, value, shown) => {
+      fakeBiometrics.setOffered(false);
+      lockedSession({ tokenExpired: value });
+      await renderNavigator('LockScreen');
+      await screen.findByText('Welcome ada');
+      await settle();
+      expect({
+        fingerprint: fingerprint() !== null,
+        expiredSign: screen.queryByLabelText(EXPIRED_TOOLTIP) !== null,
+      }).toEqual(shown);
+      expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    },
+  );
+
   test('with an expired token the lock sign is an image with its explanation, not a button', async () => {
     lockedSession({ tokenExpired: 'true' });
     await renderNavigator('LockScreen');

@@ -179,7 +179,7 @@ export function LockScreen() {
             >
               <Icon source="lock" size={24} color={theme.colors.error} />
             </View>
-          ) : (
+          ) : biometrics.isOffered ? (
             <IconButton
               icon="fingerprint"
               mode="contained"
@@ -189,7 +189,7 @@ export function LockScreen() {
               accessibilityLabel="Unlock with biometrics"
               onPress={() => void _authenticateUser()}
             />
-          )}
+          ) : null}
         </View>
       </FormCard>
       <TextLink onPress={() => void _changeAccount()}>Change Account</TextLink>

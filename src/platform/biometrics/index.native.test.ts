@@ -30,6 +30,10 @@ const failure = (error: ErrorCode): Result => ({ success: false, error });
 beforeEach(() => jest.resetAllMocks());
 
 describe('Android biometrics', () => {
+  test('are offered whatever the device has: the lock screen keeps its fingerprint button', () => {
+    expect(biometrics.isOffered).toBe(true);
+  });
+
   test.each([true, false])('canCheckBiometrics passes on hasHardware %s', async (answer) => {
     hasHardware.mockResolvedValue(answer);
     await expect(biometrics.canCheckBiometrics()).resolves.toBe(answer);

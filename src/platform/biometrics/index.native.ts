@@ -12,6 +12,7 @@ const DECLINED = new Set<string>([
 ]);
 
 export const biometrics: Biometrics = {
+  isOffered: true,
   canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
   async isDeviceSupported() {
     const level = await LocalAuthentication.getEnrolledLevelAsync();

@@ -7,6 +7,12 @@ export type BiometricPrompt = {
 };
 
 export type Biometrics = {
+  /**
+   * Whether this platform has a biometric prompt at all: true on the phone, whatever its
+   * hardware (a device without any answers the queries below); false in the browser, where the
+   * app offers no biometric unlock.
+   */
+  readonly isOffered: boolean;
   /** The device has biometric hardware. */
   canCheckBiometrics(): Promise<boolean>;
   /** The device offers local authentication at all. */
