@@ -1,10 +1,15 @@
+import * as fc from 'fast-check';
+
+import { expectSame } from '../testing/fuzz';
 import {
   AMOUNT_RULES,
+  amountFieldText,
   filterAmountInput,
   filterPhoneInput,
   filterPinInput,
   firstProblem,
   PHONE_RULES,
+  phoneFieldText,
   PIN_RULES,
 } from './purchaseInput';
 
@@ -41,6 +46,78 @@ describe('amount field filter', () => {
     ['a paste that does not fit is refused', '10', '₦2,500', '10'],
   ])('%s: %j edited to %j keeps %j', (_case, previous, edited, kept) => {
     expect(filterAmountInput(previous, edited)).toBe(kept);
+  });
+});
+
+/** What a field holds after the text is typed into it one key at a time, each key at the end. */
+function typedKeyByKey(text: string, edit: (previous: string, edited: string) => string): string {
+  let held = '';
+  for (const key of text) held = edit(held, held + key);
+  return held;
+}
+
+/** Keys a customer may press or that a keyboard of another script gives. */
+const KEYS = fc.constantFrom(...'0123456789+-() .,₦N٠٣٨۰۵０９a'.split(''));
+
+describe('typing keeps the filters it always had', () => {
+  test.each([
+    ['+234 803 123 4567', '2348031234567'],
+    ['+234 (0) 803 123 4567', '23408031234567'],
+    ['2348031234567', '2348031234567'],
+    ['٠٨٠٣1234', '1234'],
+  ])('the phone field typed %j holds %j', (typed, held) => {
+    expect(typedKeyByKey(typed, phoneFieldText)).toBe(held);
+  });
+
+  test.each([
+    ['1,000', '1000'],
+    ['₦500', '500'],
+    [' 500 ', '500'],
+    ['150.555', '150.55'],
+  ])('the amount field typed %j holds %j', (typed, held) => {
+    expect(typedKeyByKey(typed, amountFieldText)).toBe(held);
+  });
+
+  test('any keys typed one by one give what the filters alone gave', () => {
+    fc.assert(
+      fc.property(fc.array(KEYS, { maxLength: 20 }), (keys) => {
+        const text = keys.join('');
+        expectSame(
+          typedKeyByKey(text, phoneFieldText),
+          typedKeyByKey(text, (_previous, edited) => filterPhoneInput(edited)),
+        );
+        expectSame(typedKeyByKey(text, amountFieldText), typedKeyByKey(text, filterAmountInput));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('pasting into the fields', () => {
+  test.each([
+    ['', '+234 (0) 803 123 4567', '08031234567'],
+    ['', '+2348031234567', '08031234567'],
+    ['', '234 803 123 4567', '08031234567'],
+    ['', '0803-123-4567', '08031234567'],
+    ['0809', '０８０３１２３４５６７', '08031234567'],
+    // No Nigerian number: the filter takes the paste as it always did.
+    ['', '+44 20 7946 0958', '442079460958'],
+    ['', '0803 123 4567 890 12', '08031234567890'],
+  ])('the phone field holding %j takes a pasted %j as %j', (previous, pasted, held) => {
+    expect(phoneFieldText(previous, pasted)).toBe(held);
+  });
+
+  test.each([
+    ['', '1,000', '1000'],
+    ['', '₦500', '500'],
+    ['', ' 500 ', '500'],
+    ['75', '₦1,500.50', '1500.50'],
+    ['1', '1000', '1000'],
+    // No amount: the edit is refused, as a typed key that breaks the pattern is.
+    ['75', '1,00', '75'],
+    ['75', '₦500.555', '75'],
+  ])('the amount field holding %j takes a pasted %j as %j', (previous, pasted, held) => {
+    expect(amountFieldText(previous, pasted)).toBe(held);
   });
 });
 
