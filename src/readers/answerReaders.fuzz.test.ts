@@ -67,7 +67,7 @@ const credentialAnswer: fc.Arbitrary<Answer> = fc.oneof(
         .tuple(
           fc.integer({ min: 400, max: 499 }),
           fc.oneof(anyJson, fc.record({ message: fc.oneof(textValue('Refused'), jsonLeaf) })),
-          textValue('Request failed with status code 422'),
+          textValue('The service refused the request (422).'),
         )
         .map(([status, body, text]) => ({
           failure: new ApiFailure('badResponse', text, { status, body }),
@@ -77,7 +77,7 @@ const credentialAnswer: fc.Arbitrary<Answer> = fc.oneof(
           fc.constantFrom('connectionError', 'receiveTimeout', 'cancel', 'other') as fc.Arbitrary<
             'connectionError' | 'receiveTimeout' | 'cancel' | 'other'
           >,
-          textValue('Network Error'),
+          textValue('No connection. Check your data or Wi-Fi and try again.'),
         )
         .map(([kind, text]) => ({ failure: new ApiFailure(kind, text) })),
       anyJson.map((failure) => ({ failure })),
@@ -132,14 +132,14 @@ function partsOf(answer: Answer) {
 const reachedIf = (verdictRead: string | null) => (verdictRead === null ? 'stopped' : 'reached');
 
 describe('readers of the answers to PIN, password and sessions requests', () => {
-  test('checking the current PIN: "failed" says so, "success" leads on, anything else nothing', () => {
+  test('checking the current PIN: "failed" says why, "success" leads on, anything else nothing', () => {
     assertReaching(credentialAnswer, (answer) => {
-      const { failed, verdict: read } = partsOf(answer);
+      const { failed, message, verdict: read } = partsOf(answer);
       const expected =
         failed || read === null
           ? NOTHING
           : read === 'failed'
-            ? shows(red(TEXTS.invalidPin, 4000))
+            ? shows(red(message ?? TEXTS.invalidPin, 4000))
             : { bar: null, next: 'openSetNewPin' };
       expectSame(verifyPinOutcome(answer), expected);
       return !failed ? reachedIf(read) : 'stopped';
@@ -148,7 +148,7 @@ describe('readers of the answers to PIN, password and sessions requests', () => 
 
   test('checking the password: as the PIN, and a failure the client passed on shows its description', () => {
     assertReaching(credentialAnswer, (answer) => {
-      const { failed, failure, isApiFailure, verdict: read } = partsOf(answer);
+      const { failed, failure, isApiFailure, message, verdict: read } = partsOf(answer);
       let expected: Outcome;
       if (failed) {
         const description = isApiFailure ? (failure as ApiFailure).message : null;
@@ -156,7 +156,7 @@ describe('readers of the answers to PIN, password and sessions requests', () => 
           description === null
             ? NOTHING
             : shows(red(`Network error: ${description || 'Please try again'}`));
-      } else if (read === 'failed') expected = shows(red('Invalid Password', 4000));
+      } else if (read === 'failed') expected = shows(red(message ?? 'Invalid Password', 4000));
       else expected = read === 'success' ? { bar: null, next: 'openSetNewPin' } : NOTHING;
       expectSame(verifyPasswordOutcome(answer), expected);
       return !failed ? reachedIf(read) : 'stopped';

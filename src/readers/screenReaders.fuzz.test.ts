@@ -539,7 +539,7 @@ describe('the screens’ readers of purchases and typing', () => {
               body: failed,
             }) as unknown,
           })),
-          fc.constant({ failure: new ApiFailure('connectionError', 'Network Error') as unknown }),
+          fc.constant({ failure: new ApiFailure('connectionError') as unknown }),
           anyJson.map((failure) => ({ failure })),
         ),
         weight: 2,

@@ -12,10 +12,7 @@ const completed = (status: number, body?: unknown): PurchaseAnswer => ({
   response: { status, body },
 });
 const rejected = (status: number, body?: unknown): PurchaseAnswer => ({
-  failure: new ApiFailure('badResponse', `Request failed with status code ${status}`, {
-    status,
-    body,
-  }),
+  failure: new ApiFailure('badResponse', undefined, { status, body }),
 });
 const result = (variant: 'success' | 'failed' | 'inProgress', text: string): PurchaseOutcome => ({
   dialog: 'result',
@@ -112,7 +109,7 @@ describe('purchase outcome', () => {
     ['a 400 with no body', rejected(400), error(UNEXPECTED_PURCHASE_ERROR)],
     [
       'no answer: a network error',
-      { failure: new ApiFailure('connectionError', 'Network Error') },
+      { failure: new ApiFailure('connectionError') },
       error(MAY_STILL_BE_PROCESSING),
     ],
     [

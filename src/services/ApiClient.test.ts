@@ -117,6 +117,9 @@ const seen = (result: ApiResponse | ApiFailure) =>
       }
     : result;
 
+const NO_CONNECTION = 'No connection. Check your data or Wi-Fi and try again.';
+const NOT_COMPLETED = 'The request could not be completed. Please try again.';
+
 const failure = (kind: string, message: string, response?: ApiResponse) => ({
   failure: 'ApiFailure',
   kind,
@@ -200,7 +203,7 @@ describe('response bodies', () => {
   test('a 300 is no longer accepted: a failure that carries it', async () => {
     server().answer({ status: 300, body: { choices: [] } });
     expect(seen(await outcome(() => client().getAt('/api/x')))).toEqual(
-      failure('badResponse', 'Request failed with status code 300', {
+      failure('badResponse', 'The service refused the request (300).', {
         status: 300,
         body: { choices: [] },
       }),
@@ -221,14 +224,92 @@ describe('response bodies', () => {
 
 describe('the description of a substitute answer', () => {
   test.each<[ApiResponse, string | null]>([
-    [{ status: 408, body: undefined }, 'The request timed out.'],
-    [{ status: 500, body: undefined }, 'The service had a server error.'],
+    [{ status: 408, body: undefined }, 'The service did not answer in time.'],
+    [{ status: 500, body: undefined }, 'The service had a problem (500).'],
     [{ status: 408, body: { message: 'Request Timeout' } }, null],
     [{ status: 500, body: 'oops' }, null],
     [{ status: 204, body: undefined }, null],
     [{ status: 404, body: undefined }, null],
   ])('%p is described as %p', (response, description) => {
     expect(substituteDescription(response)).toBe(description);
+  });
+});
+
+describe("the client's own description of each failure, as the customer reads it", () => {
+  /** What a screen shows after "Error: ": a failure's message, or a substitute's description. */
+  const described = (result: ApiResponse | ApiFailure) =>
+    result instanceof ApiFailure
+      ? { kind: result.kind, description: result.message }
+      : { status: result.status, description: substituteDescription(result) };
+
+  test.each<[string, Answer | 'no server', ReturnType<typeof described>]>([
+    ['no server listening', 'no server', { kind: 'connectionError', description: NO_CONNECTION }],
+    [
+      'a connection cut after the request arrived',
+      { cut: true },
+      { kind: 'connectionError', description: NO_CONNECTION },
+    ],
+    [
+      'an answer that is no HTTP',
+      { garbled: true },
+      { kind: 'other', description: "The service's answer could not be read." },
+    ],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'The number is invalid.' } },
+      { kind: 'badResponse', description: 'The service refused the request (422).' },
+    ],
+    [
+      'a 400 in plain text',
+      { status: 400, body: 'Bad request' },
+      { kind: 'badResponse', description: 'The service refused the request (400).' },
+    ],
+    [
+      'a 404 without a body',
+      { status: 404 },
+      { kind: 'badResponse', description: 'The service refused the request (404).' },
+    ],
+    [
+      'a 429',
+      { status: 429, body: { message: 'Slow down.' } },
+      { kind: 'badResponse', description: 'The service refused the request (429).' },
+    ],
+    [
+      'a 401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      { kind: 'badResponse', description: 'The service refused the request (401).' },
+    ],
+    [
+      'a 500',
+      { status: 500, body: { message: 'Server Error' } },
+      { status: 500, description: 'The service had a problem (500).' },
+    ],
+    [
+      'a 503, whose status the substitute does not keep',
+      { status: 503 },
+      { status: 500, description: 'The service had a problem (500).' },
+    ],
+    [
+      'no answer in time',
+      tooSlow({ body: {} }),
+      { status: 408, description: 'The service did not answer in time.' },
+    ],
+  ])('%s', async (_, answer, expected) => {
+    const baseUrl = answer === 'no server' ? await closedPortUrl() : server().baseUrl;
+    if (answer !== 'no server') server().answer(answer);
+    const timeoutMs = answer === 'no server' ? REQUEST_TIMEOUT_MS : deadlineFor(answer);
+    const result = await outcome(() => client({ baseUrl, timeoutMs }).getAt('/api/user'));
+    expect(described(result)).toEqual(expected);
+  });
+
+  test('a request whose session ends as it leaves says so', async () => {
+    fakeSecureStore.reset(SIGNED_IN);
+    const request = outcome(() => client().getAt('/api/user'));
+    void SessionStore.wipe();
+    expect(described(await request)).toEqual({
+      kind: 'cancel',
+      description: 'The session this request was sent in has ended.',
+    });
   });
 });
 
@@ -323,49 +404,49 @@ describe('the error step with the app on screen', () => {
     [
       'a connection abort that is no timeout',
       reporting((config) => new AxiosError('Request aborted', 'ECONNABORTED', config)),
-      failure('connectionError', 'Request aborted'),
+      failure('connectionError', NO_CONNECTION),
       [],
     ],
     [
       'a cancel',
       reporting((config) => new AxiosError('canceled', 'ERR_CANCELED', config)),
-      failure('cancel', 'canceled'),
+      failure('cancel', 'The request was stopped before the service answered.'),
       [],
     ],
     [
       'an unknown host',
       reporting((config) => new AxiosError('getaddrinfo ENOTFOUND api.test', 'ENOTFOUND', config)),
-      failure('connectionError', 'getaddrinfo ENOTFOUND api.test'),
+      failure('connectionError', NO_CONNECTION),
       [],
     ],
     [
       'a name lookup that failed for now',
       reporting((config) => new AxiosError('getaddrinfo EAI_AGAIN api.test', 'EAI_AGAIN', config)),
-      failure('connectionError', 'getaddrinfo EAI_AGAIN api.test'),
+      failure('connectionError', NO_CONNECTION),
       [],
     ],
     [
       'a reset connection whose text speaks of a timeout',
       reporting((config) => new AxiosError('socket hang up (read timeout)', 'ECONNRESET', config)),
-      failure('connectionError', 'socket hang up (read timeout)'),
+      failure('connectionError', NO_CONNECTION),
       [],
     ],
     [
       'a certificate problem',
       reporting((config) => new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED', config)),
-      failure('other', 'certificate has expired'),
+      failure('other', NOT_COMPLETED),
       [],
     ],
     [
       'an error of its own kind',
       reporting(() => new TypeError('Network request failed')),
-      failure('other', 'Network request failed'),
+      failure('other', NOT_COMPLETED),
       [],
     ],
     [
       'a text instead of an error',
       reporting(() => 'Network request failed'),
-      failure('other', 'Network request failed'),
+      failure('other', NOT_COMPLETED),
       [],
     ],
   ])('when the platform reports %s', async (_, adapter, expected, shownBars) => {
@@ -587,7 +668,7 @@ describe('an answer that arrives after its session ended', () => {
     [
       'a refusal',
       { status: 422, body: { message: 'Invalid' } },
-      failure('badResponse', 'Request failed with status code 422', {
+      failure('badResponse', 'The service refused the request (422).', {
         status: 422,
         body: { message: 'Invalid' },
       }),

@@ -25,10 +25,29 @@ export const SERVER_ERROR_NOTICE = 'A server error occurred. Please try again la
 /** What a caller receives: a status and the decoded body (absent for the substitute answers). */
 export type ApiResponse = { status: number; body: unknown };
 
+/**
+ * The client's own description of each kind of failure, as the customer reads it after "Error: ":
+ * what happened in plain words, never the platform's or the library's text.
+ */
+export const FAILURE_DESCRIPTIONS = {
+  noConnection: 'No connection. Check your data or Wi-Fi and try again.',
+  timeout: 'The service did not answer in time.',
+  cancelled: 'The request was stopped before the service answered.',
+  unreadable: "The service's answer could not be read.",
+  other: 'The request could not be completed. Please try again.',
+} as const;
+
+/** A status the service refused the request with (below 500), or a problem of its own (500 up). */
+export function statusDescription(status: number): string {
+  return status >= 500
+    ? `The service had a problem (${status}).`
+    : `The service refused the request (${status}).`;
+}
+
 /** The client's own description of each failure it answers with a substitute. */
 export const SUBSTITUTE_DESCRIPTIONS = {
-  408: 'The request timed out.',
-  500: 'The service had a server error.',
+  408: FAILURE_DESCRIPTIONS.timeout,
+  500: statusDescription(500),
 } as const;
 
 /** True for the client's stand-in after a timeout: a bodyless 408. */
@@ -58,14 +77,35 @@ export type FailureKind =
   | 'cancel'
   | 'other';
 
-/** A request that failed; a rejected status carries the server's response. */
+/** The client's description of a failure of this kind (and status, for a rejected request). */
+export function describeFailure(kind: FailureKind, status?: number): string {
+  switch (kind) {
+    case 'badResponse':
+      return status === undefined ? FAILURE_DESCRIPTIONS.other : statusDescription(status);
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return FAILURE_DESCRIPTIONS.timeout;
+    case 'connectionError':
+      return FAILURE_DESCRIPTIONS.noConnection;
+    case 'cancel':
+      return FAILURE_DESCRIPTIONS.cancelled;
+    case 'other':
+      return FAILURE_DESCRIPTIONS.other;
+  }
+}
+
+/**
+ * A request that failed; a rejected status carries the server's response. Its message is the
+ * client's description of the failure, fit to show the customer.
+ */
 export class ApiFailure extends Error {
   constructor(
     readonly kind: FailureKind,
-    message: string,
+    message?: string,
     readonly response?: ApiResponse,
   ) {
-    super(message);
+    super(message ?? describeFailure(kind, response?.status));
     this.name = 'ApiFailure';
   }
 }
@@ -104,7 +144,7 @@ function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
 }
 
 /** The text of the failure an answer of an ended session becomes. */
-export const SESSION_ENDED = 'The session this request was sent in has ended';
+export const SESSION_ENDED = 'The session this request was sent in has ended.';
 
 /** The session each request was sent in, by its deadline's signal (one per request). */
 const sessionOfRequest = new WeakMap<object, SessionMark>();
@@ -234,15 +274,28 @@ function failureKind(error: AxiosError): FailureKind {
   return 'other';
 }
 
+/** An answer came but was no HTTP answer the platform could read (a garbled or cut-off one). */
+function isUnreadableAnswer(error: AxiosError): boolean {
+  return (
+    (error.code === AxiosError.ERR_BAD_RESPONSE && error.response === undefined) ||
+    /^HPE_/.test(error.code ?? '')
+  );
+}
+
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   if (error instanceof AxiosError) {
     const response = error.response
       ? { status: error.response.status, body: error.response.data }
       : undefined;
-    return new ApiFailure(failureKind(error), error.message, response);
+    const kind = failureKind(error);
+    const description =
+      kind === 'other' && isUnreadableAnswer(error)
+        ? FAILURE_DESCRIPTIONS.unreadable
+        : describeFailure(kind, response?.status);
+    return new ApiFailure(kind, description, response);
   }
-  return new ApiFailure('other', error instanceof Error ? error.message : String(error));
+  return new ApiFailure('other');
 }
 
 /** The app's one way to the service: base options, the token step and the failure step. */

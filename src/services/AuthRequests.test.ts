@@ -18,7 +18,7 @@ describe('fetchUpdatedUser', () => {
   test.each<[string, Answer, string]>([
     ['a 500', { status: 500, body: { message: 'down' } }, 'No user in the answer (status 500)'],
     ['a timeout', tooSlow({ body: { balance: 1 } }), 'No user in the answer (status 408)'],
-    ['a 422', { status: 422, body: { message: 'no' } }, 'Request failed with status code 422'],
+    ['a 422', { status: 422, body: { message: 'no' } }, 'The service refused the request (422).'],
     ['a JSON list', { body: [{ balance: 1 }] }, 'No user in the answer (status 200)'],
     ['a text', { body: 'balance: 1' }, 'No user in the answer (status 200)'],
     [

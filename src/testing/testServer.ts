@@ -24,6 +24,8 @@ export type Answer = {
   delayMs?: number;
   /** Closes the connection instead of answering (after any delay): the answer is lost. */
   cut?: boolean;
+  /** Sends bytes that are no HTTP answer, then closes: an answer no client can read. */
+  garbled?: boolean;
 };
 
 export type AnswerFor = (request: RecordedRequest) => Answer;
@@ -65,6 +67,10 @@ export function deadlineFor(answer: Answer): number {
 function send(res: ServerResponse, answer: Answer): void {
   if (answer.cut) {
     res.socket?.destroy();
+    return;
+  }
+  if (answer.garbled) {
+    res.socket?.end('HTTP/1.1 ok?? this is no status line\r\n\r\n');
     return;
   }
   const { status = 200, body, contentType } = answer;

@@ -5,6 +5,7 @@ import { fakeClipboard } from '../../platform/clipboard/fake';
 import { fakeLog } from '../../platform/log/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import {
+  FAILURE_DESCRIPTIONS,
   SERVER_ERROR_NOTICE,
   SUBSTITUTE_DESCRIPTIONS,
   TIMEOUT_NOTICE,
@@ -15,7 +16,7 @@ import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { testConfig } from '../../testing/testConfig';
 import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import { OPENING_REFUSED_FALLBACK, SERVICE_UNREACHABLE, UNREADABLE_ANSWER } from './accountsAnswer';
+import { OPENING_REFUSED_FALLBACK, UNREADABLE_ANSWER } from './accountsAnswer';
 import { LOAD_FAILED_HEADING, TRY_AGAIN } from './AccountLoadFailed';
 import { COPIED, COPY_FAILED } from './DisplayAccounts';
 
@@ -170,8 +171,13 @@ describe('DisplayAccounts loading the account', () => {
       'Not allowed',
       [],
     ],
-    ['no connection', 'unreachable', SERVICE_UNREACHABLE, []],
-    ['a connection cut after the request arrived', { cut: true }, SERVICE_UNREACHABLE, []],
+    ['no connection', 'unreachable', FAILURE_DESCRIPTIONS.noConnection, []],
+    [
+      'a connection cut after the request arrived',
+      { cut: true },
+      FAILURE_DESCRIPTIONS.noConnection,
+      [],
+    ],
   ])(
     '%s: what went wrong and "Try again", never the generate button',
     async (_case, answer, reason, bars) => {
@@ -355,11 +361,7 @@ describe('DisplayAccounts opening an account', () => {
       { status: 422, body: { message: 'Profile incomplete' } },
       ['Error: Profile incomplete'],
     ],
-    [
-      'a refusal without one',
-      { status: 404 },
-      ['Error: The service refused the request (status 404).'],
-    ],
+    ['a refusal without one', { status: 404 }, ['Error: The service refused the request (404).']],
   ])(
     '%s: an "Error: " bar in the default colour, the button again',
     async (_case, opening, bars) => {
@@ -375,13 +377,13 @@ describe('DisplayAccounts opening an account', () => {
       'a timeout',
       tooSlow({ body: WITH_ACCOUNT }),
       true,
-      [TIMEOUT_NOTICE, 'Error: The request timed out.'],
+      [TIMEOUT_NOTICE, 'Error: The service did not answer in time.'],
     ],
     [
       'a server error',
       { status: 500, body: { message: 'down' } },
       false,
-      [SERVER_ERROR_NOTICE, 'Error: The service had a server error.'],
+      [SERVER_ERROR_NOTICE, 'Error: The service had a problem (500).'],
     ],
   ])(
     '%s: the client’s notice, then "Error: " with its own description (no answer came)',

@@ -1,7 +1,6 @@
 import { ApiFailure, SUBSTITUTE_DESCRIPTIONS } from '../../services/ApiClient';
 import {
   OPENING_REFUSED_FALLBACK,
-  SERVICE_UNREACHABLE,
   UNREADABLE_ANSWER,
   UnreadableAnswer,
   accountErrorText,
@@ -118,7 +117,7 @@ describe('firstAccount', () => {
 
 describe('accountErrorText', () => {
   const rejected = (status: number, body: unknown) =>
-    new ApiFailure('badResponse', `Request failed with status code ${status}`, { status, body });
+    new ApiFailure('badResponse', undefined, { status, body });
 
   test.each([
     [
@@ -126,18 +125,22 @@ describe('accountErrorText', () => {
       rejected(422, { message: 'Profile incomplete' }),
       'Profile incomplete',
     ],
-    [
-      'a refusal without one',
-      rejected(404, '<html>'),
-      'The service refused the request (status 404).',
-    ],
+    ['a refusal without one', rejected(404, '<html>'), 'The service refused the request (404).'],
     [
       'a refusal with a blank one',
       rejected(403, { message: ' ' }),
-      'The service refused the request (status 403).',
+      'The service refused the request (403).',
     ],
-    ['no connection', new ApiFailure('connectionError', 'Network Error'), SERVICE_UNREACHABLE],
-    ['a cancelled request', new ApiFailure('cancel', 'canceled'), 'canceled'],
+    [
+      'no connection',
+      new ApiFailure('connectionError'),
+      'No connection. Check your data or Wi-Fi and try again.',
+    ],
+    [
+      'a cancelled request',
+      new ApiFailure('cancel'),
+      'The request was stopped before the service answered.',
+    ],
     ['an unreadable answer', new UnreadableAnswer(), UNREADABLE_ANSWER],
     ['something thrown that is no error', 'boom', 'boom'],
   ])('%s', (_case, error, text) => {

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../models/json';
 import {
-  ApiFailure,
+  FAILURE_DESCRIPTIONS,
   isRejected,
   substituteDescription,
   type ApiResponse,
@@ -13,9 +13,7 @@ export type FundingAccountTexts = { bankName: string; accountNumber: string; acc
 export const OPENING_REFUSED_FALLBACK =
   'We could not open your funding account. Please try again later.';
 
-export const UNREADABLE_ANSWER = "The service's answer could not be read.";
-
-export const SERVICE_UNREACHABLE = 'Could not reach the service. Please check your connection.';
+export const UNREADABLE_ANSWER = FAILURE_DESCRIPTIONS.unreadable;
 
 /** A 2xx answer whose body is not the JSON object both account endpoints answer with. */
 export class UnreadableAnswer extends Error {
@@ -80,9 +78,8 @@ export function accountErrorText(error: unknown): string {
     if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
       return body.message;
     }
-    return `The service refused the request (status ${error.response.status}).`;
   }
-  if (error instanceof ApiFailure && error.kind === 'connectionError') return SERVICE_UNREACHABLE;
+  // The client's own description of the failure, or of the unreadable answer.
   if (error instanceof Error) return error.message;
   return String(error);
 }

@@ -79,7 +79,12 @@ describe('ChangePinViaPassword', () => {
   });
 
   test.each<[string, Answer, string[]]>([
-    ['"failed"', { body: { status: 'failed', message: 'Incorrect.' } }, ['Invalid Password']],
+    [
+      '"failed" with the service\'s reason',
+      { body: { status: 'failed', message: 'Incorrect password. 2 attempts left.' } },
+      ['Incorrect password. 2 attempts left.'],
+    ],
+    ['"failed" without a reason', { body: { status: 'failed' } }, ['Invalid Password']],
     ['"Success"', { body: { status: 'Success' } }, []],
     ['another status', { body: { status: 1 } }, []],
     ['no body', { status: 200 }, []],
@@ -87,12 +92,12 @@ describe('ChangePinViaPassword', () => {
     [
       'a 422 with a message',
       { status: 422, body: { message: 'The password field is required.' } },
-      ['Network error: Request failed with status code 422'],
+      ['Network error: The service refused the request (422).'],
     ],
     [
       'a 429 without a message',
       { status: 429 },
-      ['Network error: Request failed with status code 429'],
+      ['Network error: The service refused the request (429).'],
     ],
     ['a server error', { status: 502 }, [SERVER_ERROR_NOTICE]],
   ])('%s: stays with the password in the field and shows %j', (_case, answer, bars) =>
@@ -110,7 +115,9 @@ describe('ChangePinViaPassword', () => {
     await renderNavigator('ChangePinViaPassword');
     await submit(PASSWORD);
     await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
-    expect(messageBarTexts()[0]).toMatch(/^Network error: \S/);
+    expect(messageBarTexts()).toEqual([
+      'Network error: No connection. Check your data or Wi-Fi and try again.',
+    ]);
     expect(fakeLog.lines()).toEqual(['Password check failed: connectionError, no response']);
   });
 

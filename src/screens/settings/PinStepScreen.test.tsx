@@ -138,10 +138,11 @@ describe('ChangePinScreen', () => {
 
   test.each<[string, Answer, string[]]>([
     [
-      '"failed"',
-      { body: { status: 'failed', message: 'Incorrect.' } },
-      ['Invalid Transaction Pin'],
+      '"failed" with the service\'s reason',
+      { body: { status: 'failed', message: 'Incorrect transaction PIN. 2 attempts left.' } },
+      ['Incorrect transaction PIN. 2 attempts left.'],
     ],
+    ['"failed" without a reason', { body: { status: 'failed' } }, ['Invalid Transaction Pin']],
     ['"Success"', { body: { status: 'Success' } }, []],
     ['another status', { body: { status: 'pending' } }, []],
     ['no body', { status: 200 }, []],
@@ -243,9 +244,9 @@ describe('SetNewPinScreen', () => {
     [
       'a 422 with a message',
       { status: 422, body: { message: 'The pin must be 4 digits.' } },
-      ['Error: Request failed with status code 422'],
+      ['Error: The service refused the request (422).'],
     ],
-    ['a 404 without a message', { status: 404 }, ['Error: Request failed with status code 404']],
+    ['a 404 without a message', { status: 404 }, ['Error: The service refused the request (404).']],
     ['a server error', { status: 503, body: { status: 'success' } }, [SERVER_ERROR_NOTICE]],
     [
       'an answer held past the deadline',

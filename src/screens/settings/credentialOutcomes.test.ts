@@ -14,17 +14,16 @@ import {
 
 const ok = (body: unknown, status = 200): Answer => ({ response: { status, body } });
 const rejected = (status: number, body: unknown): Answer => ({
-  failure: new ApiFailure('badResponse', `Request failed with status code ${status}`, {
-    status,
-    body,
-  }),
+  failure: new ApiFailure('badResponse', undefined, { status, body }),
 });
-const noNetwork: Answer = { failure: new ApiFailure('connectionError', 'Network Error') };
+const noNetwork: Answer = { failure: new ApiFailure('connectionError') };
 const silentFailure: Answer = { failure: new ApiFailure('other', '') };
 const notAClientFailure: Answer = { failure: new TypeError('x is undefined') };
-const calledOff: Answer = { failure: new ApiFailure('cancel', 'Called off') };
+const calledOff: Answer = { failure: new ApiFailure('cancel') };
 
 const NOTHING: Outcome = { bar: null, next: null };
+const PIN_PAUSE = 'Too many incorrect transaction PIN attempts. Try again in 15 minutes.';
+const PASSWORD_PAUSE = 'Too many incorrect password attempts. Try again in 15 minutes.';
 const red = (text: string, durationMs?: number): Outcome => ({
   bar: { text, tone: 'error', durationMs },
   next: null,
@@ -61,7 +60,22 @@ const LOST: [string, Answer][] = [
 describe('checking the current PIN', () => {
   test.each<[string, Answer, Outcome]>([
     ['"success"', ok({ status: 'success' }), { bar: null, next: 'openSetNewPin' }],
-    ['"failed"', ok({ status: 'failed', message: 'x' }), red(T.invalidPin, 4000)],
+    [
+      '"failed" with the service\'s reason',
+      ok({ status: 'failed', message: PIN_PAUSE }),
+      red(PIN_PAUSE, 4000),
+    ],
+    ['"failed" without a reason', ok({ status: 'failed' }), red(T.invalidPin, 4000)],
+    [
+      '"failed" with a blank reason',
+      ok({ status: 'failed', message: ' ' }),
+      red(T.invalidPin, 4000),
+    ],
+    [
+      '"failed" with a list reason',
+      ok({ status: 'failed', message: ['x'] }),
+      red(T.invalidPin, 4000),
+    ],
     ...UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [name, answer, NOTHING]),
     ['a 422 with a message', rejected(422, { message: 'The pin is invalid.' }), NOTHING],
     ['a 429 without a body', rejected(429, undefined), NOTHING],
@@ -109,19 +123,23 @@ describe('setting the new PIN', () => {
     [
       'a 422 with a message',
       rejected(422, { message: 'The pin is invalid.' }),
-      red('Error: Request failed with status code 422'),
+      red('Error: The service refused the request (422).'),
     ],
     [
       'a 404 without a body',
       rejected(404, undefined),
-      red('Error: Request failed with status code 404'),
+      red('Error: The service refused the request (404).'),
     ],
     ...LOST.map(([name, answer]): [string, Answer, Outcome] => [
       name,
       answer,
       red(T.pinChangeUnconfirmed, 8000),
     ]),
-    ['called off by the app', calledOff, red('Error: Called off')],
+    [
+      'called off by the app',
+      calledOff,
+      red('Error: The request was stopped before the service answered.'),
+    ],
     ['a thrown error', notAClientFailure, NOTHING],
   ])('%s', (_case, answer, outcome) => {
     expect(updatePinOutcome(answer)).toEqual(outcome);
@@ -131,19 +149,28 @@ describe('setting the new PIN', () => {
 describe('checking the password', () => {
   test.each<[string, Answer, Outcome]>([
     ['"success"', ok({ status: 'success' }), { bar: null, next: 'openSetNewPin' }],
-    ['"failed"', ok({ status: 'failed' }), red(T.invalidPassword, 4000)],
+    [
+      '"failed" with the service\'s reason',
+      ok({ status: 'failed', message: PASSWORD_PAUSE }),
+      red(PASSWORD_PAUSE, 4000),
+    ],
+    ['"failed" without a reason', ok({ status: 'failed' }), red(T.invalidPassword, 4000)],
     ...UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [name, answer, NOTHING]),
     [
       'a 422 with a message',
       rejected(422, { message: 'The password field is required.' }),
-      red('Network error: Request failed with status code 422'),
+      red('Network error: The service refused the request (422).'),
     ],
     [
       'a 403 without a body',
       rejected(403, undefined),
-      red('Network error: Request failed with status code 403'),
+      red('Network error: The service refused the request (403).'),
     ],
-    ['no network', noNetwork, red('Network error: Network Error')],
+    [
+      'no network',
+      noNetwork,
+      red('Network error: No connection. Check your data or Wi-Fi and try again.'),
+    ],
     ['a failure without a description', silentFailure, red('Network error: Please try again')],
     ['a thrown error', notAClientFailure, NOTHING],
   ])('%s', (_case, answer, outcome) => {

@@ -109,11 +109,15 @@ function isWithoutResponse(failure: unknown): failure is ApiFailure {
 /** A change that may have gone through: say so, and what to do next. */
 const unconfirmed = (text: string): Outcome => ({ bar: red(text, EIGHT_SECONDS), next: null });
 
-/** A proof of the customer (current PIN or password): "success" leads on to the new PIN. */
+/**
+ * A proof of the customer (current PIN or password): "success" leads on to the new PIN. A
+ * refusal shows the service's own reason when it gave one (a pause after too many wrong tries,
+ * the tries left), else the screen's own text.
+ */
 function proofOutcome(body: unknown, refusal: string): Outcome {
   switch (verdictOf(body)) {
     case 'failed':
-      return { bar: red(refusal, FOUR_SECONDS), next: null };
+      return { bar: red(messageOr(body, refusal), FOUR_SECONDS), next: null };
     case 'success':
       return { bar: null, next: 'openSetNewPin' };
     default:
