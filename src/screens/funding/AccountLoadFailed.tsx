@@ -1,11 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { LoadFailed } from '../../components/LoadFailed';
 
-import { SubmitButton } from '../../components/SubmitButton';
-import { useAppTheme } from '../../theme/AppTheme';
-
+export { TRY_AGAIN } from '../../components/LoadFailed';
 export const LOAD_FAILED_HEADING = 'We could not load your funding account';
-export const TRY_AGAIN = 'Try again';
 
 type Props = {
   /** What went wrong, fit for the customer. */
@@ -19,24 +15,12 @@ type Props = {
  * again rather than to open another.
  */
 export function AccountLoadFailed({ reason, onRetry }: Props) {
-  const theme = useAppTheme();
   return (
-    <View style={styles.box}>
-      <Icon source="bank-off-outline" size={48} color={theme.colors.onSurfaceVariant} />
-      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-        {LOAD_FAILED_HEADING}
-      </Text>
-      <Text style={[styles.reason, { color: theme.colors.onSurfaceVariant }]}>{reason}</Text>
-      <View style={styles.button}>
-        <SubmitButton label={TRY_AGAIN} icon="refresh" onPress={onRetry} />
-      </View>
-    </View>
+    <LoadFailed
+      icon="bank-off-outline"
+      heading={LOAD_FAILED_HEADING}
+      reason={reason}
+      onRetry={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12 },
-  heading: { fontWeight: 'bold', textAlign: 'center' },
-  reason: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 8 },
-});

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '../../models/json';
 import {
   FAILURE_DESCRIPTIONS,
-  isRejected,
   substituteDescription,
   type ApiResponse,
 } from '../../services/ApiClient';
+import { failureReason } from '../../services/failureReason';
 
 /** The texts the account card shows for one funding account. */
 export type FundingAccountTexts = { bankName: string; accountNumber: string; accountName: string };
@@ -73,13 +73,5 @@ export function firstAccount(answer: JsonObject): FundingAccountTexts | null {
 
 /** The text of an error met while asking for or opening an account, fit for the customer. */
 export function accountErrorText(error: unknown): string {
-  if (isRejected(error)) {
-    const { body } = error.response;
-    if (isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '') {
-      return body.message;
-    }
-  }
-  // The client's own description of the failure, or of the unreadable answer.
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return failureReason(error);
 }
