@@ -3,11 +3,16 @@ import type { ReactElement } from 'react';
 
 import { open } from '../../navigation/navigation';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import {
+  FAILURE_DESCRIPTIONS,
+  SERVER_ERROR_NOTICE,
+  TIMEOUT_NOTICE,
+} from '../../services/ApiClient';
 import { messageBarTexts, renderNavigator, stackNames } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { HISTORY_LOAD_FAILED } from './FundingHistory';
 
 const server = withTestServer();
 
@@ -148,22 +153,68 @@ describe('FundingHistory', () => {
     expect(messageBarTexts()).toEqual(bars);
   });
 
-  test.each<[string, Answer]>([
-    ['no body', { status: 200 }],
-    ['a text body', { body: '<html></html>', contentType: 'text/html' }],
-    ['a server error', { status: 500 }],
-  ])('a first load answered with %s: the empty state', async (_case, answer) => {
-    await openHistory(answer);
-    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+  /** The failed load's state: what could not be loaded, why, and a way to try again. */
+  async function expectLoadFailed(reason: string) {
+    expect(await screen.findByText(HISTORY_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No funding history yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
+  }
 
-  test('a first load that times out: the client’s notice, then the empty state', async () => {
+  test.each<[string, Answer | 'unreachable', string, string[]]>([
+    ['no body', { status: 200 }, FAILURE_DESCRIPTIONS.unreadable, []],
+    [
+      'a text body',
+      { body: '<html></html>', contentType: 'text/html' },
+      FAILURE_DESCRIPTIONS.unreadable,
+      [],
+    ],
+    ['data that is no list', { body: { data: 'none' } }, FAILURE_DESCRIPTIONS.unreadable, []],
+    ['a server error', { status: 500 }, 'The service had a problem (500).', [SERVER_ERROR_NOTICE]],
+    ['a refusal with a reason', { status: 403, body: { message: 'Not yours.' } }, 'Not yours.', []],
+    ['a refusal without one', { status: 404 }, 'The service refused the request (404).', []],
+    ['no connection', 'unreachable', FAILURE_DESCRIPTIONS.noConnection, []],
+  ])(
+    'a first load answered with %s says it failed and why, never "No funding history yet"',
+    async (_case, answer, reason, bars) => {
+      if (answer === 'unreachable') testConfig.apiBaseUrl = await closedPortUrl();
+      await openHistory(answer === 'unreachable' ? {} : answer);
+      await expectLoadFailed(reason);
+      expect(messageBarTexts()).toEqual(bars);
+    },
+  );
+
+  test('a first load that times out: the client’s notice, then the failure', async () => {
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
     await openHistory(tooSlow({ body: { data: [CREDIT] } }));
-    expect(await screen.findByText('No funding history yet')).toBeTruthy();
+    await expectLoadFailed(FAILURE_DESCRIPTIONS.timeout);
     expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
     expect(screen.queryByText('Ref: A1B2C3D4...')).toBeNull();
+  });
+
+  test('"Try again" after a failed load: its ring while it asks, then the list', async () => {
+    await openHistory({ status: 404 });
+    await expectLoadFailed('The service refused the request (404).');
+    server().answer({ delayMs: 150, body: { data: [CREDIT] } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('In progress')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ref: A1B2C3D4...')).toBeTruthy();
+    expect(screen.queryByText(HISTORY_LOAD_FAILED)).toBeNull();
+    expect(historyRequests()).toHaveLength(2);
+  });
+
+  test('a reload that fails after an empty list says so, and a good one brings the empty state back', async () => {
+    await openHistory({ body: { data: [] } });
+    await screen.findByText('No funding history yet');
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await pullDown();
+    await expectLoadFailed(FAILURE_DESCRIPTIONS.noConnection);
+    testConfig.apiBaseUrl = server().baseUrl;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No funding history yet')).toBeTruthy();
   });
 
   test('a reload that brings an empty list shows the empty state', async () => {
