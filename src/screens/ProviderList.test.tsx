@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey } from '../navigation/navigation';
 import { fakeLog } from '../platform/log/fake';
 import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
-import { TIMEOUT_NOTICE } from '../services/ApiClient';
+import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../services/ApiClient';
 import { testConfig } from '../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
@@ -23,6 +23,7 @@ const KINDS = [
     subtitle: 'Tap to buy airtime',
     folder: 'airtime',
     emptyHeading: 'No Active Airtime Available',
+    failedHeading: 'We could not load the airtime networks',
     next: 'AirtimeVend',
   },
   {
@@ -34,6 +35,7 @@ const KINDS = [
     subtitle: 'Tap to view plans',
     folder: 'data',
     emptyHeading: 'No Active Data Available',
+    failedHeading: 'We could not load the data networks',
     next: 'DataPlan',
   },
 ] as const;
@@ -118,45 +120,73 @@ describe.each(KINDS)('$screenName', (kind) => {
     ['no data member', { body: { status: 'success' } }, 'Fetched categories: undefined'],
     ['data that is an object', { body: { data: { MTN: NETWORKS[0] } } }, 'Fetched categories: '],
     ['data that is a text', { body: { data: 'MTN' } }, 'Fetched categories: MTN'],
-    ['a body that is not JSON', { body: 'Service down' }, 'Error fetching categories: '],
-    ['a JSON list as the body', { body: NETWORKS }, 'Error fetching categories: '],
-    ['a server error (the 500 substitute)', { status: 503 }, 'Error fetching categories: '],
-    [
-      'a rejection with a message',
-      { status: 404, body: { message: 'No' } },
-      'Error fetching categories: ',
-    ],
-  ])('%s shows the empty state', async (_case, answer, logLine) => {
+  ])('an answer with %s shows the empty state', async (_case, answer, logLine) => {
     answerCategories(kind, answer);
     await showList(kind);
     expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
     expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    expect(screen.queryByText(kind.failedHeading)).toBeNull();
     expect(screen.queryByText(kind.subtitle)).toBeNull();
     expect(fakeLog.lines()).toHaveLength(1);
     expect(fakeLog.lines()[0]).toMatch(new RegExp(`^${logLine.replace(/[[\]]/g, '\\$&')}`));
   });
 
-  test('a timeout (the 408 substitute) shows the empty state and the timeout bar', async () => {
+  /** The failed fetch's state: what could not be loaded, why, and a way to try again. */
+  function expectLoadFailed(reason: string) {
+    expect(screen.getByText(kind.failedHeading)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText(kind.emptyHeading)).toBeNull();
+    expect(screen.queryByText(kind.subtitle)).toBeNull();
+  }
+
+  test.each<[string, Answer, string]>([
+    ['a body that is not JSON', { body: 'Service down' }, FAILURE_DESCRIPTIONS.unreadable],
+    ['a JSON list as the body', { body: NETWORKS }, FAILURE_DESCRIPTIONS.unreadable],
+    ['a server error (the 500 substitute)', { status: 503 }, 'The service had a problem (500).'],
+    ['a rejection with a message', { status: 404, body: { message: 'No' } }, 'No'],
+    ['a rejection without one', { status: 429 }, 'The service refused the request (429).'],
+  ])(
+    '%s says the fetch failed and why, never that none are active',
+    async (_case, answer, reason) => {
+      answerCategories(kind, answer);
+      await showList(kind);
+      expectLoadFailed(reason);
+      expect(fakeLog.lines()).toHaveLength(1);
+      expect(fakeLog.lines()[0]).toMatch(/^Error fetching categories: /);
+    },
+  );
+
+  test('a timeout (the 408 substitute): the timeout bar, and the fetch failed', async () => {
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
     answerCategories(kind, tooSlow({ body: { data: NETWORKS } }));
     await renderNavigator(kind.screenName);
-    expect(await screen.findByText(kind.emptyHeading, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(kind.failedHeading, {}, { timeout: 3000 })).toBeTruthy();
+    expectLoadFailed(FAILURE_DESCRIPTIONS.timeout);
     expect(fakeLog.lines()).toEqual([
-      'Error fetching categories: Error: The answer (status 408) holds no JSON object',
+      'Error fetching categories: the answer (status 408) holds no JSON object',
     ]);
     expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
   });
 
-  test('no connection at all shows the empty state', async () => {
+  test('no connection at all: the fetch failed, and "Try again" lists what comes back', async () => {
     testConfig.apiBaseUrl = await closedPortUrl();
     await showList(kind);
-    expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
+    expectLoadFailed(FAILURE_DESCRIPTIONS.noConnection);
     expect(fakeLog.lines()[0]).toMatch(/^Error fetching categories: /);
+
+    testConfig.apiBaseUrl = server().baseUrl;
+    answerCategories(kind, { body: { data: NETWORKS }, delayMs: 80 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(kind.failedHeading)).toBeNull();
+    expect(await screen.findByText('9mobile')).toBeTruthy();
+    expect(categoriesRequests(kind)).toHaveLength(1);
   });
 
   test('"Refresh" shows the spinner, asks again and lists what comes back', async () => {
-    answerCategories(kind, { status: 500 });
+    answerCategories(kind, { body: { data: [] } });
     await showList(kind);
     await waitFor(() => expect(screen.getByText(kind.emptyHeading)).toBeTruthy());
 

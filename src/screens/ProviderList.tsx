@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { close } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { EmptyState } from '../components/EmptyState';
+import { LoadFailed } from '../components/LoadFailed';
 import { NetworkImage } from '../components/NetworkImage';
 import { SearchBox } from '../components/SearchBox';
 import { TopBar } from '../components/TopBar';
@@ -15,6 +16,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { textForm } from '../models/numbers';
 import { log } from '../platform/log';
 import type { ApiResponse } from '../services/ApiClient';
+import { failureReason, unusableAnswerReason } from '../services/failureReason';
 import { useAppTheme } from '../theme/AppTheme';
 
 /** What tells the airtime and the data network lists apart. */
@@ -26,6 +28,8 @@ export type ProviderListKind = {
   imageFolder: 'airtime' | 'data';
   fallbackIcon: string;
   emptyHeading: string;
+  /** The heading of a load that failed. */
+  failedHeading: string;
   fetchCategories: () => Promise<ApiResponse>;
   openNetwork: (network: JsonObject) => void;
 };
@@ -33,19 +37,24 @@ export type ProviderListKind = {
 const EMPTY_LINE = 'Please check back later or try refreshing the app.';
 const IMAGE_SIZE = 48;
 
-/** Fetches the networks; any failure, or an answer that is not a JSON object, lists none. */
-async function fetchCategories(kind: ProviderListKind): Promise<JsonObject> {
+/** The networks' answer, or why there is none: any failure, or a body that is no JSON object. */
+type CategoriesLoad = { categories: JsonObject } | { failure: string };
+
+async function fetchCategories(kind: ProviderListKind): Promise<CategoriesLoad> {
+  let failure: string;
   try {
     const response = await kind.fetchCategories();
-    if (!isJsonObject(response.body)) {
-      throw new Error(`The answer (status ${response.status}) holds no JSON object`);
+    if (isJsonObject(response.body)) {
+      log(`Fetched categories: ${textForm(response.body.data)}`);
+      return { categories: response.body };
     }
-    log(`Fetched categories: ${textForm(response.body.data)}`);
-    return response.body;
+    failure = unusableAnswerReason(response);
+    log(`Error fetching categories: the answer (status ${response.status}) holds no JSON object`);
   } catch (error) {
+    failure = failureReason(error);
     log(`Error fetching categories: ${String(error)}`);
-    return { data: [] };
   }
+  return { failure };
 }
 
 function NetworkCard({ network, kind }: { network: JsonObject; kind: ProviderListKind }) {
@@ -91,13 +100,16 @@ export function ProviderList({ kind }: { kind: ProviderListKind }) {
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);
   const [categories, setCategories] = useState<JsonObject>({});
+  // Why the last fetch failed; null once the service has answered.
+  const [failure, setFailure] = useState<string | null>(null);
   // Each round is one fetch, started after the frame that shows the spinner.
   const [round, setRound] = useState(0);
 
   useEffect(() => {
-    void fetchCategories(kind).then((answer) => {
+    void fetchCategories(kind).then((load) => {
       if (!isShown()) return;
-      setCategories(answer);
+      setCategories('categories' in load ? load.categories : { data: [] });
+      setFailure('failure' in load ? load.failure : null);
       setLoading(false);
     });
   }, [kind, round, isShown]);
@@ -134,6 +146,8 @@ export function ProviderList({ kind }: { kind: ProviderListKind }) {
       accessibilityLabel="Loading"
       style={styles.spinner}
     />
+  ) : failure !== null ? (
+    <LoadFailed icon="signal-off" heading={kind.failedHeading} reason={failure} onRetry={refresh} />
   ) : (
     <EmptyState heading={kind.emptyHeading} line={EMPTY_LINE} onRefresh={refresh} />
   );

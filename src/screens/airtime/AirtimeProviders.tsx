@@ -10,6 +10,7 @@ const AIRTIME: ProviderListKind = {
   imageFolder: 'airtime',
   fallbackIcon: 'phone',
   emptyHeading: 'No Active Airtime Available',
+  failedHeading: 'We could not load the airtime networks',
   fetchCategories: () => new VendingRequests().airtimeCategories(),
   openNetwork: (network) => open('AirtimeVend', { network }),
 };

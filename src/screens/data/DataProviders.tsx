@@ -10,6 +10,7 @@ const DATA: ProviderListKind = {
   imageFolder: 'data',
   fallbackIcon: 'signal-cellular-3',
   emptyHeading: 'No Active Data Available',
+  failedHeading: 'We could not load the data networks',
   fetchCategories: () => new AuthRequests().dataCategories(),
   openNetwork: (network) => open('DataPlan', { network }),
 };
