@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey, open, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { fakeLog } from '../../platform/log/fake';
-import { TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, tooSlow, type Answer } from '../../testing/testServer';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { PLANS_LOAD_FAILED } from './DataPlan';
 
 const server = withTestServer();
 
@@ -183,49 +184,84 @@ describe('DataPlan', () => {
     expect(planNames()).toHaveLength(5);
   });
 
+  /** The failed fetch's state: what could not be loaded, why, and a way to try again. */
+  function expectLoadFailed(reason: string) {
+    expect(screen.getByText(PLANS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText(EMPTY_HEADING)).toBeNull();
+    expect(screen.queryByText('500MB')).toBeNull();
+  }
+
   test.each<[string, unknown]>([
     ['text', '7'],
     ['a fraction', 7.5],
     ['missing', undefined],
     ['null', null],
-  ])('a network id sent as %s asks for nothing and shows the empty state', async (_case, id) => {
+  ])('a network id sent as %s asks for nothing and says the plans could not be loaded', async (_case, id) => {
     answerPlans({ body: { data: PLANS } });
     await openPlans({ ...MTN, id });
-    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
+    expectLoadFailed(FAILURE_DESCRIPTIONS.unreadable);
     expect(planRequests()).toEqual([]);
     expect(fakeLog.lines()).toHaveLength(1);
-    expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: Error: The network id .* is not a whole number$/);
+    expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: The network id .* is not a whole number$/);
   });
 
-  test.each<[string, Answer]>([
-    ['no data', { body: { status: 'success' } }],
-    ['data that is not a list', { body: { data: { plan: PLANS[0] } } }],
-    ['a list with a member that is not an object', { body: { data: [PLANS[0], 'x'] } }],
-    ['a body that is not JSON', { body: 'Service down' }],
-    ['a server error (the 500 substitute)', { status: 502 }],
-    ['a rejection', { status: 404, body: { message: 'There is no data network with that id.' } }],
-  ])('%s shows the empty state and logs the error', async (_case, answer) => {
+  test.each<[string, Answer, string]>([
+    ['no data', { body: { status: 'success' } }, FAILURE_DESCRIPTIONS.unreadable],
+    ['data that is not a list', { body: { data: { plan: PLANS[0] } } }, FAILURE_DESCRIPTIONS.unreadable],
+    [
+      'a list with a member that is not an object',
+      { body: { data: [PLANS[0], 'x'] } },
+      FAILURE_DESCRIPTIONS.unreadable,
+    ],
+    ['a body that is not JSON', { body: 'Service down' }, FAILURE_DESCRIPTIONS.unreadable],
+    ['a server error (the 500 substitute)', { status: 502 }, 'The service had a problem (500).'],
+    [
+      'a rejection with a reason',
+      { status: 404, body: { message: 'There is no data network with that id.' } },
+      'There is no data network with that id.',
+    ],
+    ['a rejection without one', { status: 403 }, 'The service refused the request (403).'],
+  ])('%s says the plans could not be loaded, and logs the error', async (_case, answer, reason) => {
     answerPlans(answer);
     await openPlans();
-    expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
-    expect(screen.queryByText('500MB')).toBeNull();
+    expectLoadFailed(reason);
     expect(fakeLog.lines()).toHaveLength(1);
     expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: /);
   });
 
-  test('a timeout (the 408 substitute) shows the empty state after the timeout bar', async () => {
+  test('a timeout (the 408 substitute): the timeout bar, and the plans could not be loaded', async () => {
     testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
     answerPlans(tooSlow({ body: { data: PLANS } }));
     await openPlans(MTN, { waitForAnswer: false });
-    expect(await screen.findByText(EMPTY_HEADING, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(PLANS_LOAD_FAILED, {}, { timeout: 3000 })).toBeTruthy();
+    expectLoadFailed(FAILURE_DESCRIPTIONS.timeout);
     expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE]);
     expect(fakeLog.lines()).toEqual([
-      'Error fetching plans: Error: The answer (status 408) holds no list of plans',
+      'Error fetching plans: The answer (status 408) holds no list of plans',
     ]);
   });
 
+  test('no connection: "Try again" asks again with its ring, not the spinner, and lists the plans', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await openPlans();
+    expectLoadFailed(FAILURE_DESCRIPTIONS.noConnection);
+
+    testConfig.apiBaseUrl = server().baseUrl;
+    answerPlans({ body: { data: PLANS }, delayMs: 80 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('In progress')).toBeTruthy();
+    // A second tap while the first is under way sends nothing more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('500MB')).toBeTruthy();
+    expect(screen.queryByText(PLANS_LOAD_FAILED)).toBeNull();
+    expect(planRequests()).toHaveLength(1);
+  });
+
   test('"Refresh" from the empty state asks again without the spinner', async () => {
-    answerPlans({ status: 500 });
+    answerPlans({ body: { data: [] } });
     await openPlans();
     expect(screen.getByText(EMPTY_HEADING)).toBeTruthy();
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { close, open, useScreenParams } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { EmptyState } from '../../components/EmptyState';
+import { LoadFailed } from '../../components/LoadFailed';
 import { NetworkImage } from '../../components/NetworkImage';
 import { SearchBox } from '../../components/SearchBox';
 import { TopBar } from '../../components/TopBar';
@@ -22,6 +23,8 @@ import { networkLogoFile, networkName } from '../../readers/networks';
 import type { JsonObject } from '../../models/json';
 import { textForm } from '../../models/numbers';
 import { log } from '../../platform/log';
+import { FAILURE_DESCRIPTIONS } from '../../services/ApiClient';
+import { failureReason, unusableAnswerReason } from '../../services/failureReason';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';
 import { PlanCard } from './PlanCard';
@@ -29,18 +32,32 @@ import { TypeChip } from './TypeChip';
 
 const LOGO_SIZE = 50;
 
-/** The plans of a network; fails for an id that is not a JSON integer or an answer without plans. */
-async function requestPlans(network: JsonObject): Promise<JsonObject[]> {
+export const PLANS_LOAD_FAILED = 'We could not load the plans';
+
+/** The plans of a network, or why there are none to show, with the line for the diagnostic log. */
+type PlansLoad = { plans: JsonObject[] } | { failure: string; logLine: string };
+
+/** Fails for an id that is not a JSON integer, a failed request or an answer without plans. */
+async function requestPlans(network: JsonObject): Promise<PlansLoad> {
   const id = planNetworkId(network);
   if (id === null) {
-    throw new Error(`The network id ${textForm(network.id)} is not a whole number`);
+    return {
+      // The network's record, as the service listed it, cannot be used.
+      failure: FAILURE_DESCRIPTIONS.unreadable,
+      logLine: `The network id ${textForm(network.id)} is not a whole number`,
+    };
   }
-  const response = await new VendingRequests().dataPlans(id);
-  const records = planRecords(response.body);
-  if (records === null) {
-    throw new Error(`The answer (status ${response.status}) holds no list of plans`);
+  try {
+    const response = await new VendingRequests().dataPlans(id);
+    const records = planRecords(response.body);
+    if (records !== null) return { plans: records };
+    return {
+      failure: unusableAnswerReason(response),
+      logLine: `The answer (status ${response.status}) holds no list of plans`,
+    };
+  } catch (error) {
+    return { failure: failureReason(error), logLine: String(error) };
   }
-  return records;
 }
 
 /** The data bundles of one network, narrowed by plan type; "Buy Now" opens the purchase. */
@@ -50,24 +67,29 @@ export function DataPlan() {
   const isShown = useIsShown();
   const [plans, setPlans] = useState<readonly JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
+  // Why the last fetch failed; null once plans have arrived.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
   const [selectedType, setSelectedType] = useState(ALL_TYPES);
   const refreshing = useRef(false);
   const types = useMemo(() => planTypes(network.types), [network]);
 
   const _fetchPlans = useCallback(
     () =>
-      requestPlans(network).then(
-        (records) => {
+      requestPlans(network).then((load) => {
+        if ('plans' in load) {
           if (!isShown()) return;
-          setPlans(records);
+          setPlans(load.plans);
+          setFailure(null);
           setLoading(false);
-          log(`Fetched plans: ${textForm(records)}`);
-        },
-        (error: unknown) => {
-          log(`Error fetching plans: ${String(error)}`);
-          if (isShown()) setLoading(false);
-        },
-      ),
+          log(`Fetched plans: ${textForm(load.plans)}`);
+          return;
+        }
+        log(`Error fetching plans: ${load.logLine}`);
+        if (!isShown()) return;
+        setFailure(load.failure);
+        setLoading(false);
+      }),
     [network, isShown],
   );
 
@@ -79,8 +101,10 @@ export function DataPlan() {
   const refresh = async () => {
     if (refreshing.current) return;
     refreshing.current = true;
+    setRetrying(true);
     await _fetchPlans();
     refreshing.current = false;
+    if (isShown()) setRetrying(false);
   };
 
   const name = networkName(network);
@@ -136,11 +160,22 @@ export function DataPlan() {
             <PlanCard plan={item} onBuy={() => open('DataVend', { plan: item, network })} />
           )}
           ListEmptyComponent={
-            <EmptyState
-              heading="No active data available"
-              line="Please check back later or try refreshing."
-              onRefresh={() => void refresh()}
-            />
+            // Plans an earlier fetch brought stay on a failed one; with none, the failure is told.
+            failure !== null && plans.length === 0 ? (
+              <LoadFailed
+                icon="signal-off"
+                heading={PLANS_LOAD_FAILED}
+                reason={failure}
+                onRetry={() => void refresh()}
+                retrying={retrying}
+              />
+            ) : (
+              <EmptyState
+                heading="No active data available"
+                line="Please check back later or try refreshing."
+                onRefresh={() => void refresh()}
+              />
+            )
           }
           contentContainerStyle={[styles.column, styles.list]}
         />
