@@ -16,6 +16,7 @@ import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testSe
 import { testConfig } from '../../testing/testConfig';
 import { typeKeys } from '../../testing/typeKeys';
 import { withTestServer } from '../../testing/withTestServer';
+import { PURCHASES_LOAD_FAILED } from './HistoryScreen';
 
 jest.mock('../../formats/historyRow', () => {
   const actual = jest.requireActual('../../formats/historyRow');
@@ -216,10 +217,57 @@ describe('the list area', () => {
       { body: { status: 'success', data: { order_id: 'A' } } },
       'Error: Exception: "data" is not a list',
     ],
-  ])('%s shows its text', async (_, answer, text) => {
-    server().answer(answer);
+    [
+      'a refusal, whose status the client describes',
+      { status: 422, body: { message: 'The number field must be a number.' } },
+      'Error: The service refused the request (422).',
+    ],
+    [
+      'a refusal in plain text',
+      { status: 400, body: 'Bad request' },
+      'Error: The service refused the request (400).',
+    ],
+    [
+      'an answer that is no HTTP',
+      { garbled: true },
+      "Error: The service's answer could not be read.",
+    ],
+    [
+      'a connection cut after the request arrived',
+      { cut: true },
+      'Error: No connection. Check your data or Wi-Fi and try again.',
+    ],
+  ])(
+    '%s shows its text, says the list could not be loaded and offers to try again',
+    async (_, answer, text) => {
+      server().answer(answer);
+      await openHistory();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(PURCHASES_LOAD_FAILED)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByText('No transactions yet')).toBeNull();
+    },
+  );
+
+  test('"Try again" loads page 1 again with the search and the filter the list had', async () => {
+    answerPages();
     await openHistory();
-    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByText('MTN VTU - 080P1-1');
+    await chooseFilter('Data');
+    await waitFor(() => expect(historyQueries()).toHaveLength(2));
+    answerPages({ 1: { status: 429 } });
+    await submitSearch('0803');
+    expect(await screen.findByText('Error: The service refused the request (429).')).toBeTruthy();
+    answerPages();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('MTN VTU - 080P1-1');
+    expect(screen.queryByText(PURCHASES_LOAD_FAILED)).toBeNull();
+    expect(historyQueries()).toEqual([
+      'per_page=20&page=1',
+      'per_page=20&page=1&type=Data',
+      'per_page=20&page=1&type=Data&number=0803',
+      'per_page=20&page=1&type=Data&number=0803',
+    ]);
   });
 
   test('a record of the wrong kind shows the page as an error, not a crash', async () => {

@@ -15,7 +15,9 @@ import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
+import { LoadFailed } from '../../components/LoadFailed';
 import {
+  ListException,
   transactionProvider,
   useTransactions,
   type TransactionHistoryState,
@@ -29,7 +31,17 @@ import { isNearEnd } from './historyPaging';
 import { HistorySearchField } from './HistorySearchField';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
 
+export const PURCHASES_LOAD_FAILED = 'We could not load your purchases';
+
 const listOf = (state: TransactionHistoryState) => state.list;
+
+/**
+ * The text of the list's error: the list's own exceptions read "Exception: " and their message;
+ * a failed request reads as the client's description, never with the name of its class.
+ */
+function listErrorText(error: Error): string {
+  return error instanceof ListException ? error.toString() : error.message;
+}
 const isLoadingMore = (state: TransactionHistoryState) => state.pageLoad !== null;
 
 /** The customer's purchases: search by number, filter by type, pull to reload, page on scroll. */
@@ -70,6 +82,10 @@ export function HistoryScreen() {
     void notifier.search('');
   };
 
+  const _retry = () => {
+    void notifier.reloadIfStale();
+  };
+
   const _filter = (type: string | null) => {
     void notifier.refresh(type);
   };
@@ -99,16 +115,24 @@ export function HistoryScreen() {
       </View>
     );
   } else if (state.kind === 'error') {
-    // The failed list can be pulled down to load it again, like the list itself.
+    // The failed list says so and offers to load it again, with the search and filter it had;
+    // it can also be pulled down, like the list itself.
     body = (
       <ScrollView
         testID="history-error"
         contentContainerStyle={styles.centre}
         refreshControl={<PullToRefresh refreshing={pulling} onRefresh={_pull} />}
       >
-        <Text style={[styles.message, { color: theme.colors.error }]}>
-          {`Error: ${String(state.error)}`}
-        </Text>
+        <LoadFailed
+          icon="history"
+          heading={PURCHASES_LOAD_FAILED}
+          reason={
+            <Text style={[styles.message, { color: theme.colors.error }]}>
+              {`Error: ${listErrorText(state.error)}`}
+            </Text>
+          }
+          onRetry={_retry}
+        />
       </ScrollView>
     );
   } else if (state.transactions.length === 0) {
