@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
+import { AppDialog } from './dialog/AppDialog';
 
 type Props = {
   visible: boolean;
@@ -18,7 +19,7 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>
           <View style={styles.titleRow}>
             <Icon source="information" size={28} color={theme.colors.primary} />
@@ -35,7 +36,7 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
             OK
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

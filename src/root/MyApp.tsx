@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BehindDialogs } from '../components/dialog/BehindDialogs';
 import { clock } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
@@ -64,19 +65,21 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <OfflineBannerSlot>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </OfflineBannerSlot>
-        <MessageBarHost />
-        <PurchaseOutcomesAfterUnlock />
-        <ThemeCrossFade background={theme.colors.background} />
-        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <BehindDialogs>
+          <OfflineBannerSlot>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={isDark ? AppTheme.navigation.dark : AppTheme.navigation.light}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </OfflineBannerSlot>
+          <MessageBarHost />
+          <PurchaseOutcomesAfterUnlock />
+          <ThemeCrossFade background={theme.colors.background} />
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+        </BehindDialogs>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,6 +3,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { agoText, type EarlierPurchase } from '../../rules/repeatPurchase';
 import { useAppTheme } from '../../theme/AppTheme';
+import { AppDialog } from '../dialog/AppDialog';
 
 type Props = {
   earlier: EarlierPurchase | null;
@@ -15,7 +16,7 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={earlier !== null} onDismiss={onCancel} style={styles.dialog}>
+      <AppDialog visible={earlier !== null} onDismiss={onCancel} style={styles.dialog}>
         <Dialog.Title>
           <View style={styles.title}>
             <Icon source="content-duplicate" size={26} color={theme.chrome.warning} />
@@ -38,7 +39,7 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
             Buy again
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

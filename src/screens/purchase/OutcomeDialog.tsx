@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../components/dialog/AppDialog';
 import { useAppTheme } from '../../theme/AppTheme';
 
 type Props = {
@@ -30,7 +31,7 @@ export function OutcomeDialog({
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={visible}
         onDismiss={onDismiss}
         style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
@@ -62,7 +63,7 @@ export function OutcomeDialog({
             OK
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

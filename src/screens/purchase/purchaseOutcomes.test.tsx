@@ -290,6 +290,7 @@ describe('a purchase that ends while the app is locked', () => {
     await lockBuyingThenBuyAgain(twoHoursAway);
     const sold = screen.findByRole('header', { name: 'Successful!' }, { timeout: 3 * HOLD_MS });
     expect(await sold).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await idle();
     expect(purchases(server())).toHaveLength(2);
   });

@@ -167,6 +167,11 @@ export async function idle(): Promise<void> {
 /** Lets every test's purchase finish before the screen is taken down, so nothing redraws late. */
 export function finishPurchasesAfterEach(): void {
   afterEach(async () => {
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Processing...' })).toBeNull());
+    // Behind an open dialog too, which hides the screen from TalkBack.
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('button', { name: 'Processing...', includeHiddenElements: true }),
+      ).toBeNull(),
+    );
   });
 }
