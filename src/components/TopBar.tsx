@@ -40,7 +40,10 @@ export function TopBar({ children, title, onBack, left, right, underline }: Prop
     >
       <View style={styles.side}>
         {onBack ? (
-          <Appbar.BackAction
+          // Paper's back action draws its arrow past the app's icon renderer, as a nameless
+          // image in the browser; this is the same arrow, drawn hidden like every other icon.
+          <Appbar.Action
+            icon="arrow-left"
             onPress={onBack}
             color={theme.chrome.appBarContent}
             accessibilityLabel="Back"

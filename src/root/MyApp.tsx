@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindDialogs } from '../components/dialog/BehindDialogs';
+import { PaperIcon } from '../components/PaperIcon';
 import { clock } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
@@ -57,6 +58,9 @@ function useSessionLifecycle(): void {
   }, []);
 }
 
+/** Paper's icons are drawn hidden from screen readers, on the phone and in the browser. */
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 export function MyApp() {
   useSessionLifecycle();
   useEffect(followBrowserBack, []);
@@ -64,7 +68,7 @@ export function MyApp() {
   const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <BehindDialogs>
           <OfflineBannerSlot>
             <NavigationContainer
