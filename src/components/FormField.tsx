@@ -3,6 +3,7 @@ import type { TextInput as NativeTextInput, KeyboardTypeOptions } from 'react-na
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { decorativeFieldIcon } from './decorativeFieldIcon';
 import { passwordInputProps, type PasswordPurpose } from './passwordInput';
 
 type Props = {
@@ -65,17 +66,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
         {...(password ? passwordInputProps(password, masked) : null)}
         error={error !== null}
         onSubmitEditing={onSubmitEditing}
-        left={
-          icon ? (
-            // Decoration: a tap focuses the field, a screen reader skips it.
-            <TextInput.Icon
-              icon={icon}
-              accessible={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : undefined
-        }
+        left={icon ? decorativeFieldIcon(icon) : undefined}
         right={
           endIcon ? (
             <TextInput.Icon

@@ -3,6 +3,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
+
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
@@ -41,15 +43,7 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
       maxFontSizeMultiplier={SEARCH_MAX_FONT_SCALE}
       {...searchScaleMark}
       style={styles.field}
-      left={
-        // Decoration: a tap focuses the field, a screen reader skips it.
-        <TextInput.Icon
-          icon="magnify"
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      }
+      left={decorativeFieldIcon('magnify')}
       right={
         value !== '' ? (
           <TextInput.Icon

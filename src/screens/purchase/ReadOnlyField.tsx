@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 import { useAppTheme } from '../../theme/AppTheme';
 
 /** A greyed field that shows a value the customer cannot change here. */
@@ -22,15 +23,7 @@ export function ReadOnlyField({
         accessibilityLabel={label}
         value={value}
         editable={false}
-        left={
-          // Decoration: a screen reader skips it.
-          <TextInput.Icon
-            icon={icon}
-            accessible={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
+        left={decorativeFieldIcon(icon)}
         style={{ backgroundColor: theme.colors.surfaceVariant }}
         textColor={theme.colors.onSurfaceVariant}
       />

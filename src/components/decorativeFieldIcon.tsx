@@ -1,0 +1,19 @@
+import { TextInput } from 'react-native-paper';
+
+/**
+ * A field's icon that only decorates it (the person beside a username, the magnifier of a
+ * search): a tap focuses the field, a screen reader skips it, and Tab passes it by. Paper draws
+ * every field icon as a button, and only its own icon element is placed in a field, so this is a
+ * function that makes one rather than a component.
+ */
+export function decorativeFieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      focusable={false}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
