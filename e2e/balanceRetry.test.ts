@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { formatNaira } from '../src/formats/money';
 import { armFault, withBrowser } from './support/browser';
-import { openServiceTile, visibleButton } from './support/catalog';
+import { networkButton, openServiceTile, visibleButton } from './support/catalog';
 import { screenshot } from './support/customers';
 import {
   balanceShown,
@@ -63,7 +63,7 @@ describe.each(['light', 'dark'] as const)('the balance after a purchase, %s them
     expect(userRequests).toHaveLength(3);
 
     await openServiceTile(page(), 'Airtime');
-    await visibleButton(page(), 'MTN').click();
+    await networkButton(page(), 'MTN').click();
     await balanceShown(page(), after).waitFor();
     await expect(notice(page()).count()).resolves.toBe(0);
   });

@@ -1,10 +1,11 @@
 import { armFault, withBrowser } from './support/browser';
 import {
   NETWORK_NAMES,
+  networkButton,
   openServiceTile,
-  signInAndOpen,
   seededPlans,
   shownPlanNames,
+  signInAndOpen,
   visibleButton,
   waitForLogos,
 } from './support/catalog';
@@ -18,11 +19,11 @@ describe('networks and plans, light', () => {
   test('Airtime lists the four networks with their logos; a network opens its purchase', async () => {
     await signInAndOpen(page(), 'Airtime');
     await page().getByText('Buy Phone Airtime').waitFor();
-    for (const name of NETWORK_NAMES) await visibleButton(page(), name).waitFor();
+    for (const name of NETWORK_NAMES) await networkButton(page(), name).waitFor();
     await waitForLogos(page(), 'airtime');
     await screenshot(page(), 'airtime-providers-light');
 
-    await visibleButton(page(), 'Glo').click();
+    await networkButton(page(), 'Glo').click();
     await page().getByLabel('Amount', { exact: true }).filter({ visible: true }).waitFor();
     await page().getByText('Glo', { exact: true }).filter({ visible: true }).waitFor();
   });
@@ -31,7 +32,7 @@ describe('networks and plans, light', () => {
     await signInAndOpen(page(), 'Data');
     await page().getByText('Buy Internet Data').waitFor();
     await waitForLogos(page(), 'data');
-    await visibleButton(page(), 'MTN').click();
+    await networkButton(page(), 'MTN').click();
 
     await page().getByRole('heading', heading('MTN')).filter({ visible: true }).waitFor();
     for (const chip of ['All', 'Sme', 'Gifting', 'Corporate']) {
@@ -59,7 +60,7 @@ describe('networks and plans, light', () => {
   test('plans that fail to load show the empty state; "Refresh" brings them', async () => {
     await armFault({ method: 'GET', path: '/api/data/plans/*', status: 503 });
     await signInAndOpen(page(), 'Data');
-    await visibleButton(page(), 'Airtel').click();
+    await networkButton(page(), 'Airtel').click();
     await page().getByText('No active data available').waitFor();
     await screenshot(page(), 'data-plans-empty-light');
     await visibleButton(page(), 'Refresh').click();
@@ -80,7 +81,7 @@ describe('networks and plans, dark', () => {
     await openServiceTile(page(), 'Data');
     await waitForLogos(page(), 'data');
     await screenshot(page(), 'data-providers-dark');
-    await visibleButton(page(), '9mobile').click();
+    await networkButton(page(), '9mobile').click();
     await visibleButton(page(), 'Sme').click();
     await expect(shownPlanNames(page())).resolves.toEqual(
       seededPlans('9mobile', 'SME').map((plan) => plan.name),

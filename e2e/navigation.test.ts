@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
-import { openServiceTile, visibleButton } from './support/catalog';
+import { networkButton, openServiceTile, visibleButton } from './support/catalog';
 import { screenshot, signInAsNewCustomer } from './support/customers';
 import { seedPurchases, historyRows, openHistory, purchasesOf } from './support/history';
 import { SUPPORT_CHAT_URL } from './support/home';
@@ -20,7 +20,7 @@ async function toAirtimePurchase(page: Page): Promise<void> {
   await signInAsNewCustomer(page, 5000);
   await dismissAnnouncement(page);
   await openServiceTile(page, 'Airtime');
-  await visibleButton(page, 'MTN').click();
+  await networkButton(page, 'MTN').click();
   await field(page, 'Amount').waitFor();
 }
 
@@ -37,7 +37,7 @@ describe('one screen per tap', () => {
     await signInAsNewCustomer(page(), 5000);
     await dismissAnnouncement(page());
     await openServiceTile(page(), 'Airtime');
-    await visibleButton(page(), 'MTN').dblclick();
+    await networkButton(page(), 'MTN').dblclick();
     await field(page(), 'Amount').waitFor();
     await page().waitForTimeout(300);
     await expect(purchaseScreens(page())).resolves.toBe(1);
@@ -52,7 +52,7 @@ describe('one screen per tap', () => {
     await dismissAnnouncement(page());
     await openServiceTile(page(), 'Airtime');
     // Both clicks reach the card in one go, as taps do on a busy phone.
-    await visibleButton(page(), 'MTN').evaluate((card: HTMLElement) => {
+    await networkButton(page(), 'MTN').evaluate((card: HTMLElement) => {
       card.click();
       card.click();
     });

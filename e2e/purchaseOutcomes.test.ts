@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
-import { visibleButton } from './support/catalog';
+import { networkButton, visibleButton } from './support/catalog';
 import { screenshot } from './support/customers';
 import {
   balanceShown,
@@ -53,7 +53,7 @@ describe('purchases whose outcome comes late, is lost, or comes while the app is
     await processingButton(page()).waitFor();
     await visibleButton(page(), 'Back').click();
 
-    await visibleButton(page(), 'MTN').click();
+    await networkButton(page(), 'MTN').click();
     await fillPurchase(page(), { amount: '100', number: NUMBER, pin: customer.pin });
     await buyButton(page()).click();
     await repeatQuestion(page()).waitFor();

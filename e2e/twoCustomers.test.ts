@@ -9,7 +9,7 @@ import {
   withBrowser,
   type AppPage,
 } from './support/browser';
-import { openServiceTile, visibleButton } from './support/catalog';
+import { networkButton, openServiceTile, visibleButton } from './support/catalog';
 import { storedToken } from './support/credentials';
 import { createCustomer, credit, screenshot, type Customer } from './support/customers';
 import {
@@ -203,7 +203,7 @@ describe('your own purchases in your history', () => {
   async function buyAirtime(page: AppPage, customer: Customer, number: string): Promise<void> {
     await back(page);
     await openServiceTile(page, 'Airtime');
-    await visibleButton(page, 'MTN').click();
+    await networkButton(page, 'MTN').click();
     await fillPurchase(page, { amount: '120', number, pin: customer.pin });
     await buyButton(page).click();
     await dialogTitle(page, 'Successful!').waitFor();

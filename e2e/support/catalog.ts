@@ -12,6 +12,10 @@ export const NETWORK_NAMES = NETWORKS.map((network) => network.name);
 export const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** A network's card on the airtime or data network list ("MTN, Tap to buy airtime"). */
+export const networkButton = (page: Page, network: string) =>
+  page.getByRole('button', { name: new RegExp(`^${network}, Tap to `) }).filter({ visible: true });
+
 /** From the home tab, opens the "Airtime" or "Data" tile. */
 export async function openServiceTile(page: Page, tile: 'Airtime' | 'Data'): Promise<void> {
   await visibleButton(page, tile).click();

@@ -1,5 +1,5 @@
 import { armFault, baseUrl, field, storedEntries, withBrowser, type AppPage } from './browser';
-import { openServiceTile, visibleButton } from './catalog';
+import { networkButton, openServiceTile, visibleButton } from './catalog';
 import { openFundTab } from './funding';
 import { historyRows, openHistory, scrollList, seedPurchases } from './history';
 import {
@@ -278,7 +278,7 @@ const ROWS: Row[] = [
       await openHome(page, session);
       await openServiceTile(page, 'Data');
     },
-    trigger: (page) => visibleButton(page, 'MTN').click(),
+    trigger: (page) => networkButton(page, 'MTN').click(),
     leave: back,
     outcomes: withScreen(quiet, () => ['No active data available']),
   },
@@ -294,7 +294,7 @@ const ROWS: Row[] = [
     open: async (page, session) => {
       await openHome(page, session);
       await openServiceTile(page, tile);
-      await visibleButton(page, 'MTN').click();
+      await networkButton(page, 'MTN').click();
       if (tile === 'Data') await visibleButton(page, 'Buy Now').first().click();
       await fillPurchase(page, {
         amount: tile === 'Airtime' ? '100' : undefined,
@@ -326,7 +326,7 @@ const ROWS: Row[] = [
       await openHome(page, session);
       await openServiceTile(page, 'Airtime');
     },
-    trigger: (page) => visibleButton(page, 'MTN').click(),
+    trigger: (page) => networkButton(page, 'MTN').click(),
     leave: back,
     settled: (page) =>
       page
@@ -752,7 +752,7 @@ export function describeFaultMatrix(shard: number, shards: number): void {
         const session = await newSession(10000);
         await openHome(page(), session);
         await openServiceTile(page(), 'Airtime');
-        await visibleButton(page(), 'MTN').click();
+        await networkButton(page(), 'MTN').click();
         await fillPurchase(page(), {
           amount: '100',
           number: '08039998877',

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DATA_PLANS } from '../../server/db/catalog';
 import { formatNaira } from '../../src/formats/money';
 import { baseUrl, dismissAnnouncement, field, storedEntries } from './browser';
-import { openServiceTile, visibleButton } from './catalog';
+import { networkButton, openServiceTile, visibleButton } from './catalog';
 import { signInAsNewCustomer, type Customer } from './customers';
 
 /** A funded new customer, signed in, on the airtime purchase screen of a network. */
@@ -11,7 +11,7 @@ export async function openAirtime(page: Page, network: string, balance = 10000):
   const customer = await signInAsNewCustomer(page, balance);
   await dismissAnnouncement(page);
   await openServiceTile(page, 'Airtime');
-  await visibleButton(page, network).click();
+  await networkButton(page, network).click();
   await field(page, 'Amount').waitFor();
   return customer;
 }
@@ -26,7 +26,7 @@ export async function openDataPlan(
   const customer = await signInAsNewCustomer(page, balance);
   await dismissAnnouncement(page);
   await openServiceTile(page, 'Data');
-  await visibleButton(page, network).click();
+  await networkButton(page, network).click();
   await visibleButton(page, type).click();
   await visibleButton(page, 'Buy Now').first().click();
   await field(page, 'Plan Type').waitFor();

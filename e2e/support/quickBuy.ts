@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { field } from './browser';
-import { visibleButton } from './catalog';
+import { networkButton, visibleButton } from './catalog';
 import { servicePurchases } from './purchase';
 
 /** The chip of a number bought for recently. */
@@ -33,7 +33,7 @@ export async function purchasesRecorded(page: Page): Promise<number> {
 /** Leaves the purchase screen and opens it again from the provider list. */
 export async function reopenAirtime(page: Page, network: string): Promise<void> {
   await visibleButton(page, 'Back').click();
-  await visibleButton(page, network).click();
+  await networkButton(page, network).click();
   await field(page, 'Amount').waitFor();
 }
 

@@ -70,19 +70,19 @@ const OPENERS: Opener[] = [
   {
     opener: 'an airtime network card',
     first: 'AirtimeProviders',
-    press: () => button('MTN'),
+    press: () => button(/^MTN, /),
     stack: ['AirtimeProviders', 'AirtimeVend'],
   },
   {
     opener: 'a data network card',
     first: 'DataProviders',
-    press: () => button('MTN'),
+    press: () => button(/^MTN, /),
     stack: ['DataProviders', 'DataPlan'],
   },
   {
     opener: 'a plan\'s "Buy Now"',
     first: 'DataProviders',
-    reach: async () => fireEvent.press(await button('MTN')),
+    reach: async () => fireEvent.press(await button(/^MTN, /)),
     press: () => button('Buy Now'),
     stack: ['DataProviders', 'DataPlan', 'DataVend'],
   },

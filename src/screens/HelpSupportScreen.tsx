@@ -8,6 +8,7 @@ import { appConfig } from '../config';
 import { clipboard } from '../platform/clipboard';
 import { urlLauncher } from '../platform/urlLauncher';
 import { BrandColours, useAppTheme, violetAt } from '../theme/AppTheme';
+import { WORD_GAP } from '../components/wordGap';
 
 export const SUPPORT_CHAT_NOT_SET_UP = 'Support chat is not set up in this build';
 
@@ -75,7 +76,10 @@ export function HelpSupportScreen() {
         <Icon source="whatsapp" size={28} color={BrandColours.green} />
       </View>
       <View style={styles.tileText}>
-        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>WhatsApp</Text>
+        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>
+          WhatsApp
+          {WORD_GAP}
+        </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>
           {link === null ? SUPPORT_CHAT_NOT_SET_UP : 'Chat with support'}
         </Text>

@@ -81,12 +81,12 @@ describe.each(KINDS)('$screenName', (kind) => {
 
     expect(await screen.findByText('MTN')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    const cards = screen.getAllByRole('button', { name: /^(MTN|Airtel|Glo|9mobile)$/ });
+    const cards = screen.getAllByRole('button', { name: /^(MTN|Airtel|Glo|9mobile), / });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'MTN',
-      'Airtel',
-      'Glo',
-      '9mobile',
+      `MTN, ${kind.subtitle}`,
+      `Airtel, ${kind.subtitle}`,
+      `Glo, ${kind.subtitle}`,
+      `9mobile, ${kind.subtitle}`,
     ]);
     expect(screen.getAllByText(kind.subtitle)).toHaveLength(4);
     expect(screen.getByLabelText('Glo logo').props.source).toEqual({
@@ -99,7 +99,7 @@ describe.each(KINDS)('$screenName', (kind) => {
   test('the third card opens the next screen with the third record, whole', async () => {
     answerCategories(kind, { body: { data: NETWORKS } });
     await showList(kind);
-    await fireEvent.press(screen.getByRole('button', { name: 'Glo' }));
+    await fireEvent.press(screen.getByRole('button', { name: `Glo, ${kind.subtitle}` }));
     const route = navigatorKey.getCurrentRoute();
     expect(route?.name).toBe(kind.next);
     expect(route?.params).toEqual({ network: NETWORKS[2] });
@@ -214,14 +214,14 @@ describe.each(KINDS)('$screenName', (kind) => {
     ];
     answerCategories(kind, { body: { data } });
     await showList(kind);
-    const cards = screen.getAllByRole('button', { name: /^(MTN|Odd|Bare)$/ });
+    const cards = screen.getAllByRole('button', { name: /^(MTN|Odd|Bare), / });
     expect(cards).toHaveLength(3);
     expect(screen.getAllByText(kind.subtitle)).toHaveLength(3);
     expectNoBrokenTexts();
     // A logo that cannot be named shows the fallback icon, not a request for a broken address.
     expect(screen.getByLabelText('Odd logo').props.source).toBeUndefined();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Odd' }));
+    await fireEvent.press(screen.getByRole('button', { name: `Odd, ${kind.subtitle}` }));
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ network: odd });
   });
 

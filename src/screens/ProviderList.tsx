@@ -18,6 +18,7 @@ import { log } from '../platform/log';
 import type { ApiResponse } from '../services/ApiClient';
 import { failureReason, unusableAnswerReason } from '../services/failureReason';
 import { useAppTheme } from '../theme/AppTheme';
+import { WORD_GAP } from '../components/wordGap';
 
 /** What tells the airtime and the data network lists apart. */
 export type ProviderListKind = {
@@ -65,8 +66,7 @@ function NetworkCard({ network, kind }: { network: JsonObject; kind: ProviderLis
     <Pressable
       onPress={() => kind.openNetwork(network)}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={kind.subtitle}
+      accessibilityLabel={`${name}, ${kind.subtitle}`}
       style={({ pressed }) => [
         styles.card,
         {
@@ -86,6 +86,7 @@ function NetworkCard({ network, kind }: { network: JsonObject; kind: ProviderLis
       <View style={styles.cardText}>
         <Text style={styles.cardTitle} numberOfLines={1}>
           {name}
+          {WORD_GAP}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{kind.subtitle}</Text>
       </View>

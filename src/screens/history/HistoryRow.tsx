@@ -8,6 +8,7 @@ import { appConfig } from '../../config';
 import { colourAt, historyRow } from '../../formats/historyRow';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme } from '../../theme/AppTheme';
+import { WORD_GAP } from '../../components/wordGap';
 
 const BADGE = 48;
 const LOGO = 32;
@@ -41,9 +42,18 @@ export const HistoryRow = memo(function HistoryRow({ transaction }: { transactio
         />
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{row.title}</Text>
-        <Text style={[styles.amount, { color: theme.colors.primary }]}>{row.amount}</Text>
-        <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{row.date}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {row.title}
+          {WORD_GAP}
+        </Text>
+        <Text style={[styles.amount, { color: theme.colors.primary }]}>
+          {row.amount}
+          {WORD_GAP}
+        </Text>
+        <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>
+          {row.date}
+          {WORD_GAP}
+        </Text>
       </View>
       <View style={[styles.pill, { backgroundColor: tint }]}>
         <Text style={[styles.status, { color: row.statusColour }]}>{row.statusLabel}</Text>

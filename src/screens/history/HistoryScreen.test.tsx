@@ -65,6 +65,9 @@ async function openHistory() {
   await renderNavigator('HistoryScreen');
 }
 
+/** A text as it reads, without the space that ends it so that the row's words stay apart. */
+const shownText = (node: { props: { children?: unknown } }) =>
+  [node.props.children].flat().join('').trim();
 const list = () => screen.getByTestId('history-list');
 const rowTitles = () =>
   screen
@@ -123,7 +126,7 @@ describe('the rows', () => {
     const texts = (title: string) =>
       within(screen.getByRole('button', { name: new RegExp(`^${title},`) }))
         .queryAllByText(/./)
-        .map((node) => node.props.children);
+        .map(shownText);
     expect(texts('MTN VTU - 08031234567')).toEqual([
       'MTN VTU - 08031234567',
       '₦1,500.00',
@@ -171,7 +174,7 @@ describe('the rows', () => {
     expect(
       within(row)
         .queryAllByText(/./)
-        .map((node) => node.props.children),
+        .map(shownText),
     ).toEqual(shown);
   });
 
