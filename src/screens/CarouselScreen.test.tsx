@@ -52,7 +52,9 @@ function answerImages(answer: Answer) {
   );
 }
 
-const dots = () => screen.queryAllByLabelText(/^Slide \d+ of \d+$/);
+/** The dots under the slides, which screen readers do not reach. */
+const dots = () =>
+  screen.queryAllByLabelText(/^Slide \d+ of \d+$/, { includeHiddenElements: true });
 /** The number of the dot that is lit, from 1. */
 const litDot = () => dots().findIndex((dot) => dot.props['aria-selected'] === true) + 1;
 const slides = () =>

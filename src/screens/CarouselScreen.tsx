@@ -90,8 +90,15 @@ function Slide({ uri, index, count }: { uri: string; index: number; count: numbe
 
 function Dots({ count, current }: { count: number; current: number }) {
   const theme = useAppTheme();
+  // A picture of the slide's place, hidden from screen readers: each slide's own name says which
+  // promotion of how many it is.
   return (
-    <View style={styles.dots}>
+    <View
+      style={styles.dots}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
