@@ -32,7 +32,7 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
           <Text variant="bodyMedium">{body}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={theme.colors.primary} onPress={onDismiss} accessibilityLabel="OK">
+          <Button textColor={theme.chrome.dialogAction} onPress={onDismiss} accessibilityLabel="OK">
             OK
           </Button>
         </Dialog.Actions>

@@ -25,3 +25,22 @@ describe('white text on brand surfaces', () => {
     expect(contrast('#FFFFFF', darkTheme.chrome.brandSurface)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe("a dialog's text buttons", () => {
+  it.each(['lightTheme', 'darkTheme'] as const)(
+    'read at 4.5:1 or better on the tinted dialog, %s',
+    (name) => {
+      const theme = AppTheme[name];
+      expect(
+        contrast(theme.chrome.dialogAction, theme.colors.elevation.level3),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('need more than the brand violet in the light theme', () => {
+    const { lightTheme } = AppTheme;
+    expect(contrast(lightTheme.colors.primary, lightTheme.colors.elevation.level3)).toBeLessThan(
+      4.5,
+    );
+  });
+});

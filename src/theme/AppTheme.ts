@@ -29,6 +29,11 @@ type Chrome = {
    * buttons, the chosen chip). The dark theme's primary is too light for white text on it.
    */
   brandSurface: string;
+  /**
+   * The violet of a dialog's text buttons ("OK", "Cancel"): dialogs are tinted violet, on which
+   * the brand violet itself reads too faintly (3.6:1 in the light theme).
+   */
+  dialogAction: string;
 };
 
 export type AppThemeData = MD3Theme & { chrome: Chrome };
@@ -89,6 +94,7 @@ const lightTheme: AppThemeData = {
     divider: '#F0F0F0',
     warning: '#B45309',
     brandSurface: BrandColours.violet,
+    dialogAction: BrandColours.violetDark,
   },
 };
 
@@ -141,6 +147,7 @@ const darkTheme: AppThemeData = {
     divider: '#2C2C2C',
     warning: '#FBBF24',
     brandSurface: BrandColours.violetDeep,
+    dialogAction: BrandColours.violetLight,
   },
 };
 

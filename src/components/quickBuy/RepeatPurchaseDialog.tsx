@@ -32,7 +32,11 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={onCancel} accessibilityLabel="Cancel">
+          <Button
+            textColor={theme.chrome.dialogAction}
+            onPress={onCancel}
+            accessibilityLabel="Cancel"
+          >
             Cancel
           </Button>
           <Button mode="contained" onPress={onBuyAgain} accessibilityLabel="Buy again">
