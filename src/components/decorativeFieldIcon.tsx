@@ -10,7 +10,9 @@ export function decorativeFieldIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
-      focusable={false}
+      // Out of the Tab order on both: Android reads it as not focusable, and the browser's
+      // pressable sets its own tab index, which "focusable" does not reach.
+      tabIndex={-1}
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
