@@ -1,0 +1,197 @@
+import { armFault, baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
+import { findingsTable } from './support/accessibility';
+import { axeFindings } from './support/axe';
+import { networkButton, visibleButton } from './support/catalog';
+import { screenshot, signInAsNewCustomer } from './support/customers';
+import { waitForFocus } from './support/credentials';
+import { openFundingHistory } from './support/funding';
+import { buyButton, dialogTitle, fillPurchase, waitUntilIdle } from './support/purchase';
+import { dialogSettled, repeatQuestion } from './support/quickBuy';
+import { tabStops } from './support/tabStops';
+import { back, MAIN_SCREENS, seen, signedInWithHistory, type ScreenStep } from './support/screens';
+
+const page = withBrowser('light');
+
+/** Long enough for the theme's fade to end. */
+const THEME_SETTLED_MS = 450;
+
+type Findings = { [screen: string]: string[] };
+
+/**
+ * Runs axe-core on the screen as it is now, in the light and then the dark theme, and notes
+ * each violating element under the screen's name; the page is left in the light theme.
+ */
+async function check(findings: Findings, screen: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page().emulateMedia({ colorScheme: scheme });
+    await page().waitForTimeout(THEME_SETTLED_MS);
+    await screenshot(page(), `axe-${screen.replace(/[ ,]+/g, '-')}-${scheme}`);
+    findings[`${screen}, ${scheme}`] = (await axeFindings(page())).map(
+      (finding) => `${finding.rule} at ${finding.target}: ${finding.summary}`,
+    );
+  }
+  await page().emulateMedia({ colorScheme: 'light' });
+  await page().waitForTimeout(THEME_SETTLED_MS);
+}
+
+/** The screens after the main ones, on from the settings screen. */
+const CREDENTIAL_SCREENS: ScreenStep[] = [
+  {
+    screen: 'change PIN',
+    reach: async (page) => {
+      await visibleButton(page, 'Reset Transaction PIN').click();
+      await waitForFocus(page, 'Current PIN digit 1');
+    },
+  },
+  {
+    screen: 'PIN via password',
+    reach: async (page) => {
+      await page.getByText('Forgot transaction PIN? Reset it').click();
+      await waitForFocus(page, 'Current password');
+    },
+  },
+  {
+    screen: 'change password',
+    reach: async (page) => {
+      await back(page);
+      await back(page);
+      await visibleButton(page, 'Reset Password').click();
+      await field(page, 'Current Password').waitFor();
+    },
+  },
+  {
+    screen: 'notifications',
+    reach: async (page) => {
+      await back(page);
+      await back(page);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Notification' }).click();
+      await seen(page, 'No Notifications');
+    },
+  },
+  {
+    screen: 'funding history',
+    reach: async (page) => {
+      await back(page);
+      await openFundingHistory(page);
+    },
+  },
+];
+
+describe('axe-core finds no WCAG 2.1 A or AA violation, in either theme', () => {
+  test('on the login, registration and recovery screens', async () => {
+    const findings: Findings = {};
+    await page().goto(baseUrl());
+    await field(page(), 'Username').waitFor();
+    await check(findings, 'login');
+
+    await page().getByText("Don't have an account? Register").click();
+    await field(page(), 'Full Name').waitFor();
+    await check(findings, 'registration');
+
+    await page().goto(baseUrl());
+    await page().getByText('Forgot Password?').click();
+    await field(page(), 'Email').waitFor();
+    await check(findings, 'recovery');
+    expect(findingsTable(findings)).toBe('');
+  });
+
+  test('on every screen of a signed-in customer', async () => {
+    const findings: Findings = {};
+    await signedInWithHistory(page());
+    for (const { screen, reach } of [...MAIN_SCREENS, ...CREDENTIAL_SCREENS]) {
+      await reach(page());
+      await page().waitForTimeout(200);
+      await check(findings, screen);
+    }
+    expect(findingsTable(findings)).toBe('');
+  }, 180_000);
+
+  test('on the dialogs a customer meets, and on both lock screens', async () => {
+    const findings: Findings = {};
+    const customer = await signInAsNewCustomer(page(), 10000);
+    await visibleButton(page(), 'OK').waitFor();
+    await dialogSettled(page());
+    await check(findings, 'announcement');
+    await visibleButton(page(), 'OK').click();
+    await visibleButton(page(), 'OK').waitFor({ state: 'hidden' });
+
+    await visibleButton(page(), 'Electricity').click();
+    await visibleButton(page(), 'OK').waitFor();
+    await dialogSettled(page());
+    await check(findings, 'service notice');
+    await visibleButton(page(), 'OK').click();
+    await visibleButton(page(), 'OK').waitFor({ state: 'hidden' });
+
+    await visibleButton(page(), 'Airtime').click();
+    await networkButton(page(), 'MTN').click();
+    await fillPurchase(page(), { amount: '100', number: '08031115555', pin: customer.pin });
+    await buyButton(page()).click();
+    await dialogTitle(page(), 'Successful!').waitFor();
+    await dialogSettled(page());
+    await check(findings, 'purchase outcome');
+    await visibleButton(page(), 'OK').click();
+    await waitUntilIdle(page());
+
+    await field(page(), 'Transaction PIN').fill(customer.pin);
+    await buyButton(page()).click();
+    await repeatQuestion(page()).waitFor();
+    await dialogSettled(page());
+    await check(findings, 'repeat-purchase question');
+    await visibleButton(page(), 'Cancel').click();
+    await repeatQuestion(page()).waitFor({ state: 'hidden' });
+
+    await back(page());
+    await back(page());
+    await page().getByRole('button', { name: 'Open profile' }).click();
+    await page().getByText('Logout').click();
+    await field(page(), 'Password').waitFor();
+    await check(findings, 'lock');
+
+    await field(page(), 'Password').fill(customer.password);
+    await visibleButton(page(), 'Login').click();
+    await page().getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+    await dismissAnnouncement(page());
+    await armFault({ method: 'GET', path: '/api/user', status: 401, body: { message: 'x' } });
+    await page().getByRole('button', { name: 'Open profile' }).click();
+    await page().getByRole('img', { name: 'Use password - session expired' }).waitFor();
+    await check(findings, 'lock after an expired session');
+    expect(findingsTable(findings)).toBe('');
+  }, 120_000);
+});
+
+describe('every place the Tab key stops has a name', () => {
+  test('the login and registration forms stop at their fields and controls only', async () => {
+    await page().goto(baseUrl());
+    await field(page(), 'Username').waitFor();
+    await expect(tabStops(page())).resolves.toEqual([
+      'Username',
+      'Password',
+      'Show password',
+      'Forgot Password?',
+      'Login',
+      "Don't have an account? Register",
+    ]);
+
+    await page().getByText("Don't have an account? Register").click();
+    await field(page(), 'Full Name').waitFor();
+    const stops = await tabStops(page());
+    expect(stops.filter((stop) => stop.startsWith('(no name)'))).toEqual([]);
+    expect(stops.slice(0, 6)).toEqual([
+      'Back',
+      'Full Name',
+      'Username',
+      'Email',
+      'Phone',
+      'Address',
+    ]);
+  });
+
+  test('the history search stops at the field, not at its magnifier', async () => {
+    await signedInWithHistory(page());
+    await MAIN_SCREENS.find((s) => s.screen === 'history')!.reach(page());
+    const stops = await tabStops(page());
+    expect(stops.filter((stop) => stop.startsWith('(no name)'))).toEqual([]);
+    expect(stops.slice(0, 4)).toEqual(['Back', 'Search', 'Filter', 'Search by phone number']);
+  });
+});
