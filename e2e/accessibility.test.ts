@@ -6,7 +6,6 @@ import {
   smallTargets,
   textProblems,
   type SmallTarget,
-  type TextProblem,
 } from './support/accessibility';
 import { MAIN_SCREENS, signedInWithHistory, type ScreenStep } from './support/screens';
 
@@ -42,10 +41,6 @@ const ENLARGED: ScreenStep[] = [
   MAIN_SCREENS.find((s) => s.screen === 'airtime purchase')!,
 ];
 
-/** The receipt's detail values keep to one line and end with an ellipsis when too long. */
-const cutByDesign = (problem: TextProblem) =>
-  problem.testId === 'receipt-detail-value' && problem.problem.startsWith('cut off at its end');
-
 describe.each(['light', 'dark'] as const)('text at twice its size, %s theme', (scheme) => {
   const page = withBrowser(scheme);
 
@@ -54,9 +49,7 @@ describe.each(['light', 'dark'] as const)('text at twice its size, %s theme', (s
     const check = async (screen: string) => {
       await scaleText(page());
       await screenshot(page(), `text-200-${screen.replace(/ /g, '-')}-${scheme}`);
-      findings[screen] = (await textProblems(page()))
-        .filter((p) => !cutByDesign(p))
-        .map((p) => `"${p.text}" ${p.problem}`);
+      findings[screen] = (await textProblems(page())).map((p) => `"${p.text}" ${p.problem}`);
     };
     await page().goto(baseUrl());
     await field(page(), 'Username').waitFor();
