@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { formatNaira } from '../formats/money';
 import { useUser } from '../providers/userProvider';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
+import { FitText } from './FitText';
 import { StaleBalanceNotice } from './StaleBalanceNotice';
 
 /**
@@ -25,9 +26,11 @@ export function Balance() {
             style={styles.ring}
           />
         ) : (
-          <Text style={[styles.amount, { color: theme.colors.primary }]}>
-            {formatNaira(balance)}
-          </Text>
+          <View style={styles.amountRoom}>
+            <FitText style={[styles.amount, { color: theme.colors.primary }]}>
+              {formatNaira(balance)}
+            </FitText>
+          </View>
         )}
       </View>
       {balance === null ? null : (
@@ -56,6 +59,8 @@ const styles = StyleSheet.create({
   },
   notice: { alignItems: 'flex-end', marginTop: 4 },
   label: { fontSize: 15 },
+  // Under the label on its own line when both do not fit; the amount never breaks.
+  amountRoom: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
   amount: { fontSize: 16, fontWeight: '700' },
   ring: { width: 16, height: 16 },
 });

@@ -1,7 +1,10 @@
 import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput, KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/AppTheme';
+import { useIsCompact } from './compactWidth';
 
 import { decorativeFieldIcon } from './decorativeFieldIcon';
 import { passwordInputProps, type PasswordPurpose } from './passwordInput';
@@ -28,7 +31,11 @@ type Props = {
   onSubmitEditing?: () => void;
 };
 
-/** A labelled text field with its error line underneath. */
+/**
+ * A labelled text field with its error line underneath. On a narrow window the label, which
+ * Paper keeps to one line inside the field, is written above it and may wrap, and the
+ * decorative icon gives its room to the text.
+ */
 export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
   {
     label,
@@ -47,12 +54,26 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
   },
   ref,
 ) {
+  const theme = useAppTheme();
+  const isCompact = useIsCompact();
   return (
     <View style={styles.field}>
+      {isCompact ? (
+        <Text
+          variant="bodyMedium"
+          aria-hidden
+          style={[
+            styles.labelAbove,
+            { color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         ref={ref}
         mode={mode}
-        label={label}
+        label={isCompact ? undefined : label}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -66,7 +87,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
         {...(password ? passwordInputProps(password, masked) : null)}
         error={error !== null}
         onSubmitEditing={onSubmitEditing}
-        left={icon ? decorativeFieldIcon(icon) : undefined}
+        left={icon && !isCompact ? decorativeFieldIcon(icon) : undefined}
         right={
           endIcon ? (
             <TextInput.Icon
@@ -89,6 +110,7 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  labelAbove: { marginBottom: 4 },
   /** A full touch target, centred on the field's end where Paper puts its 24-point icon. */
   endIcon: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -74,10 +74,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
+    columnGap: 8,
     marginVertical: 24,
   },
   box: {
+    // Narrower on a small window or at a large display size, so that the four always fit.
     width: 60,
+    flexShrink: 1,
+    minWidth: 0,
     height: 64,
     borderRadius: 12,
     padding: 0,

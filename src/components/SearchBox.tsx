@@ -1,17 +1,27 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
+import { useIsCompact } from './compactWidth';
+
+/**
+ * The box keeps to one line, so its text grows with the system font scale only as far as the
+ * hint still fits on a 360-wide phone.
+ */
+const SEARCH_MAX_FONT_SCALE = 1.3;
+/** The same limit as a data attribute in the web preview, for its text-scaling checks. */
+const searchScaleMark = { dataSet: { maxFontScale: String(SEARCH_MAX_FONT_SCALE) } } as object;
 
 /**
  * A search box under a screen's title. It keeps what is typed; the lists that show it are not
- * filtered by it.
+ * filtered by it. On a narrow window its hint, too long for one line there, is written above it.
  */
 export function SearchBox({ hint }: { hint: string }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
-  return (
+  const isCompact = useIsCompact();
+  const box = (
     <View
       style={[
         styles.box,
@@ -24,13 +34,28 @@ export function SearchBox({ hint }: { hint: string }) {
       <TextInput
         value={text}
         onChangeText={setText}
-        placeholder={hint}
+        placeholder={isCompact ? undefined : hint}
         placeholderTextColor={theme.colors.onSurfaceVariant}
         accessibilityLabel={hint}
         returnKeyType="search"
         autoCorrect={false}
+        maxFontSizeMultiplier={SEARCH_MAX_FONT_SCALE}
+        {...searchScaleMark}
         style={[styles.input, { color: theme.colors.onSurface }]}
       />
+    </View>
+  );
+  if (!isCompact) return box;
+  return (
+    <View>
+      <Text
+        variant="bodyMedium"
+        aria-hidden
+        style={[styles.hintAbove, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {hint}
+      </Text>
+      {box}
     </View>
   );
 }
@@ -44,5 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 46,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  // minWidth: a browser's field is otherwise as wide as twenty letters, wider than a small window.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
+  hintAbove: { marginBottom: 4 },
 });

@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 16 },
   tile: {
     flexDirection: 'row',
+    // On a narrow window the texts go under the icon rather than breaking beside it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     borderRadius: 14,
@@ -139,6 +141,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { flex: 1, gap: 2 },
+  tileText: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 2 },
   tileTitle: { fontSize: 16, fontWeight: '600' },
 });

@@ -5,6 +5,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { open } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
+import { useIsCompact } from '../components/compactWidth';
+import { FitText } from '../components/FitText';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { StaleBalanceNotice } from '../components/StaleBalanceNotice';
@@ -31,6 +33,8 @@ const SERVICES: readonly Tile[] = [
 ];
 
 const COLUMNS = 3;
+/** On a narrow window the services' names need two columns to show whole. */
+const COMPACT_COLUMNS = 2;
 
 /** The primary colour at a given opacity, whatever form the theme writes it in. */
 function primaryAt(theme: AppThemeData, opacity: number): string {
@@ -53,9 +57,9 @@ function BalanceCard({ refreshing }: { refreshing: boolean }) {
           <View style={styles.amountSpace} accessibilityLabel="Refreshing balance" />
         ) : (
           <>
-            <Text style={styles.amount} accessibilityLabel={`Balance ${formatNaira(balance)}`}>
+            <FitText style={styles.amount} accessibilityLabel={`Balance ${formatNaira(balance)}`}>
               {formatNaira(balance)}
-            </Text>
+            </FitText>
             <StaleBalanceNotice color={WHITE} />
           </>
         )}
@@ -121,6 +125,7 @@ function SectionTitle({ children }: { children: string }) {
 /** The home tab: the balance, the quick actions, the services and the promotions. */
 export function HomeScreen({ selectTab }: TabScreenProps) {
   const theme = useAppTheme();
+  const isCompact = useIsCompact();
   const isShown = useIsShown();
   const [refreshing, setRefreshing] = useState(true);
   const [isNoticeShown, setNoticeShown] = useState(false);
@@ -184,7 +189,7 @@ export function HomeScreen({ selectTab }: TabScreenProps) {
                 key={tile.label}
                 label={tile.label}
                 icon={tile.icon}
-                width={`${100 / COLUMNS}%`}
+                width={`${100 / (isCompact ? COMPACT_COLUMNS : COLUMNS)}%`}
                 onPress={() => press(tile)}
               />
             ))}
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
     padding: 20,
     minHeight: 110,
   },
-  cardBalance: { flexShrink: 1, gap: 8 },
+  cardBalance: { flexShrink: 1, minWidth: 0, gap: 8 },
   cardLabel: { color: WHITE, fontSize: 14, opacity: 0.9 },
   amount: { color: WHITE, fontSize: 26, fontWeight: '700' },
   amountSpace: { height: 34 },

@@ -184,12 +184,14 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   card: {
     flexDirection: 'row',
+    // On a narrow window the name goes under the logo rather than being cut beside it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
   },
-  cardText: { flex: 1, gap: 2 },
+  cardText: { flexGrow: 1, flexBasis: 0, minWidth: 100, gap: 2 },
   cardTitle: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -31,7 +31,7 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
             <Text style={styles.body}>{`Status: ${earlier.status}`}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button
             textColor={theme.chrome.dialogAction}
             onPress={onCancel}
@@ -51,6 +51,8 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleText: { fontSize: 20, fontWeight: '700' },
+  titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
   body: { fontSize: 15, marginBottom: 6 },
+  // On a narrow dialog the buttons go onto two lines rather than out of it.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

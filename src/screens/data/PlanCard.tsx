@@ -59,8 +59,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
   name: { textAlign: 'center', fontWeight: 'bold', fontSize: 17 },
   line: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  part: { flex: 1, alignItems: 'center', gap: 2 },
+  // On a narrow card the parts go onto lines of their own instead of running into each other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
+  part: { flexGrow: 1, flexBasis: 0, minWidth: 88, alignItems: 'center', gap: 2 },
   value: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   caption: { fontSize: 12 },
   button: { borderRadius: 10 },

@@ -31,6 +31,8 @@ export function CreditRow({ texts }: { texts: CreditRowTexts }) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // On a narrow window the texts go under the badge, and the date under them.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
+  middle: { flexGrow: 1, flexBasis: 0, minWidth: 130, gap: 2 },
   title: { fontSize: 15, fontWeight: '600' },
   credited: { fontSize: 14, fontWeight: '600' },
   small: { fontSize: 12 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { open } from '../../navigation/navigation';
+import { useIsCompact } from '../../components/compactWidth';
 import { NetworkImage } from '../../components/NetworkImage';
 import { appConfig } from '../../config';
 import { colourAt, historyRow } from '../../formats/historyRow';
@@ -19,6 +20,7 @@ const LOGO = 32;
  */
 export const HistoryRow = memo(function HistoryRow({ transaction }: { transaction: Transaction }) {
   const theme = useAppTheme();
+  const isCompact = useIsCompact();
   const row = historyRow(transaction, appConfig().apiBaseUrl, theme.dark);
   const tint = colourAt(row.statusColour, 0.2);
   return (
@@ -41,7 +43,7 @@ export const HistoryRow = memo(function HistoryRow({ transaction }: { transactio
           label={transaction.network || undefined}
         />
       </View>
-      <View style={styles.middle}>
+      <View style={[styles.middle, isCompact && styles.compactMiddle]}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
           {row.title}
           {WORD_GAP}
@@ -82,6 +84,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flexGrow: 1, flexBasis: 0, minWidth: 180, marginHorizontal: 12 },
+  // A narrow window has less than 180 beside the badge's margins; under the badge it has more.
+  compactMiddle: { minWidth: 120 },
   title: { fontSize: 15, fontWeight: '500' },
   amount: { fontSize: 16, fontWeight: 'bold', marginTop: 2 },
   date: { fontSize: 13, marginTop: 2 },

@@ -1,7 +1,10 @@
 import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { useIsCompact } from '../../components/compactWidth';
+import { useAppTheme } from '../../theme/AppTheme';
 
 import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 
@@ -22,16 +25,21 @@ const SEARCH_MAX_FONT_SCALE = 1.3;
 /** The same limit as a data attribute in the web preview, for its text-scaling checks. */
 const searchScaleMark = { dataSet: { maxFontScale: String(SEARCH_MAX_FONT_SCALE) } } as object;
 
-/** The number search, with a clear button while it holds text. */
+/**
+ * The number search, with a clear button while it holds text. On a narrow window the hint, too
+ * long for the field there, is written above it.
+ */
 export const HistorySearchField = forwardRef<NativeTextInput, Props>(function HistorySearchField(
   { value, onChangeText, onSubmit, onClear },
   ref,
 ) {
-  return (
+  const theme = useAppTheme();
+  const isCompact = useIsCompact();
+  const field = (
     <TextInput
       ref={ref}
       mode="outlined"
-      placeholder={SEARCH_HINT}
+      placeholder={isCompact ? undefined : SEARCH_HINT}
       accessibilityLabel="Search by phone number"
       value={value}
       onChangeText={onChangeText}
@@ -42,8 +50,8 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
       keyboardType="default"
       maxFontSizeMultiplier={SEARCH_MAX_FONT_SCALE}
       {...searchScaleMark}
-      style={styles.field}
-      left={decorativeFieldIcon('magnify')}
+      style={isCompact ? styles.fieldBelowHint : styles.field}
+      left={isCompact ? undefined : decorativeFieldIcon('magnify')}
       right={
         value !== '' ? (
           <TextInput.Icon
@@ -57,10 +65,26 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
       }
     />
   );
+  if (!isCompact) return field;
+  return (
+    <View style={styles.compact}>
+      <Text
+        variant="bodyMedium"
+        aria-hidden
+        style={[styles.hintAbove, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {SEARCH_HINT}
+      </Text>
+      {field}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  compact: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  fieldBelowHint: { margin: 0 },
+  hintAbove: { marginBottom: 4 },
   /** A full touch target, centred where Paper puts its 24-point icon. */
   clear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+
+import { useIsCompact } from '../../components/compactWidth';
 
 import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -15,15 +17,26 @@ export function ReadOnlyField({
   value: string;
 }) {
   const theme = useAppTheme();
+  // On a narrow window the label goes above the field, where it may wrap, as FormField's does.
+  const isCompact = useIsCompact();
   return (
     <View style={styles.field}>
+      {isCompact ? (
+        <Text
+          variant="bodyMedium"
+          aria-hidden
+          style={[styles.labelAbove, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         mode="flat"
-        label={label}
+        label={isCompact ? undefined : label}
         accessibilityLabel={label}
         value={value}
         editable={false}
-        left={decorativeFieldIcon(icon)}
+        left={isCompact ? undefined : decorativeFieldIcon(icon)}
         style={{ backgroundColor: theme.colors.surfaceVariant }}
         textColor={theme.colors.onSurfaceVariant}
       />
@@ -33,4 +46,5 @@ export function ReadOnlyField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  labelAbove: { marginBottom: 4 },
 });

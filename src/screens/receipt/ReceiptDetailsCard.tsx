@@ -3,11 +3,16 @@ import { Divider, Text } from 'react-native-paper';
 
 import { receiptDetailLines, receiptMoney, type ReceiptLine } from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
+import { breaksAnywhere } from '../../components/compactWidth';
 import { useAppTheme } from '../../theme/AppTheme';
 
-// A one-line text folds runs of spaces in the browser ("nowrap"); "pre" keeps the two spaces of
-// the date and still cuts with an ellipsis. React Native's style types do not name the property.
-const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+// The browser folds runs of spaces; "pre-wrap" keeps the two spaces of the date and still wraps.
+// React Native's style types do not name the property.
+const keepSpaces =
+  Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as unknown as TextStyle) : null;
+
+/** The lines whose values are identifiers: where too long for their line they break anywhere. */
+const IDENTIFIERS = new Set(['Transaction ID', 'Phone Number']);
 
 function DetailLine({ label, value }: ReceiptLine) {
   const theme = useAppTheme();
@@ -16,9 +21,8 @@ function DetailLine({ label, value }: ReceiptLine) {
       <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
       <Text
         style={[styles.value, keepSpaces, { color: theme.colors.primary }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
         testID="receipt-detail-value"
+        {...(IDENTIFIERS.has(label) ? breaksAnywhere : null)}
       >
         {value}
       </Text>
@@ -53,8 +57,16 @@ export function ReceiptDetailsCard({ transaction }: { transaction: Transaction }
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 16 },
-  // Large text wraps the label at its spaces, leaving the value half the line before its ellipsis.
+  // The value goes under its label when both do not fit beside each other.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 10,
+    columnGap: 16,
+    rowGap: 4,
+  },
+  // Large text wraps the label at its spaces; the value keeps half the line and wraps in it.
   label: { fontSize: 14, flexShrink: 1 },
   value: { flex: 1, minWidth: '50%', fontSize: 14, fontWeight: '600', textAlign: 'right' },
   divider: { marginVertical: 6 },

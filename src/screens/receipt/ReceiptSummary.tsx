@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { getStatusColor, receiptMoney } from '../../formats/receipt';
 import type { Transaction } from '../../models/Transaction';
 import { useAppTheme, violetAt } from '../../theme/AppTheme';
@@ -20,7 +21,7 @@ export function ReceiptSummary({ transaction }: { transaction: Transaction }) {
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <Text style={styles.amount}>{receiptMoney(transaction.planAmount)}</Text>
+      <FitText style={styles.amount}>{receiptMoney(transaction.planAmount)}</FitText>
       <Text style={styles.type}>{transaction.type}</Text>
       {/* A white base under the tint keeps every status colour legible on the violet. */}
       <View style={styles.pillBase}>
@@ -44,7 +45,7 @@ export function ReceiptSummary({ transaction }: { transaction: Transaction }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
-  amount: { fontSize: 36, fontWeight: 'bold', color: '#FFFFFF' },
+  amount: { fontSize: 36, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
   type: { fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', marginTop: 4 },
   pillBase: { marginTop: 14, borderRadius: 999, backgroundColor: '#FFFFFF' },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5 },

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, List, Text } from 'react-native-paper';
 
+import { breaksAnywhere, useIsCompact } from '../../components/compactWidth';
 import { SessionKey, SessionStore, flagText } from '../../session/SessionStore';
 import { open, restartAt } from '../../navigation/navigation';
 import { userProvider, useUser } from '../../providers/userProvider';
@@ -19,7 +20,9 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
       <Icon source={icon} size={24} color={theme.colors.primary} />
       <View style={styles.infoText}>
         <Text style={[styles.infoLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-        <Text style={styles.infoValue}>{value ?? MISSING}</Text>
+        <Text style={styles.infoValue} {...breaksAnywhere}>
+          {value ?? MISSING}
+        </Text>
       </View>
     </View>
   );
@@ -39,6 +42,13 @@ export async function _logout(): Promise<void> {
 export function Profile() {
   const theme = useAppTheme();
   const user = useUser((current) => current);
+  // On a narrow window the entries' chevrons, which only decorate, give their room to the text.
+  const isCompact = useIsCompact();
+  const block = [
+    styles.block,
+    isCompact && styles.compactBlock,
+    { backgroundColor: theme.colors.elevation.level1 },
+  ];
 
   useEffect(() => {
     const _fetchUser = () => userProvider.notifier.fetchUpdatedUser();
@@ -54,7 +64,7 @@ export function Profile() {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, isCompact && styles.compactContent]}>
       {/* The theme's primary, deepening towards the far corner, so white text reads on both themes. */}
       <LinearGradient
         colors={[SHADE_NEAR, SHADE_FAR]}
@@ -69,7 +79,7 @@ export function Profile() {
         </View>
       </LinearGradient>
 
-      <View style={[styles.block, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <View style={block}>
         <Text
           style={[styles.blockTitle, { color: theme.colors.primary }]}
           accessibilityRole="header"
@@ -82,15 +92,19 @@ export function Profile() {
         <InfoRow icon="map-marker" label="Address" value={user.address} />
       </View>
 
-      <View style={[styles.block, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <View style={block}>
         <List.Item
           title="Settings"
           accessibilityRole="button"
           onPress={() => open('Settings')}
           left={(props) => <List.Icon {...props} icon="cog" color={theme.colors.primary} />}
-          right={(props) => (
-            <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
-          )}
+          right={
+            isCompact
+              ? undefined
+              : (props) => (
+                  <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
+                )
+          }
         />
         <Divider />
         <List.Item
@@ -99,9 +113,11 @@ export function Profile() {
           accessibilityRole="button"
           onPress={() => void _logout()}
           left={(props) => <List.Icon {...props} icon="logout" color={theme.colors.error} />}
-          right={(props) => (
-            <List.Icon {...props} icon="chevron-right" color={theme.colors.error} />
-          )}
+          right={
+            isCompact
+              ? undefined
+              : (props) => <List.Icon {...props} icon="chevron-right" color={theme.colors.error} />
+          }
         />
       </View>
     </ScrollView>
@@ -111,6 +127,7 @@ export function Profile() {
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
+  compactContent: { paddingHorizontal: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,9 +138,10 @@ const styles = StyleSheet.create({
   headerLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
   headerValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
   block: { borderRadius: 16, padding: 16 },
+  compactBlock: { paddingHorizontal: 4 },
   blockTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
-  infoText: { flex: 1 },
+  infoText: { flex: 1, minWidth: 0 },
   infoLabel: { fontSize: 14, fontWeight: '500' },
   infoValue: { fontSize: 16, fontWeight: '600' },
 });

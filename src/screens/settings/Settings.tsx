@@ -3,6 +3,7 @@ import { ActivityIndicator, Divider, List } from 'react-native-paper';
 
 import { close, open } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
+import { useIsCompact } from '../../components/compactWidth';
 import { TopBar } from '../../components/TopBar';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -14,6 +15,7 @@ import { showMessageBar } from '../../messages/messageBar';
 /** The account's security actions: the PIN, the password, and ending every session. */
 export function Settings() {
   const theme = useAppTheme();
+  const isCompact = useIsCompact();
   const isShown = useIsShown();
   const clearing = useBusy(isShown);
 
@@ -35,6 +37,7 @@ export function Settings() {
     <List.Item
       title={title}
       titleStyle={styles.title}
+      titleNumberOfLines={3}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ busy, disabled: busy }}
@@ -49,7 +52,8 @@ export function Settings() {
               accessibilityLabel="Clearing"
             />
           </View>
-        ) : (
+        ) : isCompact ? null : (
+          // Decoration only: on a narrow window it gives its room to the title.
           <List.Icon {...props} icon="chevron-right" color={theme.colors.onSurfaceVariant} />
         )
       }
