@@ -132,15 +132,17 @@ function partsOf(answer: Answer) {
 const reachedIf = (verdictRead: string | null) => (verdictRead === null ? 'stopped' : 'reached');
 
 describe('readers of the answers to PIN, password and sessions requests', () => {
-  test('checking the current PIN: "failed" says why, "success" leads on, anything else nothing', () => {
+  test('checking the current PIN: "failed" says why, "success" leads on, no answer says so, anything else nothing', () => {
     assertReaching(credentialAnswer, (answer) => {
-      const { failed, message, verdict: read } = partsOf(answer);
+      const { failed, failure, message, unanswered, verdict: read } = partsOf(answer);
       const expected =
-        failed || read === null
-          ? NOTHING
-          : read === 'failed'
-            ? shows(red(message ?? TEXTS.invalidPin, 4000))
-            : { bar: null, next: 'openSetNewPin' };
+        failed && unanswered
+          ? shows(red(`Error: ${(failure as ApiFailure).message || 'Please try again'}`))
+          : failed || read === null
+            ? NOTHING
+            : read === 'failed'
+              ? shows(red(message ?? TEXTS.invalidPin, 4000))
+              : { bar: null, next: 'openSetNewPin' };
       expectSame(verifyPinOutcome(answer), expected);
       return !failed ? reachedIf(read) : 'stopped';
     });

@@ -79,7 +79,7 @@ describe('checking the current PIN', () => {
     ...UNREADABLE.map(([name, answer]): [string, Answer, Outcome] => [name, answer, NOTHING]),
     ['a 422 with a message', rejected(422, { message: 'The pin is invalid.' }), NOTHING],
     ['a 429 without a body', rejected(429, undefined), NOTHING],
-    ['no network', noNetwork, red('Error: Network Error')],
+    ['no network', noNetwork, red('Error: No connection. Check your data or Wi-Fi and try again.')],
     [
       'a connection cut after sending',
       { failure: new ApiFailure('connectionError', 'socket hang up') },
