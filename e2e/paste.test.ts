@@ -8,7 +8,7 @@ import {
   storedEntries,
   withBrowser,
 } from './support/browser';
-import { visibleButton } from './support/catalog';
+import { networkButton, visibleButton } from './support/catalog';
 import { screenshot } from './support/customers';
 import {
   historyRequested,
@@ -41,7 +41,7 @@ async function pasteInto(page: Page, input: Locator, text: string): Promise<void
 /** From the airtime purchase screen back to the home screen, by the back arrows. */
 async function backToHome(page: Page, network: string): Promise<void> {
   await visibleButton(page, 'Back').click();
-  await visibleButton(page, network).waitFor();
+  await networkButton(page, network).waitFor();
   await visibleButton(page, 'Back').click();
   await page
     .getByRole('button', { name: 'Transaction History' })
