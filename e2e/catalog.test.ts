@@ -57,15 +57,17 @@ describe('networks and plans, light', () => {
     await page().getByLabel('Plan Type', { exact: true }).filter({ visible: true }).waitFor();
   });
 
-  test('plans that fail to load show the empty state; "Refresh" brings them', async () => {
+  test('plans that fail to load say so, never that none are available; "Try again" brings them', async () => {
     await armFault({ method: 'GET', path: '/api/data/plans/*', status: 503 });
     await signInAndOpen(page(), 'Data');
     await networkButton(page(), 'Airtel').click();
-    await page().getByText('No active data available').waitFor();
-    await screenshot(page(), 'data-plans-empty-light');
-    await visibleButton(page(), 'Refresh').click();
+    await page().getByText('We could not load the plans').waitFor();
+    await page().getByText('The service had a problem (500).').waitFor();
+    await expect(page().getByText('No active data available').count()).resolves.toBe(0);
+    await screenshot(page(), 'data-plans-failed-light');
+    await visibleButton(page(), 'Try again').click();
     await expect(shownPlanNames(page()).then((names) => names.length > 0)).resolves.toBe(true);
-    await page().getByText('No active data available').waitFor({ state: 'hidden' });
+    await page().getByText('We could not load the plans').waitFor({ state: 'hidden' });
   });
 });
 

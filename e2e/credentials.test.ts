@@ -151,21 +151,29 @@ describe('credentials (light)', () => {
 describe('credentials (dark)', () => {
   const page = withBrowser('dark');
 
-  test('a wrong current PIN and a wrong current password show their messages', async () => {
+  test('a wrong current PIN and a wrong current password show the service’s reasons', async () => {
     const { customer, lines } = await signedInAtSettings(page());
     await screenshot(page(), 'settings-dark');
     await visibleButton(page(), 'Reset Transaction PIN').click();
     await waitForFocus(page(), 'Current PIN digit 1');
-    await page().keyboard.type(customer.pin === '0000' ? '1111' : '0000');
+    const wrongPin = customer.pin === '0000' ? '1111' : '0000';
+    await page().keyboard.type(wrongPin);
     await visibleButton(page(), 'Next').click();
-    await page().getByText('Invalid Transaction Pin').waitFor();
+    await page().getByText('Incorrect transaction PIN. 4 attempts left before a pause.').waitFor();
     await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual(['0', '0', '0', '0']);
     await screenshot(page(), 'change-pin-dark');
+    // Three more wrong tries elsewhere: the next one here starts the service's pause.
+    const token = (await storedToken(page()))!;
+    for (let tries = 0; tries < 3; tries += 1) await pinVerdict(token, wrongPin);
+    await visibleButton(page(), 'Next').click();
+    await page()
+      .getByText('Too many incorrect transaction PIN attempts. Try again in 15 minutes.')
+      .waitFor();
 
     await page().getByText('Forgot transaction PIN? Reset it').click();
     await field(page(), 'Current password').fill('not-the-password');
     await visibleButton(page(), 'Next').click();
-    await page().getByText('Invalid Password').waitFor();
+    await page().getByText('Incorrect password. 4 attempts left before a pause.').waitFor();
     await screenshot(page(), 'change-pin-via-password-dark');
 
     await field(page(), 'Current password').fill(customer.password);

@@ -156,6 +156,23 @@ function withScreen(
   );
 }
 
+/** The client's description of each fault, as a screen shows it (the service's own reason aside). */
+const DESCRIPTION: Partial<Record<FaultKind, string>> = {
+  '422 message': 'The service refused the request (422).',
+  '4xx not JSON': 'The service refused the request (400).',
+  '500': 'The service had a problem (500).',
+  timeout: 'The service did not answer in time.',
+  refused: 'No connection. Check your data or Wi-Fi and try again.',
+  '200 not JSON': "The service's answer could not be read.",
+  '200 not object': "The service's answer could not be read.",
+};
+
+const PURCHASES_FAILED = 'We could not load your purchases';
+
+/** Why a load failed, as the screen says it: the service's reason when it gave one. */
+const loadFailureReason = (kind: FaultKind): string[] =>
+  kind === '422 message' ? [REFUSAL] : [DESCRIPTION[kind]!];
+
 /** Quiet failures: the screen shows nothing of its own (the client's bars aside). */
 const quiet: Partial<Record<FaultKind, Outcome>> = {
   ...shared,
@@ -221,7 +238,7 @@ const ROWS: Row[] = [
     outcomes: withScreen(quiet, (kind) => [
       'We could not load your funding account',
       // What went wrong: the service's own words when it gave a reason.
-      ...(kind === '422 message' ? [REFUSAL] : []),
+      ...loadFailureReason(kind),
     ]),
   },
   {
@@ -238,12 +255,12 @@ const ROWS: Row[] = [
     outcomes: {
       ...shared,
       '422 message': { bars: [`Error: ${REFUSAL}`] },
-      '4xx not JSON': { bars: ['Error: The service refused the request (status 400).'] },
-      '500': { bars: [SERVER_NOTICE, 'Error: The service had a server error.'] },
-      timeout: { bars: [TIMEOUT_NOTICE, 'Error: The request timed out.'] },
-      refused: { bars: ['Error: Could not reach the service. Please check your connection.'] },
-      '200 not JSON': { bars: ["Error: The service's answer could not be read."] },
-      '200 not object': { bars: ["Error: The service's answer could not be read."] },
+      '4xx not JSON': { bars: [`Error: ${DESCRIPTION['4xx not JSON']}`] },
+      '500': { bars: [SERVER_NOTICE, `Error: ${DESCRIPTION['500']}`] },
+      timeout: { bars: [TIMEOUT_NOTICE, `Error: ${DESCRIPTION.timeout}`] },
+      refused: { bars: [`Error: ${DESCRIPTION.refused}`] },
+      '200 not JSON': { bars: [`Error: ${DESCRIPTION['200 not JSON']}`] },
+      '200 not object': { bars: [`Error: ${DESCRIPTION['200 not object']}`] },
       'late answer': {},
     },
   },
@@ -254,21 +271,31 @@ const ROWS: Row[] = [
     open: openHome,
     trigger: (page) => page.getByRole('button', { name: 'Funding History' }).click(),
     leave: back,
-    outcomes: withScreen(quiet, () => ['No funding history yet']),
+    // A failed load says so, with a way to try again, never that there is no history.
+    settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
+    outcomes: withScreen(quiet, (kind) => [
+      'We could not load your funding history',
+      ...loadFailureReason(kind),
+    ]),
   },
   ...(
     [
-      ['airtime providers', '/api/airtime/categories', 'Airtime', 'No Active Airtime Available'],
-      ['data providers', '/api/data/categories', 'Data', 'No Active Data Available'],
+      ['airtime providers', '/api/airtime/categories', 'Airtime', 'airtime'],
+      ['data providers', '/api/data/categories', 'Data', 'data'],
     ] as const
-  ).map(([screen, path, tile, empty]): Row => ({
+  ).map(([screen, path, tile, networks]): Row => ({
     screen,
     method: 'GET',
     path,
     open: openHome,
     trigger: (page) => openServiceTile(page, tile),
     leave: back,
-    outcomes: withScreen(quiet, () => [empty]),
+    // Never "No Active … Available": the service was not heard.
+    settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
+    outcomes: withScreen(quiet, (kind) => [
+      `We could not load the ${networks} networks`,
+      ...loadFailureReason(kind),
+    ]),
   })),
   {
     screen: 'data plans',
@@ -280,7 +307,11 @@ const ROWS: Row[] = [
     },
     trigger: (page) => networkButton(page, 'MTN').click(),
     leave: back,
-    outcomes: withScreen(quiet, () => ['No active data available']),
+    settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
+    outcomes: withScreen(quiet, (kind) => [
+      'We could not load the plans',
+      ...loadFailureReason(kind),
+    ]),
   },
   ...(
     [
@@ -343,15 +374,23 @@ const ROWS: Row[] = [
     open: openHome,
     trigger: (page) => page.getByRole('button', { name: 'Transaction History' }).click(),
     leave: back,
+    // "Error: " and the text of the list's error, and a way to try again.
+    settled: (page) => visibleButton(page, 'Try again').waitFor({ timeout: 5000 }),
     outcomes: {
       '401': { lock: true },
-      '422 message': { screen: ['Error: ApiFailure: Request failed with status code 422'] },
-      '4xx not JSON': { screen: ['Error: ApiFailure: Request failed with status code 400'] },
-      '500': { bars: [SERVER_NOTICE], screen: ['Error: Exception: Server error: 500'] },
-      timeout: { bars: [TIMEOUT_NOTICE], screen: ['Error: Exception: Server error: 408'] },
-      refused: { screen: ['Error: ApiFailure: Network Error'] },
-      '200 not JSON': { screen: ['Error: Exception: Unknown error'] },
-      '200 not object': { screen: ['Error: Exception: Unknown error'] },
+      '422 message': { screen: [PURCHASES_FAILED, `Error: ${DESCRIPTION['422 message']}`] },
+      '4xx not JSON': { screen: [PURCHASES_FAILED, `Error: ${DESCRIPTION['4xx not JSON']}`] },
+      '500': {
+        bars: [SERVER_NOTICE],
+        screen: [PURCHASES_FAILED, 'Error: Exception: Server error: 500'],
+      },
+      timeout: {
+        bars: [TIMEOUT_NOTICE],
+        screen: [PURCHASES_FAILED, 'Error: Exception: Server error: 408'],
+      },
+      refused: { screen: [PURCHASES_FAILED, `Error: ${DESCRIPTION.refused}`] },
+      '200 not JSON': { screen: [PURCHASES_FAILED, 'Error: Exception: Unknown error'] },
+      '200 not object': { screen: [PURCHASES_FAILED, 'Error: Exception: Unknown error'] },
       'late answer': {},
     },
   },
@@ -403,8 +442,8 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { bars: ['Error: Request failed with status code 422'] },
-      '4xx not JSON': { bars: ['Error: Request failed with status code 400'] },
+      '422 message': { bars: [`Error: ${DESCRIPTION['422 message']}`] },
+      '4xx not JSON': { bars: [`Error: ${DESCRIPTION['4xx not JSON']}`] },
       // The client cannot tell a refused connection from an answer lost on the way back.
       refused: { bars: [PIN_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
@@ -428,9 +467,9 @@ const ROWS: Row[] = [
     leave: back,
     outcomes: {
       ...shared,
-      '422 message': { bars: ['Network error: Request failed with status code 422'] },
-      '4xx not JSON': { bars: ['Network error: Request failed with status code 400'] },
-      refused: { bars: ['Network error: Network Error'] },
+      '422 message': { bars: [`Network error: ${DESCRIPTION['422 message']}`] },
+      '4xx not JSON': { bars: [`Network error: ${DESCRIPTION['4xx not JSON']}`] },
+      refused: { bars: [`Network error: ${DESCRIPTION.refused}`] },
       '200 not JSON': {},
       '200 not object': {},
       'late answer': {},
