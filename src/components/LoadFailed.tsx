@@ -44,7 +44,13 @@ export function LoadFailed({ heading, reason, onRetry, retrying = false, icon }:
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12, paddingVertical: 24, paddingHorizontal: 16 },
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
   heading: { fontWeight: 'bold', textAlign: 'center' },
   reason: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
