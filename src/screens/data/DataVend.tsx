@@ -54,6 +54,6 @@ export function DataVend() {
 
 const styles = StyleSheet.create({
   plan: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
-  planName: { flexGrow: 2, flexBasis: 160 },
-  planPrice: { flexGrow: 1, flexBasis: 120 },
+  planName: { flexGrow: 2, flexShrink: 1, flexBasis: 160 },
+  planPrice: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
 });
