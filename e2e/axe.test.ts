@@ -1,3 +1,4 @@
+import { openDatabase } from '../server/db/open';
 import { armFault, baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
 import { findingsTable } from './support/accessibility';
 import { axeFindings } from './support/axe';
@@ -6,6 +7,7 @@ import { screenshot, signInAsNewCustomer } from './support/customers';
 import { waitForFocus } from './support/credentials';
 import { openFundingHistory } from './support/funding';
 import { buyButton, dialogTitle, fillPurchase, waitUntilIdle } from './support/purchase';
+import { E2E_DATABASE_PATH, fromEnvironment } from './support/environment';
 import { dialogSettled, repeatQuestion } from './support/quickBuy';
 import { tabStops } from './support/tabStops';
 import { back, MAIN_SCREENS, seen, signedInWithHistory, type ScreenStep } from './support/screens';
@@ -78,6 +80,19 @@ const CREDENTIAL_SCREENS: ScreenStep[] = [
   },
 ];
 
+/** Makes the customer's purchases name no network and no image, straight in the database. */
+function forgetNetworks(username: string): void {
+  const db = openDatabase(fromEnvironment(E2E_DATABASE_PATH));
+  try {
+    db.prepare(
+      `UPDATE transactions SET network = '', img = ''
+       WHERE user_id = (SELECT id FROM users WHERE username = ?)`,
+    ).run(username);
+  } finally {
+    db.close();
+  }
+}
+
 describe('axe-core finds no WCAG 2.1 A or AA violation, in either theme', () => {
   test('on the login, registration and recovery screens', async () => {
     const findings: Findings = {};
@@ -106,6 +121,15 @@ describe('axe-core finds no WCAG 2.1 A or AA violation, in either theme', () => 
     }
     expect(findingsTable(findings)).toBe('');
   }, 180_000);
+
+  test('on the history, where purchases name no network and show no logo', async () => {
+    const findings: Findings = {};
+    const customer = await signedInWithHistory(page());
+    forgetNetworks(customer.username);
+    await MAIN_SCREENS.find((s) => s.screen === 'history')!.reach(page());
+    await check(findings, 'history without networks');
+    expect(findingsTable(findings)).toBe('');
+  });
 
   test('on the dialogs a customer meets, and on both lock screens', async () => {
     const findings: Findings = {};

@@ -12,9 +12,20 @@ type Props = {
   radius: number;
   /** Shown instead of the image when it cannot be loaded. */
   fallbackIcon: string;
-  /** Read by screen readers, such as the network's name. */
+  /** Read by screen readers, such as the network's name; without one the image is hidden from them. */
   label?: string;
 };
+
+/** How screen readers meet the image: as a named picture, or not at all when it has no name. */
+function imageAccessibility(label: string | undefined) {
+  return label
+    ? { accessibilityLabel: label, accessibilityRole: 'image' as const }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      };
+}
 
 /** A server image with a small ring while it loads and an icon when it cannot be loaded. */
 export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) {
@@ -27,8 +38,7 @@ export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) 
     return (
       <View
         style={[styles.centre, box, { backgroundColor: theme.colors.surfaceVariant }]}
-        accessibilityLabel={label}
-        accessibilityRole="image"
+        {...imageAccessibility(label)}
       >
         <Icon source={fallbackIcon} size={size * 0.55} color={theme.colors.primary} />
       </View>
@@ -41,8 +51,7 @@ export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) 
         style={[box, styles.image]}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        accessibilityLabel={label}
-        accessibilityRole="image"
+        {...imageAccessibility(label)}
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
