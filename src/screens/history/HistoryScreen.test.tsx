@@ -171,11 +171,7 @@ describe('the rows', () => {
     server().answer(success([json]));
     await openHistory();
     const row = await screen.findByRole('button', { name: /^Glo VTU - 0805/ });
-    expect(
-      within(row)
-        .queryAllByText(/./)
-        .map(shownText),
-    ).toEqual(shown);
+    expect(within(row).queryAllByText(/./).map(shownText)).toEqual(shown);
   });
 
   test("a tap opens the receipt with the row's record", async () => {
