@@ -60,11 +60,59 @@ export type TextProblem = {
   testId: string | null;
 };
 
+/**
+ * In-page: the part of the window an element's boxes can show it in, the intersection of every
+ * box above it that cuts or scrolls its content. Content scrolled under a bar is not on top of it.
+ */
+const VISIBLE_AREA = `(element) => {
+  const area = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    const outer = box.getBoundingClientRect();
+    if (style.overflowX !== 'visible') {
+      area.left = Math.max(area.left, outer.left);
+      area.right = Math.min(area.right, outer.right);
+    }
+    if (style.overflowY !== 'visible') {
+      area.top = Math.max(area.top, outer.top);
+      area.bottom = Math.min(area.bottom, outer.bottom);
+    }
+  }
+  return area;
+}`;
+
+/** In-page: the rectangles of an element's letters, each cut to the part its boxes show. */
+const SHOWN_LETTERS = `(element) => {
+  const area = (${VISIBLE_AREA})(element);
+  const letters = document.createRange();
+  letters.selectNodeContents(element);
+  return [...letters.getClientRects()]
+    .map((r) => ({
+      left: Math.max(r.left, area.left),
+      top: Math.max(r.top, area.top),
+      right: Math.min(r.right, area.right),
+      bottom: Math.min(r.bottom, area.bottom),
+    }))
+    .filter((r) => r.right - r.left > 0 && r.bottom - r.top > 0);
+}`;
+
+/**
+ * In-page: what a person sees on top, the last open dialog (Paper's modal, drawn in a portal)
+ * or else the whole page. The screen under a dialog's backdrop is checked on its own.
+ */
+const TOP_LAYER = `(() => {
+  const open = [...document.querySelectorAll('[data-testid="modal"]')].filter((modal) =>
+    modal.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+  );
+  return open.length > 0 ? open[open.length - 1] : document.body;
+})`;
+
 const TEXT_PROBLEMS = `(() => {
   const shown = (element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     !element.closest('[aria-hidden="true"]');
-  const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+  const layer = (${TOP_LAYER})();
+  const texts = [...layer.querySelectorAll('[dir="auto"]')].filter(
     (element) =>
       shown(element) &&
       element.innerText.trim() !== '' &&
@@ -93,13 +141,12 @@ const TEXT_PROBLEMS = `(() => {
     const within = text.closest('[data-testid]');
     const testId = within ? within.getAttribute('data-testid') : null;
     const push = (problem) => problems.push({ text: name, problem, testId });
-    const broken = brokenWord(text);
+    // An identifier too long for its line breaks where it must (the app marks them).
+    const broken = text.closest('[data-breaks-anywhere]') ? null : brokenWord(text);
     if (broken) push('breaks the word "' + broken + '" across lines');
     const rect = text.getBoundingClientRect();
     // Where the letters are, not the box around them: a label's box may be wider than its text.
-    const letters = document.createRange();
-    letters.selectNodeContents(text);
-    rects.set(text, [...letters.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+    rects.set(text, (${SHOWN_LETTERS})(text));
     const style = getComputedStyle(text);
     if (text.scrollWidth > text.clientWidth + 1 && style.overflowX !== 'visible') {
       push('cut off at its end (' + text.scrollWidth + ' > ' + text.clientWidth + ')');
@@ -130,7 +177,7 @@ const TEXT_PROBLEMS = `(() => {
   // A one-line field shows its hint (or its text) whole when the letters, in the field's own
   // font, fit between its paddings.
   const measure = document.createElement('canvas').getContext('2d');
-  for (const input of document.querySelectorAll('input')) {
+  for (const input of layer.querySelectorAll('input')) {
     if (!shown(input) || input.type === 'hidden') continue;
     const shownText = input.value !== '' ? input.value : input.placeholder;
     if (input.type === 'password' || shownText === '') continue;
@@ -209,4 +256,116 @@ export function findingsTable(findings: { [screen: string]: readonly string[] })
   return Object.entries(findings)
     .flatMap(([screen, lines]) => lines.map((line) => `${screen}: ${line}`))
     .join('\n');
+}
+
+/** Something of the page a person cannot see whole without scrolling sideways, or cannot press. */
+export type LayoutProblem = { name: string; problem: string };
+
+const LAYOUT_PROBLEMS = `(() => {
+  const shown = (element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !element.closest('[aria-hidden="true"]');
+  const CONTROL =
+    '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], a[href], button, input, textarea';
+  const nameOf = (element) =>
+    (element.getAttribute('aria-label') || element.innerText || element.placeholder || element.tagName)
+      .trim()
+      .replace(/\\s+/g, ' ')
+      .slice(0, 60);
+  const problems = [];
+  const push = (element, problem) => problems.push({ name: nameOf(element), problem });
+  const width = document.documentElement.clientWidth;
+  if (document.documentElement.scrollWidth > width + 1) {
+    problems.push({
+      name: 'the page',
+      problem: 'is wider than the window (' + document.documentElement.scrollWidth + ' > ' + width + ')',
+    });
+  }
+  // The innermost texts, and every control: what a person reads or presses.
+  const layer = (${TOP_LAYER})();
+  const texts = [...layer.querySelectorAll('[dir="auto"]')].filter(
+    (element) => element.innerText.trim() !== '' && !element.querySelector('[dir="auto"]'),
+  );
+  // A dialog's backdrop is a control the size of the window, under everything else.
+  const controls = [...layer.querySelectorAll(CONTROL)].filter(
+    (control) => control.getAttribute('data-testid') !== 'modal-backdrop',
+  );
+  for (const element of [...texts, ...controls]) {
+    if (!shown(element) || element.closest('[data-testid="printable-receipt"]')) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    // A box that scrolls sideways (a row of chips, the carousel) shows the rest on scrolling; one
+    // that cuts its content is judged by itself, and its content only for what it cuts.
+    let left = rect.left;
+    let right = rect.right;
+    let scrolls = false;
+    let cutBy = null;
+    for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+      const overflow = getComputedStyle(box).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') {
+        scrolls = true;
+        break;
+      }
+      if (overflow !== 'hidden' && overflow !== 'clip') continue;
+      const outer = box.getBoundingClientRect();
+      if (outer.left > left + 1 || outer.right < right - 1) cutBy = cutBy || outer;
+      left = Math.max(left, outer.left);
+      right = Math.min(right, outer.right);
+    }
+    if (scrolls) continue;
+    if (left < -1 || right > width + 1) {
+      push(element, 'reaches off the screen (' + Math.round(rect.left) + ' to ' + Math.round(rect.right) + ' of ' + width + ')');
+    } else if (cutBy && element.matches(CONTROL) && right - left > 0) {
+      push(element, 'is cut by a box ' + Math.round(cutBy.width) + ' wide');
+    }
+  }
+  // A dialog's buttons stay inside its surface.
+  for (const surface of document.querySelectorAll('[data-testid$="-surface"]')) {
+    if (!shown(surface) || !surface.closest('[aria-modal="true"], [role="dialog"], [data-testid="modal"]')) continue;
+    const outer = surface.getBoundingClientRect();
+    for (const button of surface.querySelectorAll('[role="button"], button')) {
+      if (!shown(button)) continue;
+      const rect = button.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.left < outer.left - 1 || rect.right > outer.right + 1 || rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1) {
+        push(button, 'reaches outside its dialog');
+      }
+    }
+  }
+  // A text over a control it is not part of (a title under the bar's icons, a plan's validity
+  // under its button) hides one or the other.
+  const pressable = controls.filter(
+    (control) => shown(control) && control.matches('[role="button"], [role="link"], [role="tab"], a[href], button'),
+  );
+  for (const text of texts) {
+    if (!shown(text) || text.closest('[data-testid="printable-receipt"]')) continue;
+    const rects = (${SHOWN_LETTERS})(text);
+    for (const control of pressable) {
+      if (control.contains(text) || text.contains(control)) continue;
+      const outer = control.getBoundingClientRect();
+      const area = (${VISIBLE_AREA})(control);
+      const box = {
+        left: Math.max(outer.left, area.left),
+        top: Math.max(outer.top, area.top),
+        right: Math.min(outer.right, area.right),
+        bottom: Math.min(outer.bottom, area.bottom),
+      };
+      const covers = rects.some((r) => {
+        const across = Math.min(r.right, box.right) - Math.max(r.left, box.left);
+        const down = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+        return across > 2 && down > 2;
+      });
+      if (covers) push(text, 'lies under the control "' + nameOf(control) + '"');
+    }
+  }
+  return problems;
+})()`;
+
+/**
+ * Every text or control of the page that reaches beyond the window's sides (outside a box that
+ * scrolls sideways), every control cut by its box, every dialog button outside its dialog, and
+ * every text drawn over a control it does not belong to.
+ */
+export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
+  return (await page.evaluate(LAYOUT_PROBLEMS)) as LayoutProblem[];
 }

@@ -47,7 +47,11 @@ function consoleArguments(message: ConsoleMessage): Promise<string[]> {
  */
 export function withBrowser(
   colorScheme: 'light' | 'dark' = 'light',
-  options: { permissions?: string[] } = {},
+  options: {
+    permissions?: string[];
+    /** The window's size in CSS pixels, and how many device pixels make one (browser zoom). */
+    viewport?: { width: number; height: number; deviceScaleFactor?: number };
+  } = {},
 ): () => AppPage {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -68,7 +72,11 @@ export function withBrowser(
     if (faultScope !== null) await clearFaults();
     faultScope = `${process.pid}-${(nextScope += 1)}`;
     context = await browser!.newContext({
-      viewport: { width: 412, height: 892 },
+      viewport: {
+        width: options.viewport?.width ?? 412,
+        height: options.viewport?.height ?? 892,
+      },
+      deviceScaleFactor: options.viewport?.deviceScaleFactor ?? 1,
       colorScheme,
       permissions: options.permissions ?? [],
       // Faults armed by this test apply only to this browser's requests: test files run side by
