@@ -36,8 +36,8 @@ async function check(findings: Findings, screen: string): Promise<void> {
   await page().waitForTimeout(THEME_SETTLED_MS);
 }
 
-/** The screens after the main ones, on from the settings screen. */
-const CREDENTIAL_SCREENS: ScreenStep[] = [
+/** The screens after the main ones, on from the settings screen, for a customer with this PIN. */
+const moreScreens = (pin: string): ScreenStep[] => [
   {
     screen: 'change PIN',
     reach: async (page) => {
@@ -46,9 +46,18 @@ const CREDENTIAL_SCREENS: ScreenStep[] = [
     },
   },
   {
+    screen: 'set new PIN',
+    reach: async (page) => {
+      await page.keyboard.type(pin);
+      await page.keyboard.press('Enter');
+      await waitForFocus(page, 'New PIN digit 1');
+    },
+  },
+  {
     screen: 'PIN via password',
     reach: async (page) => {
-      await page.getByText('Forgot transaction PIN? Reset it').click();
+      await back(page);
+      await page.getByText('Forgot transaction PIN? Reset it').filter({ visible: true }).click();
       await waitForFocus(page, 'Current password');
     },
   },
@@ -76,6 +85,14 @@ const CREDENTIAL_SCREENS: ScreenStep[] = [
     reach: async (page) => {
       await back(page);
       await openFundingHistory(page);
+    },
+  },
+  {
+    screen: 'data networks',
+    reach: async (page) => {
+      await back(page);
+      await visibleButton(page, 'Data').click();
+      await networkButton(page, 'MTN').waitFor();
     },
   },
 ];
@@ -113,8 +130,8 @@ describe('axe-core finds no WCAG 2.1 A or AA violation, in either theme', () => 
 
   test('on every screen of a signed-in customer', async () => {
     const findings: Findings = {};
-    await signedInWithHistory(page());
-    for (const { screen, reach } of [...MAIN_SCREENS, ...CREDENTIAL_SCREENS]) {
+    const customer = await signedInWithHistory(page());
+    for (const { screen, reach } of [...MAIN_SCREENS, ...moreScreens(customer.pin)]) {
       await reach(page());
       await page().waitForTimeout(200);
       await check(findings, screen);
