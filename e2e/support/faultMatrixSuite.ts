@@ -427,7 +427,8 @@ const ROWS: Row[] = [
       await visibleButton(page, 'Next').click();
     },
     leave: back,
-    outcomes: quiet,
+    // A check that got no answer says so; a timeout's and a server error's notices say it alone.
+    outcomes: { ...quiet, refused: { bars: [`Error: ${DESCRIPTION.refused}`] } },
   },
   {
     screen: 'PIN update',

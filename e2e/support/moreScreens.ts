@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { field } from './browser';
-import { visibleButton } from './catalog';
+import { networkButton, visibleButton } from './catalog';
 import type { Customer } from './customers';
 import { openFundingHistory } from './funding';
 import { dialogTitle, fillPurchase } from './purchase';
@@ -93,7 +93,7 @@ export const OTHER_SCREENS: CustomerStep[] = [
     reach: async (page) => {
       await back(page);
       await visibleButton(page, 'Data').click();
-      await visibleButton(page, 'MTN').waitFor();
+      await networkButton(page, 'MTN').waitFor();
     },
   },
   {
