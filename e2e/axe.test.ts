@@ -4,13 +4,12 @@ import { findingsTable } from './support/accessibility';
 import { axeFindings } from './support/axe';
 import { networkButton, visibleButton } from './support/catalog';
 import { screenshot, signInAsNewCustomer } from './support/customers';
-import { waitForFocus } from './support/credentials';
-import { openFundingHistory } from './support/funding';
 import { buyButton, dialogTitle, fillPurchase, waitUntilIdle } from './support/purchase';
 import { E2E_DATABASE_PATH, fromEnvironment } from './support/environment';
 import { dialogSettled, repeatQuestion } from './support/quickBuy';
+import { OTHER_SCREENS, SETTINGS_SCREENS } from './support/moreScreens';
 import { tabStops } from './support/tabStops';
-import { back, MAIN_SCREENS, seen, signedInWithHistory, type ScreenStep } from './support/screens';
+import { back, MAIN_SCREENS, signedInWithHistory } from './support/screens';
 
 const page = withBrowser('light');
 
@@ -35,67 +34,6 @@ async function check(findings: Findings, screen: string): Promise<void> {
   await page().emulateMedia({ colorScheme: 'light' });
   await page().waitForTimeout(THEME_SETTLED_MS);
 }
-
-/** The screens after the main ones, on from the settings screen, for a customer with this PIN. */
-const moreScreens = (pin: string): ScreenStep[] => [
-  {
-    screen: 'change PIN',
-    reach: async (page) => {
-      await visibleButton(page, 'Reset Transaction PIN').click();
-      await waitForFocus(page, 'Current PIN digit 1');
-    },
-  },
-  {
-    screen: 'set new PIN',
-    reach: async (page) => {
-      await page.keyboard.type(pin);
-      await page.keyboard.press('Enter');
-      await waitForFocus(page, 'New PIN digit 1');
-    },
-  },
-  {
-    screen: 'PIN via password',
-    reach: async (page) => {
-      await back(page);
-      await page.getByText('Forgot transaction PIN? Reset it').filter({ visible: true }).click();
-      await waitForFocus(page, 'Current password');
-    },
-  },
-  {
-    screen: 'change password',
-    reach: async (page) => {
-      await back(page);
-      await back(page);
-      await visibleButton(page, 'Reset Password').click();
-      await field(page, 'Current Password').waitFor();
-    },
-  },
-  {
-    screen: 'notifications',
-    reach: async (page) => {
-      await back(page);
-      await back(page);
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: 'Notification' }).click();
-      await seen(page, 'No Notifications');
-    },
-  },
-  {
-    screen: 'funding history',
-    reach: async (page) => {
-      await back(page);
-      await openFundingHistory(page);
-    },
-  },
-  {
-    screen: 'data networks',
-    reach: async (page) => {
-      await back(page);
-      await visibleButton(page, 'Data').click();
-      await networkButton(page, 'MTN').waitFor();
-    },
-  },
-];
 
 /** Makes the customer's purchases name no network and no image, straight in the database. */
 function forgetNetworks(username: string): void {
@@ -131,8 +69,13 @@ describe('axe-core finds no WCAG 2.1 A or AA violation, in either theme', () => 
   test('on every screen of a signed-in customer', async () => {
     const findings: Findings = {};
     const customer = await signedInWithHistory(page());
-    for (const { screen, reach } of [...MAIN_SCREENS, ...moreScreens(customer.pin)]) {
+    for (const { screen, reach } of MAIN_SCREENS) {
       await reach(page());
+      await page().waitForTimeout(200);
+      await check(findings, screen);
+    }
+    for (const { screen, reach } of [...SETTINGS_SCREENS, ...OTHER_SCREENS]) {
+      await reach(page(), customer);
       await page().waitForTimeout(200);
       await check(findings, screen);
     }
