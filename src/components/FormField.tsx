@@ -1,10 +1,10 @@
 import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput, KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/AppTheme';
 import { useIsCompact } from './compactWidth';
+import { LabelAbove } from './LabelAbove';
 
 import { decorativeFieldIcon } from './decorativeFieldIcon';
 import { passwordInputProps, type PasswordPurpose } from './passwordInput';
@@ -54,22 +54,10 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
   },
   ref,
 ) {
-  const theme = useAppTheme();
   const isCompact = useIsCompact();
   return (
     <View style={styles.field}>
-      {isCompact ? (
-        <Text
-          variant="bodyMedium"
-          aria-hidden
-          style={[
-            styles.labelAbove,
-            { color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant },
-          ]}
-        >
-          {label}
-        </Text>
-      ) : null}
+      {isCompact ? <LabelAbove text={label} error={error !== null} /> : null}
       <TextInput
         ref={ref}
         mode={mode}
@@ -110,7 +98,6 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  labelAbove: { marginBottom: 4 },
   /** A full touch target, centred on the field's end where Paper puts its 24-point icon. */
   endIcon: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

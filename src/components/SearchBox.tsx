@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
 import { useIsCompact } from './compactWidth';
+import { LabelAbove } from './LabelAbove';
 
 /**
  * The box keeps to one line, so its text grows with the system font scale only as far as the
@@ -48,13 +49,7 @@ export function SearchBox({ hint }: { hint: string }) {
   if (!isCompact) return box;
   return (
     <View>
-      <Text
-        variant="bodyMedium"
-        aria-hidden
-        style={[styles.hintAbove, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {hint}
-      </Text>
+      <LabelAbove text={hint} />
       {box}
     </View>
   );
@@ -71,5 +66,4 @@ const styles = StyleSheet.create({
   },
   // minWidth: a browser's field is otherwise as wide as twenty letters, wider than a small window.
   input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
-  hintAbove: { marginBottom: 4 },
 });

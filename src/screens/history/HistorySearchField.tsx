@@ -1,10 +1,10 @@
 import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useIsCompact } from '../../components/compactWidth';
-import { useAppTheme } from '../../theme/AppTheme';
+import { LabelAbove } from '../../components/LabelAbove';
 
 import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 
@@ -33,7 +33,6 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
   { value, onChangeText, onSubmit, onClear },
   ref,
 ) {
-  const theme = useAppTheme();
   const isCompact = useIsCompact();
   const field = (
     <TextInput
@@ -68,13 +67,7 @@ export const HistorySearchField = forwardRef<NativeTextInput, Props>(function Hi
   if (!isCompact) return field;
   return (
     <View style={styles.compact}>
-      <Text
-        variant="bodyMedium"
-        aria-hidden
-        style={[styles.hintAbove, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {SEARCH_HINT}
-      </Text>
+      <LabelAbove text={SEARCH_HINT} />
       {field}
     </View>
   );
@@ -84,7 +77,6 @@ const styles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   compact: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   fieldBelowHint: { margin: 0 },
-  hintAbove: { marginBottom: 4 },
   /** A full touch target, centred where Paper puts its 24-point icon. */
   clear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

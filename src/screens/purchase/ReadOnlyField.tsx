@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useIsCompact } from '../../components/compactWidth';
 
 import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
+import { LabelAbove } from '../../components/LabelAbove';
 import { useAppTheme } from '../../theme/AppTheme';
 
 /** A greyed field that shows a value the customer cannot change here. */
@@ -21,15 +22,7 @@ export function ReadOnlyField({
   const isCompact = useIsCompact();
   return (
     <View style={styles.field}>
-      {isCompact ? (
-        <Text
-          variant="bodyMedium"
-          aria-hidden
-          style={[styles.labelAbove, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {label}
-        </Text>
-      ) : null}
+      {isCompact ? <LabelAbove text={label} /> : null}
       <TextInput
         mode="flat"
         label={isCompact ? undefined : label}
@@ -46,5 +39,4 @@ export function ReadOnlyField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  labelAbove: { marginBottom: 4 },
 });
