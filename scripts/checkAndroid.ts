@@ -1,7 +1,8 @@
 // Proves the Android build configuration without the Android SDK: writes the native project with
 // `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
 // (the app's manifest merged with those of the native libraries it links) and that a release
-// build allows plain http to no host, then exports the Hermes bundle and prints its size. Before
+// build allows plain http to no host, then exports the Hermes bundle and prints its size and the
+// packages with the most source in it (from its source map), failing above 4.0 MB. Before
 // that, Expo's own project check (`expo-doctor`) must find nothing but the checks that need Expo's
 // servers, which are reported while this machine cannot reach them: a second copy of a native
 // module or an SDK with a known fault fails here.
@@ -10,9 +11,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { describePackages, largestPackages, type SourceMapSources } from './bundlePackages';
 import { runDoctor } from './expoDoctor';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** The largest Hermes bundle the app may ship, in MB. */
+export const BUNDLE_BUDGET_MB = 4.0;
 
 /** Exactly what the app needs: the service, fingerprint unlock, contacts, the connection banner. */
 export const EXPECTED_PERMISSIONS = [
@@ -129,17 +134,32 @@ function main(): void {
     }
 
     const bundleDir = path.join(work, 'android-export');
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir], {
-      cwd: work,
-      env: { ...env, TMPDIR: fs.mkdtempSync(path.join(work, 'tmp-')) },
-      stdio: 'pipe',
-    });
-    const bundles = fs
-      .readdirSync(path.join(bundleDir, '_expo', 'static', 'js', 'android'))
-      .filter((file) => file.endsWith('.hbc'));
+    // With its source map, as the release build compiles it (hermesc -O -output-source-map): the
+    // debug information goes into the map, not into the bundle on the phone.
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', bundleDir],
+      {
+        cwd: work,
+        env: { ...env, TMPDIR: fs.mkdtempSync(path.join(work, 'tmp-')) },
+        stdio: 'pipe',
+      },
+    );
+    const jsDir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
+    const bundles = fs.readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
     for (const file of bundles) {
-      const size = fs.statSync(path.join(bundleDir, '_expo', 'static', 'js', 'android', file)).size;
-      console.log(`Hermes bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
+      const megabytes = fs.statSync(path.join(jsDir, file)).size / 1024 / 1024;
+      console.log(`Hermes bundle ${file}: ${megabytes.toFixed(2)} MB`);
+      if (megabytes > BUNDLE_BUDGET_MB) {
+        problems.push(
+          `The Hermes bundle is ${megabytes.toFixed(2)} MB; at most ${BUNDLE_BUDGET_MB.toFixed(1)} MB.`,
+        );
+      }
+      const map = JSON.parse(
+        fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8'),
+      ) as SourceMapSources;
+      console.log('Its ten largest packages (source bytes):');
+      describePackages(largestPackages(map, 10)).forEach((line) => console.log(line));
     }
     if (bundles.length === 0) problems.push('The Android export wrote no Hermes bundle.');
   } finally {
