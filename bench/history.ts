@@ -1,16 +1,18 @@
 /**
- * Paging through a long purchase history in the browser preview: an account with 1,000
- * purchases, the history scrolled from page 1 to page 50 in Chromium against the local service
- * (run in this process, over a fresh database, with a web export built for it). Prints, for
- * page 2 and page 50, the time from the scroll reaching the next page's threshold (100 px
- * before the end) to the new rows drawn, their ratio, and how many row elements the page holds
- * at page 50. Figures only: nothing here passes or fails.
+ * Paging through a long purchase history in the browser preview, for a customer with 1,000
+ * purchases and one with 5,000: each history scrolled from page 1 to its last page in Chromium
+ * against the local service (run in this process, over a fresh database, with a web export built
+ * for it). For every page it times the scroll reaching the next page's threshold (100 px before
+ * the end) to the new rows drawn, and takes apart the service's own time (its `Server-Timing`
+ * header) and the app's time from the answer to the rows. Prints the medians over the first
+ * pages and over the last ones, their ratios, and how many row elements the page holds at the
+ * end. Figures only: nothing here passes or fails.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
@@ -19,23 +21,38 @@ import { openDatabase } from '../server/db/open';
 import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/formats/historyDate';
 
-const PURCHASES = 1000;
-const LAST_PAGE = 50;
 const PAGE_SIZE = 20;
-const CUSTOMER = {
-  name: 'Bench Customer',
-  email: 'bench-history@example.com',
-  username: 'benchhistory',
-  phone: '08031234567',
-  address: '1 Marina, Lagos',
-  pin: '2580',
-  password: 'bench-password',
-  password_confirmation: 'bench-password',
-  referral: '',
+const PASSWORD = 'bench-password';
+
+/** A history to page through, and the two runs of pages whose medians are compared. */
+type HistoryCase = {
+  purchases: number;
+  username: string;
+  early: readonly [number, number];
+  late: readonly [number, number];
+};
+
+const CASES: readonly HistoryCase[] = [
+  { purchases: 1000, username: 'benchhistory1k', early: [2, 10], late: [41, 50] },
+  { purchases: 5000, username: 'benchhistory5k', early: [2, 10], late: [241, 250] },
+];
+
+/** One page's figures, in milliseconds. */
+type PageTiming = {
+  /** The scroll meeting the threshold to the page's first row painted. */
+  total: number;
+  /** What the service says it spent on the page's request. */
+  service: number;
+  /** The scroll meeting the threshold to the page's request sent. */
+  thresholdToRequest: number;
+  /** The page's answer received to its first row painted. */
+  answerToRows: number;
+  /** The longest frame between the threshold and the rows painted. */
+  longestFrame: number;
 };
 
 /** The date line of each purchase, newest first: unique, so it names a row. */
-function rowDates(databasePath: string): string[] {
+function rowDates(databasePath: string, username: string): string[] {
   const db = openDatabase(databasePath);
   try {
     return db
@@ -43,56 +60,223 @@ function rowDates(databasePath: string): string[] {
         `SELECT t.created_at FROM transactions t JOIN users u ON u.id = t.user_id
          WHERE u.username = ? ORDER BY t.id DESC`,
       )
-      .all(CUSTOMER.username)
+      .all(username)
       .map((row) => formatHistoryDate(row.created_at));
   } finally {
     db.close();
   }
 }
 
+async function registerWithHistory(
+  baseUrl: string,
+  databasePath: string,
+  { username, purchases }: HistoryCase,
+): Promise<void> {
+  const registered = await fetch(`${baseUrl}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      name: 'Bench Customer',
+      email: `${username}@example.com`,
+      username,
+      phone: '08031234567',
+      address: '1 Marina, Lagos',
+      pin: '2580',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      referral: '',
+    }),
+  });
+  if (!registered.ok) throw new Error(`Registering ${username}: ${registered.status}`);
+  const db = openDatabase(databasePath);
+  try {
+    const { id } = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
+      .get(username)!;
+    seedHistory(db, id, purchases, { newestAt: Date.now() });
+  } finally {
+    db.close();
+  }
+}
+
 /**
- * Scrolls the list down as a quick swipe does, 250 px a frame, and answers the milliseconds from
- * the scroll event that first meets the next page's threshold (the app's own rule, seen by the
- * same event) to the row named `firstNewDate` being in the page and painted.
+ * Scrolls the list down as a quick swipe does, 250 px a frame, and times the scroll event that
+ * first meets the next page's threshold (the app's own rule, seen by the same event) to the row
+ * named `firstNewDate` being in the page and painted. The page's request is found among the
+ * resource timings, which are cleared first.
  */
-async function timeNextPage(page: Page, firstNewDate: string): Promise<number> {
-  return page.evaluate(async (date) => {
-    const firstRow = document.querySelector('[role="button"][aria-label*=", ₦"]');
-    let scroller: HTMLElement | null = firstRow?.parentElement ?? null;
-    while (
-      scroller &&
-      getComputedStyle(scroller).overflowY !== 'auto' &&
-      getComputedStyle(scroller).overflowY !== 'scroll'
-    ) {
-      scroller = scroller.parentElement;
+async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number) {
+  return page.evaluate(
+    async ({ date, pageNumber }): Promise<PageTiming> => {
+      performance.clearResourceTimings();
+      const firstRow = document.querySelector('[role="button"][aria-label*=", ₦"]');
+      let scroller: HTMLElement | null = firstRow?.parentElement ?? null;
+      while (
+        scroller &&
+        getComputedStyle(scroller).overflowY !== 'auto' &&
+        getComputedStyle(scroller).overflowY !== 'scroll'
+      ) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('No scrolling list');
+      const list = scroller;
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      let start: number | null = null;
+      const onScroll = () => {
+        if (start === null && list.scrollTop >= list.scrollHeight - list.clientHeight - 100) {
+          start = performance.now();
+        }
+      };
+      list.addEventListener('scroll', onScroll, { capture: true });
+      let end: number;
+      let longestFrame = 0;
+      try {
+        for (let step = 0; start === null; step += 1) {
+          if (step > 2000) throw new Error('The threshold was never reached');
+          list.scrollTop += 250;
+          await frame();
+        }
+        const selector = `[role="button"][aria-label*=", ${date},"]`;
+        let previous = await frame();
+        while (!document.querySelector(selector)) {
+          if (performance.now() - start > 15_000) throw new Error(`No row ${date} after 15 s`);
+          const now = await frame();
+          longestFrame = Math.max(longestFrame, now - previous);
+          previous = now;
+        }
+        end = await frame(); // painted
+        longestFrame = Math.max(longestFrame, end - previous);
+      } finally {
+        list.removeEventListener('scroll', onScroll, { capture: true });
+      }
+      const request = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => 'serverTiming' in entry)
+        .find(
+          (entry) =>
+            entry.name.includes('/api/flutterTransaction') &&
+            new URL(entry.name).searchParams.get('page') === String(pageNumber),
+        );
+      const service = request?.serverTiming.find((metric) => metric.name === 'service');
+      if (!request || !service) throw new Error(`No service time for page ${pageNumber}`);
+      return {
+        total: end - start,
+        service: service.duration,
+        thresholdToRequest: request.startTime - start,
+        answerToRows: end - request.responseEnd,
+        longestFrame,
+      };
+    },
+    { date: firstNewDate, pageNumber },
+  );
+}
+
+async function signInAndOpenHistory(page: Page, username: string, firstDate: string) {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+  const ok = page.getByRole('button', { name: 'OK' });
+  if (
+    await ok.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await ok.click();
+  await page.getByRole('button', { name: 'Transaction History' }).click();
+  await page.locator(`[aria-label*=", ${firstDate},"]`).waitFor();
+}
+
+type CaseResult = {
+  history: HistoryCase;
+  times: Map<number, PageTiming>;
+  rowElements: number;
+  rowsOnScreen: number;
+  errors: string[];
+};
+
+async function pageThrough(
+  browser: Browser,
+  baseUrl: string,
+  history: HistoryCase,
+  dates: readonly string[],
+): Promise<CaseResult> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const page = await context.newPage();
+    // tsx names the functions it compiles with a helper that the page does not have.
+    await page.addInitScript('window.__name = (f) => f;');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl);
+    await signInAndOpenHistory(page, history.username, dates[0]!);
+
+    const lastPage = history.late[1];
+    const times = new Map<number, PageTiming>();
+    for (let next = 2; next <= lastPage; next += 1) {
+      times.set(next, await timeNextPage(page, dates[(next - 1) * PAGE_SIZE]!, next));
+      await page.getByLabel('Loading more').waitFor({ state: 'detached' });
     }
-    if (!scroller) throw new Error('No scrolling list');
-    const list = scroller;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let start: number | null = null;
-    const onScroll = () => {
-      if (start === null && list.scrollTop >= list.scrollHeight - list.clientHeight - 100) {
-        start = performance.now();
-      }
-    };
-    list.addEventListener('scroll', onScroll, { capture: true });
-    try {
-      for (let step = 0; start === null; step += 1) {
-        if (step > 2000) throw new Error('The threshold was never reached');
-        list.scrollTop += 250;
-        await frame();
-      }
-      const selector = `[role="button"][aria-label*=", ${date},"]`;
-      while (!document.querySelector(selector)) {
-        if (performance.now() - start > 15_000) throw new Error(`No row ${date} after 15 s`);
-        await frame();
-      }
-      await frame(); // painted
-      return performance.now() - start;
-    } finally {
-      list.removeEventListener('scroll', onScroll, { capture: true });
-    }
-  }, firstNewDate);
+    const rows = '[role="button"][aria-label*=", ₦"]';
+    const rowElements = await page.locator(rows).count();
+    const rowsOnScreen = await page.evaluate((selector) => {
+      return [...document.querySelectorAll(selector)].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      }).length;
+    }, rows);
+    return { history, times, rowElements, rowsOnScreen, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const COLUMNS: readonly [string, (timing: PageTiming) => number][] = [
+  ['to rows drawn', (t) => t.total],
+  ['service', (t) => t.service],
+  ['less service', (t) => t.total - t.service],
+  ['to request', (t) => t.thresholdToRequest],
+  ['answer to rows', (t) => t.answerToRows],
+  ['longest frame', (t) => t.longestFrame],
+];
+
+function report({ history, times, rowElements, rowsOnScreen, errors }: CaseResult): string {
+  const medians = (first: number, last: number) =>
+    COLUMNS.map(([, of]) =>
+      median([...times].filter(([n]) => n >= first && n <= last).map(([, t]) => of(t))),
+    );
+  const early = medians(...history.early);
+  const late = medians(...history.late);
+  const cell = (text: string) => text.padStart(16);
+  const line = (label: string, values: string[]) => label.padEnd(14) + values.map(cell).join('');
+  const ms = (values: number[]) => values.map((value) => `${value.toFixed(1)} ms`);
+  const aim = history.purchases >= 5000 ? 1.2 : 1.1;
+  const lastPage = history.late[1];
+  return [
+    `History paging in Chromium, ${history.purchases} purchases, pages of ${PAGE_SIZE} (medians):`,
+    "  threshold to rows drawn, the service's time in it, the first less the second, the",
+    '  threshold to the request sent, the answer to the rows drawn, the longest frame between:',
+    line(
+      '',
+      COLUMNS.map(([name]) => name),
+    ),
+    line(`pages ${history.early.join('-')}`, ms(early)),
+    line(`pages ${history.late.join('-')}`, ms(late)),
+    line(
+      'ratio',
+      late.map((value, i) => (value / early[i]!).toFixed(2)),
+    ),
+    `  (aim: the ratio at most ${aim} with and without the service's time)`,
+    `  row elements in the page at page ${lastPage}: ${rowElements} (${rowsOnScreen} on screen; ${lastPage * PAGE_SIZE} listed)`,
+    ...(errors.length > 0 ? [`  page errors: ${errors.join('; ')}`] : []),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -127,75 +311,11 @@ async function main(): Promise<void> {
       fs.writeFileSync(builtFor, baseUrl);
     }
 
-    const registered = await fetch(`${baseUrl}/api/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(CUSTOMER),
-    });
-    if (!registered.ok) throw new Error(`Registering: ${registered.status}`);
-    const db = openDatabase(databasePath);
-    try {
-      const { id } = db
-        .prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
-        .get(CUSTOMER.username)!;
-      seedHistory(db, id, PURCHASES, { newestAt: Date.now() });
-    } finally {
-      db.close();
+    for (const history of CASES) {
+      await registerWithHistory(baseUrl, databasePath, history);
+      const dates = rowDates(databasePath, history.username);
+      console.log(`\n${report(await pageThrough(browser, baseUrl, history, dates))}`);
     }
-    const dates = rowDates(databasePath);
-
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    // tsx names the functions it compiles with a helper that the page does not have.
-    await page.addInitScript('window.__name = (f) => f;');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(baseUrl);
-    await page.getByLabel('Username', { exact: true }).fill(CUSTOMER.username);
-    await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
-    const ok = page.getByRole('button', { name: 'OK' });
-    if (
-      await ok.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      await ok.click();
-    await page.getByRole('button', { name: 'Transaction History' }).click();
-    await page.locator(`[aria-label*=", ${dates[0]},"]`).waitFor();
-
-    const times = new Map<number, number>();
-    for (let next = 2; next <= LAST_PAGE; next += 1) {
-      times.set(next, await timeNextPage(page, dates[(next - 1) * PAGE_SIZE]!));
-      await page.getByLabel('Loading more').waitFor({ state: 'detached' });
-    }
-    const rowElements = await page.locator('[role="button"][aria-label*=", ₦"]').count();
-    const visibleRows = await page.evaluate(() => {
-      const all = [...document.querySelectorAll('[role="button"][aria-label*=", ₦"]')];
-      return all.filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight;
-      }).length;
-    });
-
-    const at = (n: number) => times.get(n)!;
-    const median = (from: number, to: number) => {
-      const values = [...times].filter(([n]) => n >= from && n <= to).map(([, ms]) => ms);
-      values.sort((a, b) => a - b);
-      return values[Math.floor(values.length / 2)]!;
-    };
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`
-History paging in Chromium, ${PURCHASES} purchases, pages of ${PAGE_SIZE}:
-  threshold to new rows drawn, page 2:   ${ms(at(2))}
-  threshold to new rows drawn, page 50:  ${ms(at(LAST_PAGE))}
-  ratio page 50 / page 2:                ${(at(LAST_PAGE) / at(2)).toFixed(2)} (aim: at most 1.2)
-  median of pages 2-10 / 41-50:          ${ms(median(2, 10))} / ${ms(median(41, 50))} (ratio ${(median(41, 50) / median(2, 10)).toFixed(2)})
-  row elements in the page at page 50:   ${rowElements} (${visibleRows} on screen; ${LAST_PAGE * PAGE_SIZE} listed)`);
-    if (errors.length > 0) console.log(`Page errors: ${errors.join('; ')}`);
-    await context.close();
   } finally {
     await browser.close();
     await app.close();

@@ -79,6 +79,15 @@ describe('GET /api/flutterTransaction', () => {
     expect(JSON.stringify(answer.body.data)).toBe(JSON.stringify([...bought].reverse()));
   });
 
+  test('tells the service’s own time in a Server-Timing header', async () => {
+    const answer = await call(service, 'GET', '/api/flutterTransaction?per_page=2&page=2', {
+      token: customer.token,
+    });
+    const header = answer.headers.get('server-timing') ?? '';
+    expect(header).toMatch(/^service;dur=\d+\.\d\d$/);
+    expect(Number(header.split('=')[1])).toBeGreaterThan(0);
+  });
+
   test('shows only the caller’s own purchases', async () => {
     const other = await newCustomer(service);
     expect(await numbers('', other.token)).toEqual([]);
