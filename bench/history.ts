@@ -139,7 +139,18 @@ async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number
         const selector = `[role="button"][aria-label*=", ${date},"]`;
         let previous = await frame();
         while (!document.querySelector(selector)) {
-          if (performance.now() - start > 15_000) throw new Error(`No row ${date} after 15 s`);
+          if (performance.now() - start > 15_000) {
+            const rows = [...document.querySelectorAll('[role="button"][aria-label*=", ₦"]')];
+            const asked = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/api/flutterTransaction'))
+              .map((entry) => new URL(entry.name).searchParams.get('page'));
+            throw new Error(
+              `No row ${date} after 15 s: ${rows.length} rows drawn, the last ` +
+                `${rows.at(-1)?.getAttribute('aria-label')}; pages asked ${asked.join(', ')}; ` +
+                `scrolled ${list.scrollTop} of ${list.scrollHeight - list.clientHeight}`,
+            );
+          }
           const now = await frame();
           longestFrame = Math.max(longestFrame, now - previous);
           previous = now;

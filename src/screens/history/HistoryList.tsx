@@ -46,7 +46,10 @@ export function HistoryList({ transactions, loadingMore, pulling, onPull, onScro
       renderItem={renderRow}
       ListFooterComponent={footer}
       onScroll={onScroll}
-      scrollEventThrottle={16}
+      // Every movement must reach the paging check. The phone sends each one for any value up to
+      // 16; react-native-web drops an event that comes sooner than this after the last, and the
+      // one that met the threshold then waited for the scroll's end, 100 ms later.
+      scrollEventThrottle={1}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={5}

@@ -7,6 +7,7 @@ import * as rowFormats from '../../formats/historyRow';
 import { HISTORY_STATUS_COLOURS } from '../../formats/historyRow';
 import { UNKNOWN_DATE } from '../../formats/historyDate';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
+import type { Transaction } from '../../models/Transaction';
 import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { SessionStore } from '../../session/SessionStore';
 import { VendingRequests } from '../../services/VendingRequests';
@@ -448,6 +449,33 @@ describe('the next page', () => {
     const drawnSince = historyRowCalls.mock.calls.slice(drawnFirstPage).map(([t]) => t.orderId);
     expect(drawnSince.filter((id) => id.startsWith('P1'))).toEqual([]);
     expect(drawnSince).toEqual(expect.arrayContaining(['P2-1', 'P2-2', 'P2-3']));
+  });
+
+  test('an appended page keeps each earlier row’s key and record, and draws each row once', async () => {
+    answerPages();
+    await openHistory();
+    await screen.findByText('MTN VTU - 080P1-3');
+    const rows = () => {
+      const { data, keyExtractor } = list().props;
+      return (data as Transaction[]).map((item, index) => ({
+        key: keyExtractor(item, index),
+        item,
+      }));
+    };
+    const firstPage = rows();
+    await scrollTo(0);
+    await screen.findByText('MTN VTU - 080P2-3');
+    const bothPages = rows();
+
+    expect(bothPages.map(({ item }) => item.orderId)).toEqual([
+      ...['P1-1', 'P1-2', 'P1-3'],
+      ...['P2-1', 'P2-2', 'P2-3'],
+    ]);
+    expect(bothPages.slice(0, 3).map(({ key }) => key)).toEqual(firstPage.map(({ key }) => key));
+    bothPages.slice(0, 3).forEach(({ item }, i) => expect(item).toBe(firstPage[i]!.item));
+    expect(new Set(bothPages.map(({ key }) => key)).size).toBe(6);
+    const draws = historyRowCalls.mock.calls.map(([transaction]) => transaction.orderId);
+    expect(draws.toSorted()).toEqual(bothPages.map(({ item }) => item.orderId).toSorted());
   });
 });
 
