@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import * as creditFormats from '../../formats/fundingCredits';
 import { open } from '../../navigation/navigation';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import {
@@ -13,6 +14,14 @@ import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { HISTORY_LOAD_FAILED } from './FundingHistory';
+
+jest.mock('../../formats/fundingCredits', () => {
+  const actual = jest.requireActual('../../formats/fundingCredits');
+  return { ...actual, creditRowTexts: jest.fn(actual.creditRowTexts) };
+});
+const rowDraws = creditFormats.creditRowTexts as jest.MockedFunction<
+  typeof creditFormats.creditRowTexts
+>;
 
 const server = withTestServer();
 
@@ -126,6 +135,27 @@ describe('FundingHistory', () => {
     expect(await screen.findByText('Ref: NEWER000...')).toBeTruthy();
     expect(shownRows()).toHaveLength(2);
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  test('a reload with a newer credit in front draws that row only; the others keep their keys', async () => {
+    const older = { ...CREDIT, refrence: 'OLDER0001112', credited_amount: '40.00' };
+    await openHistory({ body: { data: [CREDIT, older] } });
+    await screen.findByText('Ref: OLDER000...');
+    const keys = () => {
+      const { data, keyExtractor } = screen.getByTestId('funding-history').props;
+      return (data as unknown[]).map((credit, index) => keyExtractor(credit, index));
+    };
+    const keysBefore = keys();
+    rowDraws.mockClear();
+
+    const newer = { ...CREDIT, refrence: 'NEWER000111', credited_amount: '10.00' };
+    server().answer({ body: { data: [newer, CREDIT, older] } });
+    await pullDown();
+    await reloadFinished();
+    await screen.findByText('Ref: NEWER000...');
+    expect(keys().slice(1)).toEqual(keysBefore);
+    expect(new Set(keys()).size).toBe(3);
+    expect(rowDraws.mock.calls.map(([credit]) => credit.refrence)).toEqual(['NEWER000111']);
   });
 
   test.each<[string, Answer | 'unreachable', string[]]>([

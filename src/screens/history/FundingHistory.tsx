@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { close } from '../../navigation/navigation';
@@ -19,6 +19,33 @@ export const HISTORY_LOAD_FAILED = 'We could not load your funding history';
 /** The wallet credits the service lists, or why there are none to show. */
 type CreditsLoad = { credits: JsonObject[] } | { failure: string };
 
+/**
+ * A key per credit that stays with it when a reload brings newer credits in front: its reference,
+ * with a count after the first of a reference sent twice (and the place for one without).
+ */
+function creditKeys(credits: readonly JsonObject[]): string[] {
+  const seen = new Map<string, number>();
+  return credits.map((credit, index) => {
+    if (typeof credit.refrence !== 'string' || credit.refrence === '') return `#${index}`;
+    const count = seen.get(credit.refrence) ?? 0;
+    seen.set(credit.refrence, count + 1);
+    return count === 0 ? credit.refrence : `${credit.refrence}#${count}`;
+  });
+}
+
+/** The fields a row shows. */
+const CREDIT_FIELDS = ['refrence', 'credited_amount', 'old_balance', 'new_balance', 'created_at'];
+
+/** Drawn again only when a field it shows has changed, not for every list a reload brings. */
+const FundingRow = memo(
+  function FundingRow({ credit }: { credit: JsonObject }) {
+    return <CreditRow texts={creditRowTexts(credit)} />;
+  },
+  (before, after) => CREDIT_FIELDS.every((field) => before.credit[field] === after.credit[field]),
+);
+
+const renderCredit: ListRenderItem<JsonObject> = ({ item }) => <FundingRow credit={item} />;
+
 async function fetchCredits(): Promise<CreditsLoad> {
   try {
     const response = await new VendingRequests().getWalletHistory();
@@ -35,6 +62,7 @@ export function FundingHistory() {
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);
   const [credits, setCredits] = useState<readonly JsonObject[]>([]);
+  const keys = useMemo(() => creditKeys(credits), [credits]);
   const [refreshing, setRefreshing] = useState(false);
   // Why the last load failed; null once a list has arrived.
   const [failure, setFailure] = useState<string | null>(null);
@@ -125,8 +153,9 @@ export function FundingHistory() {
         <FlatList
           testID="funding-history"
           data={credits}
-          keyExtractor={(_credit, index) => String(index)}
-          renderItem={({ item }) => <CreditRow texts={creditRowTexts(item)} />}
+          keyExtractor={(_credit, index) => keys[index] ?? `#${index}`}
+          renderItem={renderCredit}
+          windowSize={5}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.content}
