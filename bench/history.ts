@@ -290,6 +290,13 @@ function report({ history, times, rowElements, rowsOnScreen, errors }: CaseResul
   ].join('\n');
 }
 
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-history-'));
   const databasePath = path.join(dir, 'service.sqlite');
@@ -300,10 +307,6 @@ async function main(): Promise<void> {
     databasePath,
     webRoot,
     passwordHashCost: { log2N: 10, r: 8, p: 1 },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
     await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
@@ -325,10 +328,15 @@ async function main(): Promise<void> {
     for (const history of CASES) {
       await registerWithHistory(baseUrl, databasePath, history);
       const dates = rowDates(databasePath, history.username);
-      console.log(`\n${report(await pageThrough(browser, baseUrl, history, dates))}`);
+      // A browser of its own, so that one history's leftovers do not weigh on the next's pages.
+      const browser = await launchBrowser();
+      try {
+        console.log(`\n${report(await pageThrough(browser, baseUrl, history, dates))}`);
+      } finally {
+        await browser.close();
+      }
     }
   } finally {
-    await browser.close();
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
