@@ -1,4 +1,9 @@
+import { performance } from 'node:perf_hooks';
+
 import type { FastifyRequest, onRequestHookHandler, onSendHookHandler } from 'fastify';
+
+/** The `Server-Timing` metric that carries the service's own time for a request. */
+export const SERVICE_TIME_METRIC = 'service';
 
 const arrivals = new WeakMap<FastifyRequest, number>();
 
@@ -10,14 +15,16 @@ const noteArrival: onRequestHookHandler = (request, _reply, done) => {
 const tellServiceTime: onSendHookHandler = (request, reply, payload, done) => {
   const arrived = arrivals.get(request);
   if (arrived !== undefined) {
-    reply.header('Server-Timing', `service;dur=${(performance.now() - arrived).toFixed(2)}`);
+    const ms = performance.now() - arrived;
+    reply.header('Server-Timing', `${SERVICE_TIME_METRIC};dur=${ms.toFixed(2)}`);
   }
   done(null, payload);
 };
 
 /**
- * Route hooks that tell, in a `Server-Timing` header, how long the service spent on a request:
- * from its route being found to its answer serialised. The bench subtracts it from what the app
- * waited, so that the app's part of a page can be told apart from the service's.
+ * A route's hooks that make its answer say, in a `Server-Timing` header, how long the service
+ * spent on the request: from its arrival (before its body is read) to the answer ready to go
+ * out, a fault's delay included. A bench that times a whole exchange in the browser can then
+ * take the service's part out of it exactly.
  */
 export const reportServiceTime = { onRequest: noteArrival, onSend: tellServiceTime };

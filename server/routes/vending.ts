@@ -6,6 +6,7 @@ import { callerUser } from '../http/auth';
 import { jsonObject, type JsonObject } from '../http/body';
 import { httpError } from '../http/errors';
 import { FieldErrors, readPathId, readPin, readText } from '../http/fields';
+import { reportServiceTime } from '../http/serverTiming';
 import type { Services } from '../services';
 import { airtimeOrder, dataOrder } from '../services/orders';
 import type { PurchaseOrder } from '../services/wallet';
@@ -83,7 +84,8 @@ async function completePurchase(
 }
 
 export function vendingRoutes(app: FastifyInstance, services: Services): void {
-  app.post<{ Params: { id: string } }>('/api/airtime/buy/:id', async (request) => {
+  const timed = reportServiceTime;
+  app.post<{ Params: { id: string } }>('/api/airtime/buy/:id', timed, async (request) => {
     const id = readPathId(request.params.id);
     const network = id === null ? undefined : services.content.airtimeNetwork(id);
     if (!network) throw httpError(404, 'There is no airtime network with that id.');
@@ -98,7 +100,7 @@ export function vendingRoutes(app: FastifyInstance, services: Services): void {
     );
   });
 
-  app.post('/api/data/buy', async (request) => {
+  app.post('/api/data/buy', timed, async (request) => {
     const body = jsonObject(request.body);
     const errors = new FieldErrors();
     const pin = readPin(errors, body);

@@ -117,6 +117,18 @@ describe('fault controls', () => {
     expect(await balanceOf(service, buyer.token)).toBe(900);
   });
 
+  test("a purchase's delay counts as the service's own time in its Server-Timing", async () => {
+    const buyer = await newCustomer(service, 1000);
+    await arm({ method: 'POST', path: '/api/airtime/buy/*', delayMs: 300 });
+    const answer = await call(service, 'POST', '/api/airtime/buy/1', {
+      token: buyer.token,
+      json: { pin: buyer.pin, number: '08031234567', amount: '100' },
+    });
+    expect(answer.body.status).toBe('success');
+    const reported = /^service;dur=([\d.]+)$/.exec(answer.headers.get('server-timing') ?? '');
+    expect(Number(reported?.[1])).toBeGreaterThanOrEqual(300);
+  });
+
   test('DELETE clears every armed fault', async () => {
     await arm({ method: 'GET', path: '/api/user', count: 5, status: 500 });
     expect((await call(service, 'DELETE', '/__faults')).status).toBe(200);

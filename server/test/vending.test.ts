@@ -323,3 +323,33 @@ describe('purchases', () => {
     expect(Object.keys(answer.body.errors)).toEqual([field]);
   });
 });
+
+describe("the service's own time", () => {
+  const SERVICE_TIME = /^service;dur=\d+\.\d\d$/;
+
+  test('every answer of a purchase endpoint says it in Server-Timing, and other answers do not', async () => {
+    const plan = await firstPlan(1);
+    const buyer = await newCustomer(service, 5000);
+    const answers = [
+      await airtime(buyer.token, { pin: buyer.pin, number: '08031112222', amount: '100' }),
+      await airtime(buyer.token, { pin: buyer.pin, number: '08031112222', amount: '1' }),
+      await airtime(buyer.token, { pin: buyer.pin, number: '08031112222', amount: '100' }, 9),
+      await airtime('no-such-token', { pin: buyer.pin, number: '08031112222', amount: '100' }),
+      await call(service, 'POST', '/api/data/buy', {
+        token: buyer.token,
+        json: { pin: buyer.pin, phone_number: '08031112222', plan_id: plan.id },
+      }),
+      await call(service, 'POST', '/api/data/buy', {
+        token: buyer.token,
+        json: { pin: '0000', phone_number: '08031112222', plan_id: plan.id },
+      }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 422, 404, 401, 200, 200]);
+    answers.forEach((answer) => expect(answer.headers.get('server-timing')).toMatch(SERVICE_TIME));
+    const others = [
+      await call(service, 'GET', '/api/user', { token: buyer.token }),
+      await call(service, 'GET', '/api/flutterTransaction', { token: buyer.token }),
+    ];
+    others.forEach((answer) => expect(answer.headers.get('server-timing')).toBeNull());
+  });
+});
