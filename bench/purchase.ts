@@ -1,19 +1,19 @@
 /**
  * The app's own part of one airtime purchase in the browser preview: from the tap on "Buy Now"
- * to the frame that shows the result dialog, minus the time the service spent answering that
- * purchase (measured on the service's socket, from the request's arrival to the answer's last
- * byte). Builds the web export for an in-process local service with a fresh database, drives
- * Chromium through one funded customer's purchases, and prints the median and the 95th
- * percentile. It prints figures and asserts nothing.
+ * to the frame that shows the result dialog, minus the time the service spent on that purchase
+ * (which the service reports in the answer's `Server-Timing` header, from the request's arrival
+ * to the answer being ready). Builds the web export for an in-process local service with a fresh
+ * database, drives Chromium through one funded customer's purchases, and prints the median and
+ * the 95th percentile of the whole and of its parts. It prints figures and asserts nothing.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
+import { SERVICE_TIME_METRIC } from '../server/http/serviceTiming';
 import { findChromium } from '../e2e/support/chromium';
 import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
 import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
@@ -52,24 +52,33 @@ const ARM_TIMING = `(() => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Marks = { tap: number; sent: number; answered: number; shown: number };
+type Marks = { tap: number; sent: number; answered: number; shown: number; service: number };
 
-/** The page's marks of the last purchase, with its request's start and end as the page saw it. */
+/**
+ * The page's marks of the last purchase, with its request's start and end as the page saw it and
+ * the service's own time as its answer reported it; fails unless exactly one purchase was sent.
+ */
 async function readTiming(page: Page): Promise<Marks> {
   await page.waitForFunction('window.purchaseMarks.shown !== undefined');
-  return page.evaluate<Marks>(`(() => {
+  const marks = await page.evaluate<Marks | string>(`(() => {
     const buys = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/api/airtime/buy/'));
-    const last = buys[buys.length - 1];
     performance.clearResourceTimings();
+    if (buys.length !== 1) return buys.length + ' purchase requests';
+    const [buy] = buys;
+    const service = buy.serverTiming.find((metric) => metric.name === '${SERVICE_TIME_METRIC}');
+    if (service === undefined) return 'no service time in the answer';
     return {
       tap: window.purchaseMarks.tap,
       shown: window.purchaseMarks.shown,
-      sent: last.startTime,
-      answered: last.responseEnd,
+      sent: buy.startTime,
+      answered: buy.responseEnd,
+      service: service.duration,
     };
   })()`);
+  if (typeof marks === 'string') throw new Error(`Expected one timed purchase request: ${marks}`);
+  return marks;
 }
 
 async function main(): Promise<void> {
@@ -79,14 +88,6 @@ async function main(): Promise<void> {
   fs.mkdirSync(tmpDir, { recursive: true });
   const databasePath = path.join(dataDir, 'service.sqlite');
   const app = await buildApp({ databasePath, webRoot });
-
-  // The service's own time for each purchase, from arrival to the last byte of the answer.
-  const serviceMs: number[] = [];
-  app.server.on('request', (request, response) => {
-    if (request.method !== 'POST' || !request.url?.startsWith('/api/airtime/buy/')) return;
-    const arrived = performance.now();
-    response.on('finish', () => serviceMs.push(performance.now() - arrived));
-  });
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -106,28 +107,30 @@ async function main(): Promise<void> {
 
     const appMs: number[] = [];
     const totalMs: number[] = [];
+    const serviceMs: number[] = [];
     const tapToSendMs: number[] = [];
+    const transportMs: number[] = [];
     const answerToDialogMs: number[] = [];
     for (let round = 0; round < PURCHASES + WARM_UP; round += 1) {
       await fillPurchase(page, { amount: '100', number: numberFor(round), pin: customer.pin });
       await page.evaluate(ARM_TIMING);
-      const before = serviceMs.length;
       await buyButton(page).click();
-      const { tap, sent, answered, shown } = await readTiming(page);
+      const { tap, sent, answered, shown, service } = await readTiming(page);
       await visibleButton(page, 'OK').click();
       await buyButton(page).waitFor();
-      if (serviceMs.length !== before + 1) throw new Error('Expected exactly one purchase request');
       if (round < WARM_UP) continue;
       totalMs.push(shown - tap);
-      appMs.push(shown - tap - serviceMs[before]!);
+      serviceMs.push(service);
+      appMs.push(shown - tap - service);
       tapToSendMs.push(sent - tap);
+      transportMs.push(answered - sent - service);
       answerToDialogMs.push(shown - answered);
     }
 
     const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
     const sortedApp = sorted(appMs);
     const sortedTotal = sorted(totalMs);
-    const sortedService = serviceMs.slice(WARM_UP).sort((a, b) => a - b);
+    const sortedService = sorted(serviceMs);
     const line = (name: string, sorted: number[]) =>
       `${name.padEnd(36)} median ${percentile(sorted, 0.5).toFixed(1).padStart(7)} ms   p95 ${percentile(sorted, 0.95).toFixed(1).padStart(7)} ms`;
     console.log(
@@ -138,7 +141,9 @@ async function main(): Promise<void> {
     console.log(line("the app's own part (difference)", sortedApp));
     console.log('  of which, as the page saw it:');
     console.log(line('  tap to the request leaving', sorted(tapToSendMs)));
+    console.log(line('  on the way, outside the service', sorted(transportMs)));
     console.log(line('  answer in to the dialog frame', sorted(answerToDialogMs)));
+    console.log("Aim: the app's own part at most 20 ms at the median.");
   } finally {
     await browser.close();
     await app.close();
