@@ -314,6 +314,9 @@ export class ApiClient {
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status <= 299,
+      // The service takes a bearer token, never a cookie: in the browser, axios would otherwise
+      // ask the page's cookie store for an XSRF cookie before each request, holding it back.
+      withXSRFToken: false,
       transitional: {
         clarifyTimeoutError: true,
         silentJSONParsing: true,
