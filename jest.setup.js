@@ -10,6 +10,7 @@ jest.mock(
 jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/fake'));
 jest.mock('./src/platform/lifecycle', () => require('./src/platform/lifecycle/fake'));
 jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
+jest.mock('./src/platform/frames', () => require('./src/platform/frames/fake'));
 jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics/fake'));
 jest.mock('./src/platform/log', () => require('./src/platform/log/fake'));

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -14,8 +15,9 @@ type Props = {
 /**
  * Under the phone field: the network the number's prefix belongs to, and a caution when it is
  * not the screen's network. It never blocks a purchase: ported numbers keep their old prefix.
+ * Redrawn only when the number or the network changes.
  */
-export function NumberNetworkHint({ number, screenNetwork }: Props) {
+export const NumberNetworkHint = memo(function NumberNetworkHint({ number, screenNetwork }: Props) {
   const theme = useAppTheme();
   const sold = networkOfName(screenNetwork);
   const detected = networkOfNumber(number);
@@ -38,7 +40,7 @@ export function NumberNetworkHint({ number, screenNetwork }: Props) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -4, marginBottom: 12 },

@@ -1,13 +1,12 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useScreenParams } from '../../navigation/navigation';
-import { FormField } from '../../components/FormField';
-import { AmountPresets } from '../../components/quickBuy/AmountPresets';
 import { AMOUNT_RULES, amountFieldText, firstProblem } from '../../rules/purchaseInput';
 import { VendingRequests } from '../../services/VendingRequests';
 import { PurchaseForm } from '../purchase/PurchaseForm';
 import { pathIdOf } from '../purchase/recordIds';
 import { usePurchase, type IntentFor, type SendPurchase } from '../purchase/usePurchase';
+import { AmountField } from './AmountField';
 
 /** Buying airtime of one network, any amount, for one phone number. */
 export function AirtimeVend() {
@@ -18,10 +17,10 @@ export function AirtimeVend() {
   const amountProblem = firstProblem(amount, AMOUNT_RULES);
 
   // A preset goes through the same reading as typing and pasting, and counts as an edit.
-  const editAmount = (text: string) => {
+  const editAmount = useCallback((text: string) => {
     setAmountEdited(true);
     setAmount((previous) => amountFieldText(previous, text));
-  };
+  }, []);
 
   const _buyAirtime: SendPurchase = (pin, number) =>
     new VendingRequests().buyAirtime({ pin, number, amount }, pathIdOf(network));
@@ -43,18 +42,11 @@ export function AirtimeVend() {
       send={_buyAirtime}
       intentFor={intentFor}
       firstField={
-        <>
-          <FormField
-            label="Amount"
-            icon="cash"
-            value={amount}
-            onChangeText={editAmount}
-            keyboardType="decimal-pad"
-            autoComplete="off"
-            error={flow.shownProblem(amountProblem, amountEdited)}
-          />
-          <AmountPresets onPick={editAmount} />
-        </>
+        <AmountField
+          value={amount}
+          error={flow.shownProblem(amountProblem, amountEdited)}
+          onChange={editAmount}
+        />
       }
     />
   );

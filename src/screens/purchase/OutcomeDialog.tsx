@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../components/dialog/AppDialog';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -17,7 +17,10 @@ type Props = {
   onDismiss: () => void;
 };
 
-/** A centred dialog with a large icon, a title, a text and "OK"; a tap outside also closes it. */
+/**
+ * A centred dialog with a large icon, a title, a text and "OK"; a tap outside also closes it.
+ * Drawn where it is placed: its caller puts it in a portal.
+ */
 export function OutcomeDialog({
   visible,
   icon,
@@ -30,41 +33,39 @@ export function OutcomeDialog({
 }: Props) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <AppDialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-      >
-        <View style={styles.body} accessibilityRole="alert">
-          <View style={[styles.iconHalo, { boxShadow: `0px 6px 18px ${iconColour}55` }]}>
-            <Icon source={icon} size={72} color={iconColour} />
-          </View>
-          <Text
-            variant="headlineSmall"
-            accessibilityRole="header"
-            style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
-          >
-            {title}
-          </Text>
-          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
-            {text}
-          </Text>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+    >
+      <View style={styles.body} accessibilityRole="alert">
+        <View style={[styles.iconHalo, { boxShadow: `0px 6px 18px ${iconColour}55` }]}>
+          <Icon source={icon} size={72} color={iconColour} />
         </View>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={buttonColour ?? theme.colors.primary}
-            textColor={theme.colors.onPrimary}
-            onPress={onDismiss}
-            style={styles.button}
-            accessibilityLabel="OK"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
+        >
+          {title}
+        </Text>
+        <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
+          {text}
+        </Text>
+      </View>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={buttonColour ?? theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          onPress={onDismiss}
+          style={styles.button}
+          accessibilityLabel="OK"
+        >
+          OK
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContactPickerField } from '../../components/ContactPickerField';
@@ -30,6 +30,9 @@ type Props = {
   /** What "Buy Now" would buy for a phone number, to compare with purchases made moments ago. */
   intentFor: IntentFor;
 };
+
+/** Redrawn only when asked or answered, not with every redraw of the form. */
+const RepeatQuestion = memo(RepeatPurchaseDialog);
 
 /** The purchase screens' one layout: network strip, balance, the form, and the outcome dialog. */
 export function PurchaseForm({
@@ -83,12 +86,12 @@ export function PurchaseForm({
           />
         </FormCard>
       </Page>
-      <PurchaseOutcomeDialog outcome={flow.outcome} onDismiss={flow.dismissOutcome} />
-      <RepeatPurchaseDialog
+      <RepeatQuestion
         earlier={flow.earlier}
         onBuyAgain={flow.buyAgain}
         onCancel={flow.cancelRepeat}
       />
+      <PurchaseOutcomeDialog outcomes={flow.outcomes} onDismiss={flow.dismissOutcome} />
     </>
   );
 }

@@ -1,6 +1,11 @@
+import { memo } from 'react';
+import { Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
 import type { PurchaseOutcome, ResultVariant } from '../../rules/purchaseOutcome';
 import { BrandColours, useAppTheme, type AppThemeData } from '../../theme/AppTheme';
 import { OutcomeDialog } from './OutcomeDialog';
+import type { OutcomeHolder } from './outcomeHolder';
 
 const ORANGE = '#F59E0B';
 
@@ -17,15 +22,24 @@ const RESULT_LOOKS: Record<ResultVariant, (theme: AppThemeData) => Look> = {
   inProgress: () => ({ icon: 'alert', iconColour: ORANGE, title: 'Processing...' }),
 };
 
+type Props = { outcomes: OutcomeHolder; onDismiss: () => void };
+
+/**
+ * The place of the purchase's result dialog, in its portal from the moment the screen opens:
+ * the dialog then comes up in one redraw of its own, and a redraw of the form passes it by.
+ */
+export const PurchaseOutcomeDialog = memo(function PurchaseOutcomeDialog(props: Props) {
+  return (
+    <Portal>
+      <ShownOutcome {...props} />
+    </Portal>
+  );
+});
+
 /** The result dialog (success, failed, in progress) or the error dialog of a purchase. */
-export function PurchaseOutcomeDialog({
-  outcome,
-  onDismiss,
-}: {
-  outcome: PurchaseOutcome | null;
-  onDismiss: () => void;
-}) {
+function ShownOutcome({ outcomes, onDismiss }: Props) {
   const theme = useAppTheme();
+  const outcome: PurchaseOutcome | null = useStore(outcomes, (state) => state.outcome);
   if (outcome === null) return null;
   if (outcome.dialog === 'error') {
     return (

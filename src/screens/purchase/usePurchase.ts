@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { useIsShown } from '../../navigation/useIsShown';
 import { useRecentPurchases } from '../../components/quickBuy/useRecentPurchases';
@@ -16,12 +16,14 @@ import {
   type SentPurchase,
 } from '../../rules/repeatPurchase';
 import { clock } from '../../platform/clock';
+import { frames } from '../../platform/frames';
 import { userProvider } from '../../providers/userProvider';
 import { markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { isRejected, type ApiResponse } from '../../services/ApiClient';
 import { holdPurchaseOutcome } from '../../session/heldPurchaseOutcomes';
 import { currentSession, isCurrentSession } from '../../session/sessionLifetime';
 import { rememberSentPurchase, sentPurchases } from '../../session/sentPurchases';
+import { createOutcomeHolder, type OutcomeHolder } from './outcomeHolder';
 import { UnusableRecord } from './recordIds';
 
 /** The longest "Buy Now" waits for the history page still on its way before going on without it. */
@@ -45,8 +47,9 @@ export type PurchaseFlow = {
   shownProblem: (problem: string | null, edited: boolean) => string | null;
   /** The PIN field's message as shown now. */
   pinProblem: string | null;
-  /** The dialog of the last purchase, until it is closed. */
-  outcome: PurchaseOutcome | null;
+  /** The dialog of the last purchase, until it is closed; the same holder for the screen's life. */
+  outcomes: OutcomeHolder;
+  /** Closes the dialog. This and the two answers below stay the same functions. */
   dismissOutcome: () => void;
   /** The first history page fetched as the screen opened; undefined until, and unless, it came. */
   history: unknown;
@@ -108,7 +111,7 @@ export function usePurchase(): PurchaseFlow {
   const [pinEdited, setPinEdited] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
-  const [outcome, setOutcome] = useState<PurchaseOutcome | null>(null);
+  const [outcomes] = useState(createOutcomeHolder);
   const [earlier, setEarlier] = useState<EarlierPurchase | null>(null);
 
   const setPin = (text: string) => {
@@ -121,56 +124,63 @@ export function usePurchase(): PurchaseFlow {
 
   const pinProblem = firstProblem(pin, PIN_RULES);
 
-  const purchase = async ({ send, intent, pin: takenPin }: Asked) => {
-    busy.current = true;
-    // Redrawn as a transition: a tap's updates would otherwise be drawn before the request's
-    // first asynchronous step, holding the request back by a whole redraw of the form. The flag
-    // above already refuses every further press.
-    startTransition(() => {
-      setProcessing(true);
-      // Emptied by the app, not by the customer: no message until it is edited or "Buy Now"
-      // is pressed again.
-      setPinText('');
-      setPinEdited(false);
-      setFormValidated(false);
-    });
-    // Remembered before the answer, so a screen opened meanwhile already knows of it.
-    const sentAtMs = clock.now();
-    const sent = rememberSentPurchase(intent, sentAtMs);
-    const session = currentSession();
-    let answer: PurchaseAnswer;
-    try {
-      answer = { response: await send(takenPin, intent.number) };
-    } catch (failure) {
-      answer = { failure };
-    }
-    const ending = sentOutcomeOf(answer);
-    const decided = decidePurchaseOutcome(answer);
-    // A record that names nothing to buy stops the purchase before anything leaves.
-    const neverLeft = 'failure' in answer && answer.failure instanceof UnusableRecord;
-    if (neverLeft) sent.neverLeft();
-    const inSession = neverLeft || sent.endedAs(ending);
-    markHistoryOutOfDate();
-    if (!inSession) {
-      // Locked on the way: no screen is left to tell it, and the balance is refreshed for the
-      // customer who is back in, not for the lock screen. An ended session hears nothing more.
-      if (isCurrentSession(session)) {
-        holdForTheUnlock(answer, { intent, outcome: ending, sentAtMs }, decided);
+  // The same function for the screen's life (it reads no render's values), and so are the answers
+  // to the question built on it: the dialogs are not redrawn with the form.
+  const purchase = useCallback(
+    async ({ send, intent, pin: takenPin }: Asked) => {
+      busy.current = true;
+      // Redrawn as a transition: a tap's updates would otherwise be drawn before the request's
+      // first asynchronous step, holding the request back by a whole redraw of the form. The flag
+      // above already refuses every further press.
+      startTransition(() => {
+        setProcessing(true);
+        // Emptied by the app, not by the customer: no message until it is edited or "Buy Now"
+        // is pressed again.
+        setPinText('');
+        setPinEdited(false);
+        setFormValidated(false);
+      });
+      // Remembered before the answer, so a screen opened meanwhile already knows of it.
+      const sentAtMs = clock.now();
+      const sent = rememberSentPurchase(intent, sentAtMs);
+      const session = currentSession();
+      let answer: PurchaseAnswer;
+      try {
+        answer = { response: await send(takenPin, intent.number) };
+      } catch (failure) {
+        answer = { failure };
       }
+      const ending = sentOutcomeOf(answer);
+      const decided = decidePurchaseOutcome(answer);
+      // A record that names nothing to buy stops the purchase before anything leaves.
+      const neverLeft = 'failure' in answer && answer.failure instanceof UnusableRecord;
+      if (neverLeft) sent.neverLeft();
+      const inSession = neverLeft || sent.endedAs(ending);
+      markHistoryOutOfDate();
+      if (!inSession) {
+        // Locked on the way: no screen is left to tell it, and the balance is refreshed for the
+        // customer who is back in, not for the lock screen. An ended session hears nothing more.
+        if (isCurrentSession(session)) {
+          holdForTheUnlock(answer, { intent, outcome: ending, sentAtMs }, decided);
+        }
+        if (isShown()) {
+          busy.current = false;
+          setProcessing(false);
+        }
+        return;
+      }
+      if (isShown()) outcomes.setState({ outcome: decided });
+      // The dialog is not waited for: the balance refresh goes on under it, from the dialog's first
+      // frame on, so that its request and its answer do not hold that frame back.
+      await frames.afterNextFrame();
+      await userProvider.notifier.refreshAfterPurchase();
       if (isShown()) {
         busy.current = false;
         setProcessing(false);
       }
-      return;
-    }
-    // The dialog is not waited for: the balance refresh goes on under it.
-    if (isShown()) setOutcome(decided);
-    await userProvider.notifier.refreshAfterPurchase();
-    if (isShown()) {
-      busy.current = false;
-      setProcessing(false);
-    }
-  };
+    },
+    [isShown, outcomes],
+  );
 
   /** Asks first when the same may have been bought moments ago; otherwise buys at once. */
   const askOrBuy = (validated: Asked, historyBody: unknown) => {
@@ -181,6 +191,7 @@ export function usePurchase(): PurchaseFlow {
       return;
     }
     asked.current = validated;
+    setFormValidated(true);
     // Off only here: a purchase that goes on keeps the busy form without a flicker.
     setProcessing(false);
     setEarlier(repeated);
@@ -188,9 +199,11 @@ export function usePurchase(): PurchaseFlow {
 
   const buy: PurchaseFlow['buy'] = (screenProblems, send, intentFor) => {
     if (busy.current || asked.current !== null) return;
-    setFormValidated(true);
     const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
-    if (problems.some((problem) => problem !== null)) return;
+    if (problems.some((problem) => problem !== null)) {
+      setFormValidated(true);
+      return;
+    }
     const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
     const historyOnItsWay = history.underWay();
     // What this session sent is enough to ask: no need to wait for the history then.
@@ -200,6 +213,7 @@ export function usePurchase(): PurchaseFlow {
       return;
     }
     busy.current = true;
+    setFormValidated(true);
     setProcessing(true);
     void endedWithin(historyOnItsWay, HISTORY_WAIT_MS).then((body) => {
       // Closed while waiting: nothing was decided, so nothing is sent.
@@ -209,13 +223,19 @@ export function usePurchase(): PurchaseFlow {
     });
   };
 
-  const answerQuestion = (buyAgain: boolean) => {
-    const validated = asked.current;
-    if (validated === null) return;
-    asked.current = null;
-    setEarlier(null);
-    if (buyAgain) void purchase(validated);
-  };
+  const answerQuestion = useCallback(
+    (buyAgain: boolean) => {
+      const validated = asked.current;
+      if (validated === null) return;
+      asked.current = null;
+      setEarlier(null);
+      if (buyAgain) void purchase(validated);
+    },
+    [purchase],
+  );
+  const buyAgain = useCallback(() => answerQuestion(true), [answerQuestion]);
+  const cancelRepeat = useCallback(() => answerQuestion(false), [answerQuestion]);
+  const dismissOutcome = useCallback(() => outcomes.setState({ outcome: null }), [outcomes]);
 
   return {
     phoneNumber,
@@ -226,12 +246,12 @@ export function usePurchase(): PurchaseFlow {
     formValidated,
     shownProblem,
     pinProblem: shownProblem(pinProblem, pinEdited),
-    outcome,
-    dismissOutcome: () => setOutcome(null),
+    outcomes,
+    dismissOutcome,
     history: history.body,
     earlier,
-    buyAgain: () => answerQuestion(true),
-    cancelRepeat: () => answerQuestion(false),
+    buyAgain,
+    cancelRepeat,
     buy,
   };
 }
