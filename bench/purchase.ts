@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
-import { SERVICE_TIME_METRIC } from '../server/http/serviceTiming';
+import { SERVICE_TIME_METRIC } from '../server/http/serverTiming';
 import { findChromium } from '../e2e/support/chromium';
 import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
 import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
