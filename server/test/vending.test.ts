@@ -327,7 +327,7 @@ describe('purchases', () => {
 describe("the service's own time", () => {
   const SERVICE_TIME = /^service;dur=\d+\.\d\d$/;
 
-  test('every answer of a purchase endpoint says it in Server-Timing, and other answers do not', async () => {
+  test('every answer of a purchase endpoint says it in Server-Timing, and untimed answers do not', async () => {
     const plan = await firstPlan(1);
     const buyer = await newCustomer(service, 5000);
     const answers = [
@@ -348,8 +348,9 @@ describe("the service's own time", () => {
     answers.forEach((answer) => expect(answer.headers.get('server-timing')).toMatch(SERVICE_TIME));
     const others = [
       await call(service, 'GET', '/api/user', { token: buyer.token }),
-      await call(service, 'GET', '/api/flutterTransaction', { token: buyer.token }),
+      await call(service, 'GET', '/api/notification', { token: buyer.token }),
     ];
+    expect(others.map((answer) => answer.status)).toEqual([200, 200]);
     others.forEach((answer) => expect(answer.headers.get('server-timing')).toBeNull());
   });
 });
