@@ -17,6 +17,8 @@ const DEVICE_MODULES = [
   'react-native-share',
   'expo-linking',
   '@react-native-community/netinfo',
+  'expo-sqlite',
+  'expo-sqlite/kv-store',
 ];
 
 /**
@@ -76,6 +78,7 @@ module.exports = defineConfig([
             },
             ...[
               'session',
+              'cache',
               'navigation',
               'messages',
               'services',
