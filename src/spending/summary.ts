@@ -32,7 +32,7 @@ export type SpendingSummary = {
   unreadable: number;
   /** "Airtime", "Data", and "Other" for a kind the app does not know; largest first. */
   byKind: SpendingShare[];
-  /** By the network's name as the record spells it (the first spelling met, case aside); largest first. */
+  /** By the network's name, case aside, spelt as its newest record spells it; largest first. */
   byNetwork: SpendingShare[];
   buckets: SpendingBucket[];
 };
@@ -53,16 +53,20 @@ const toKobo = (amount: number) => Math.round(amount * 100);
 const toNaira = (kobo: number) => kobo / 100;
 
 class Tally {
-  private readonly kobo = new Map<string, { label: string; kobo: number }>();
+  private readonly entries = new Map<string, { label: string; kobo: number; labelAt: number }>();
 
-  add(key: string, label: string, kobo: number): void {
-    const entry = this.kobo.get(key);
-    if (entry) entry.kobo += kobo;
-    else this.kobo.set(key, { label, kobo });
+  /** Adds to the entry of `key`; its label is the one of the newest record added to it. */
+  add(key: string, label: string, kobo: number, at: number): void {
+    const entry = this.entries.get(key);
+    if (!entry) this.entries.set(key, { label, kobo, labelAt: at });
+    else {
+      entry.kobo += kobo;
+      if (at > entry.labelAt) Object.assign(entry, { label, labelAt: at });
+    }
   }
 
   shares(totalKobo: number): SpendingShare[] {
-    return [...this.kobo.values()]
+    return [...this.entries.values()]
       .filter((entry) => entry.kobo > 0)
       .sort((a, b) => b.kobo - a.kobo || a.label.localeCompare(b.label))
       .map((entry) => ({
@@ -179,11 +183,12 @@ export function summariseSpending(
     }
     spentKobo += kobo;
     spentCount += 1;
-    byKind.add(kindLabel(record.type), kindLabel(record.type), kobo);
+    const at = time.getTime();
+    byKind.add(kindLabel(record.type), kindLabel(record.type), kobo, at);
     const network = record.network.trim();
-    if (network === '') byNetwork.add('', OTHER_LABEL, kobo);
-    else byNetwork.add(network.toLowerCase(), network, kobo);
-    const index = frameIndex(frames, time.getTime());
+    if (network === '') byNetwork.add('', OTHER_LABEL, kobo, at);
+    else byNetwork.add(network.toLowerCase(), network, kobo, at);
+    const index = frameIndex(frames, at);
     bucketKobo[index] = bucketKobo[index]! + kobo;
   }
 
