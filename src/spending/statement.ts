@@ -23,20 +23,21 @@ const LINE_END = '\r\n';
 /** A cell a spreadsheet program would run as a formula starts with one of these. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
+const PLAIN = /^(?![=+\-@\t\r])[^",\r\n]*$/;
 
 /**
  * One cell: a text that starts like a formula gets an apostrophe in front, so that it shows as
  * text; one with a comma, a quote or a line break is quoted, its quotes doubled.
  */
 export function csvCell(value: string): string {
+  if (PLAIN.test(value)) return value;
   const guarded = FORMULA_START.test(value) ? `'${value}` : value;
   return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 
-function rowOf(record: Transaction, zone: TimeZone): string[] {
-  const time = recordTime(record.createdAt);
+function rowOf(record: Transaction, time: number | null, zone: TimeZone): string[] {
   return [
-    time ? localIsoText(time.getTime(), zone) : '',
+    time === null ? '' : localIsoText(time, zone),
     record.orderId,
     record.type,
     record.network,
@@ -62,10 +63,11 @@ export function statementCsv(
   const dated = records.map((record, index) => ({
     record,
     index,
-    time: recordTime(record.createdAt)?.getTime() ?? Number.NEGATIVE_INFINITY,
+    time: recordTime(record.createdAt)?.getTime() ?? null,
   }));
-  dated.sort((a, b) => b.time - a.time || a.index - b.index);
-  const rows = [STATEMENT_HEADER, ...dated.map(({ record }) => rowOf(record, zone))];
+  const order = (time: number | null) => time ?? Number.NEGATIVE_INFINITY;
+  dated.sort((a, b) => order(b.time) - order(a.time) || a.index - b.index);
+  const rows = [STATEMENT_HEADER, ...dated.map(({ record, time }) => rowOf(record, time, zone))];
   return BYTE_ORDER_MARK + rows.map((row) => row.map(csvCell).join(',') + LINE_END).join('');
 }
 

@@ -46,10 +46,12 @@ export function startOfLocalDay(year: number, month: number, day: number, zone: 
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+const dateText = (shifted: Date) =>
+  `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+
 /** The day of a moment on the zone's wall clock as YYYY-MM-DD. */
 export function localDateText(moment: number, zone: TimeZone): string {
-  const { year, month, day } = localDayOf(moment, zone);
-  return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
+  return dateText(new Date(moment + zone(moment) * MINUTE));
 }
 
 /** A moment as ISO 8601 on the zone's wall clock, to the second, with its offset: 2026-03-05T15:07:09+01:00. */
@@ -59,5 +61,5 @@ export function localIsoText(moment: number, zone: TimeZone): string {
   const sign = offset < 0 ? '-' : '+';
   const whole = Math.abs(offset);
   const time = `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}:${pad(shifted.getUTCSeconds())}`;
-  return `${localDateText(moment, zone)}T${time}${sign}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+  return `${dateText(shifted)}T${time}${sign}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
