@@ -17,6 +17,7 @@ const DEVICE_MODULES = [
   'react-native-share',
   'expo-linking',
   '@react-native-community/netinfo',
+  'expo-image',
 ];
 
 /**
