@@ -17,6 +17,8 @@ const DEVICE_MODULES = [
   'react-native-share',
   'expo-linking',
   '@react-native-community/netinfo',
+  'expo-sqlite',
+  'expo-sqlite/kv-store',
   'expo-image',
 ];
 
@@ -77,6 +79,7 @@ module.exports = defineConfig([
             },
             ...[
               'session',
+              'cache',
               'navigation',
               'messages',
               'services',

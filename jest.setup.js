@@ -8,6 +8,7 @@ jest.mock(
 
 // Every test runs against the in-memory platform fakes.
 jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/fake'));
+jest.mock('./src/platform/answerStore', () => require('./src/platform/answerStore/fake'));
 jest.mock('./src/platform/lifecycle', () => require('./src/platform/lifecycle/fake'));
 jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/frames', () => require('./src/platform/frames/fake'));

@@ -1,3 +1,4 @@
+import { answerCache } from '../cache/answerCache';
 import { parseJsonObject } from '../models/json';
 import { secureStore } from '../platform/secureStore';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
@@ -30,6 +31,7 @@ export const SessionStore = {
   write(key: SessionKey, value: string | null): Promise<void> {
     if (key === SessionKey.isLocked && value === flagText(true)) lockSession();
     if (key === SessionKey.token) tokenChanged();
+    if (key === SessionKey.user) answerCache.bindTo(value === null ? null : usernameOf(value));
     return value === null ? secureStore.deleteItem(key) : secureStore.setItem(key, value);
   },
   remove(key: SessionKey): Promise<void> {
@@ -38,13 +40,18 @@ export const SessionStore = {
   /** Ends the session: nothing of it stays on the device or in memory. */
   wipe(): Promise<void> {
     endSession();
+    answerCache.wipe();
+    answerCache.bindTo(null);
     return secureStore.deleteAll();
   },
   /** The four writes of a sign-in, in order, each finished before the next. */
   async storeSignIn(token: string, userJson: string): Promise<void> {
     // Another customer's sign-in ends the last session; the same customer's goes on with it.
     const stored = await SessionStore.read(SessionKey.user);
-    if (stored === null || usernameOf(stored) !== usernameOf(userJson)) endSession();
+    if (stored === null || usernameOf(stored) !== usernameOf(userJson)) {
+      endSession();
+      answerCache.wipe();
+    }
     await SessionStore.write(SessionKey.token, token);
     await SessionStore.write(SessionKey.user, userJson);
     await SessionStore.write(SessionKey.isLocked, flagText(false));

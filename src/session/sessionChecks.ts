@@ -1,3 +1,4 @@
+import { answerCache } from '../cache/answerCache';
 import { clock } from '../platform/clock';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { SessionKey, SessionStore, flagText } from './SessionStore';
@@ -62,6 +63,7 @@ export async function _checkAuth(): Promise<AuthState> {
     const user: unknown = JSON.parse(userText);
     if (!isJsonObject(user)) return SIGNED_OUT;
     const isLocked = ((await SessionStore.read(SessionKey.isLocked)) ?? 'false') === 'true';
+    answerCache.bindTo(typeof user.username === 'string' ? user.username : null);
     return { isAuthenticated: true, isLocked, token, user };
   } catch {
     return SIGNED_OUT;

@@ -1,0 +1,34 @@
+import type { AnswerStore } from './types';
+
+/**
+ * The browser preview keeps seen answers in the page's localStorage under a prefix of their own,
+ * apart from the session's entries (which use "brenhollow.").
+ */
+export const ANSWER_PREFIX = 'brenhollow-answers.';
+
+function storage(): Storage {
+  return globalThis.localStorage;
+}
+
+/** A store that fails (full, blocked) behaves as an empty one: seen answers only save a wait. */
+function tolerant<T>(work: () => T, otherwise: T): T {
+  try {
+    return work();
+  } catch {
+    return otherwise;
+  }
+}
+
+export const answerStore: AnswerStore = {
+  read: (key) => tolerant(() => storage().getItem(ANSWER_PREFIX + key), null),
+  write: (key, value) => tolerant(() => storage().setItem(ANSWER_PREFIX + key, value), undefined),
+  clear: () =>
+    tolerant(() => {
+      const ours: string[] = [];
+      for (let i = 0; i < storage().length; i += 1) {
+        const key = storage().key(i);
+        if (key?.startsWith(ANSWER_PREFIX)) ours.push(key);
+      }
+      ours.forEach((key) => storage().removeItem(key));
+    }, undefined),
+};
