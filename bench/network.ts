@@ -299,7 +299,7 @@ function bytesReport(without: Bytes, withCaches: Bytes): string {
       String(without.requests),
       String(withCaches.requests),
     ),
-    line('with caches / without', '', (withCaches.total / without.total).toFixed(2)),
+    line('with caches / without', '', (withCaches.total / without.total).toFixed(3)),
     '  (aim: half the bytes or fewer with the caches)',
   ].join('\n');
 }
