@@ -46,7 +46,8 @@ export function seedCatalog(db: Db): boolean {
   return true;
 }
 
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 type PastPurchase = (db: Db, userId: number) => PurchaseOrder;
@@ -90,11 +91,19 @@ const DEMO_HISTORY: readonly ({ ago: number } & (
   { ago: 2 * DAY, purchase: airtime('Airtel', '08020000000', 1000) },
   { ago: 1 * DAY, purchase: data('9mobile', 'SME', '1GB', '09091234567') },
   { ago: 3 * HOUR, credit: 5_000 },
+  { ago: 1 * HOUR, purchase: airtime('Glo', '08051234567', 300) },
 ];
 
-/** Older purchases before the recent days, so the history has several pages to scroll. */
-export const DEMO_OLDER_PURCHASES = 66;
-const DEMO_OLDER_SPACING = 11 * HOUR;
+/**
+ * Older purchases before the recent days, about one a day from 88 days back to 10, so the
+ * history has several pages to scroll and the spending summary has the current month and the
+ * two before it to show, whatever the day the demo starts. A whole number of blocks of six
+ * (see seedHistory), each network in turn: both kinds and every result in each month. The
+ * whole history stays within one page of 100 purchases.
+ */
+export const DEMO_OLDER_PURCHASES = 84;
+const DEMO_OLDER_SPACING = 22 * HOUR + 33 * MINUTE;
+const DEMO_OLDER_NEWEST = 10 * DAY;
 
 /** Creates the demo customer with a funded wallet and some history, unless it exists. */
 export async function seedDemoCustomer(
@@ -120,10 +129,12 @@ export async function seedDemoCustomer(
       passwordHash,
       pinHash,
       referredBy: null,
-      createdAt: isoAt(() => clock() - 10 * DAY - (DEMO_OLDER_PURCHASES + 2) * DEMO_OLDER_SPACING),
+      createdAt: isoAt(
+        () => clock() - DEMO_OLDER_NEWEST - (DEMO_OLDER_PURCHASES + 2) * DEMO_OLDER_SPACING,
+      ),
     });
     seedHistory(db, userId, DEMO_OLDER_PURCHASES, {
-      newestAt: clock() - 10 * DAY,
+      newestAt: clock() - DEMO_OLDER_NEWEST,
       spacingMs: DEMO_OLDER_SPACING,
     });
     for (const event of DEMO_HISTORY) {

@@ -13,17 +13,17 @@ export type WallClock = {
 // YYYY-MM-DD, optionally followed by T (or a space) and HH:MM[:SS[.fraction]], and a zone:
 // none, Z, or a numeric offset (+01:00, +0100, +01).
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
- * The wall-clock time of an ISO-8601 date-time, without the device's time zone: a time with no
- * zone or with "Z" reads as written, one with a numeric offset is moved to UTC. Null when the
- * text is not such a date-time or names a day or time that does not exist.
+ * The moment an ISO-8601 date-time names, to the millisecond: a time with no zone or with "Z"
+ * is read as UTC, one with a numeric offset is moved by it. Null when the text is not such a
+ * date-time or names a day or time that does not exist.
  */
-export function wallClockOf(text: string): WallClock | null {
+export function momentOf(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', , sign, offH, offM = '0'] = match;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', , sign, offH, offM = '0'] = match;
   const fields = [y, mo, d, h, mi, s].map(Number) as [
     number,
     number,
@@ -37,13 +37,24 @@ export function wallClockOf(text: string): WallClock | null {
   const offsetHours = Number(offH ?? 0);
   const offsetMinutes = Number(offM);
   if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const milliseconds = Number(fraction.slice(0, 3).padEnd(3, '0'));
   const asWritten = new Date(0);
   asWritten.setUTCFullYear(year, month - 1, day); // literal years, 0-99 included
-  asWritten.setUTCHours(hour, minute, 0, 0);
+  asWritten.setUTCHours(hour, minute, second, milliseconds);
   if (asWritten.getUTCDate() !== day || asWritten.getUTCMonth() !== month - 1) return null;
   const offsetMs = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
   const utc = new Date(asWritten.getTime() - (sign ? offsetMs : 0));
-  if (Number.isNaN(utc.getTime())) return null;
+  return Number.isNaN(utc.getTime()) ? null : utc;
+}
+
+/**
+ * The wall-clock time of an ISO-8601 date-time, without the device's time zone: a time with no
+ * zone or with "Z" reads as written, one with a numeric offset is moved to UTC. Null when the
+ * text is not such a date-time or names a day or time that does not exist.
+ */
+export function wallClockOf(text: string): WallClock | null {
+  const utc = momentOf(text);
+  if (!utc) return null;
   return {
     year: utc.getUTCFullYear(),
     month: utc.getUTCMonth() + 1,

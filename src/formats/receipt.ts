@@ -39,18 +39,24 @@ export const RECEIPT_STATUS_COLOURS = {
   grey: '#757575',
 } as const;
 
+/** What a record's status says, compared in lower case; "other" for any status but these three. */
+export type RecordOutcome = 'successful' | 'failed' | 'pending' | 'other';
+
+export function recordOutcome(status: string): RecordOutcome {
+  const lower = status.toLowerCase();
+  return lower === 'successful' || lower === 'failed' || lower === 'pending' ? lower : 'other';
+}
+
+const OUTCOME_COLOURS: Readonly<Record<RecordOutcome, string>> = {
+  successful: RECEIPT_STATUS_COLOURS.green,
+  failed: RECEIPT_STATUS_COLOURS.red,
+  pending: RECEIPT_STATUS_COLOURS.orange,
+  other: RECEIPT_STATUS_COLOURS.grey,
+};
+
 /** The receipt's status colour, compared in lower case: successful, failed, pending, the rest. */
 export function getStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'successful':
-      return RECEIPT_STATUS_COLOURS.green;
-    case 'failed':
-      return RECEIPT_STATUS_COLOURS.red;
-    case 'pending':
-      return RECEIPT_STATUS_COLOURS.orange;
-    default:
-      return RECEIPT_STATUS_COLOURS.grey;
-  }
+  return OUTCOME_COLOURS[recordOutcome(status)];
 }
 
 export type ReceiptStatusIcon = 'check-circle-outline' | 'alert-circle-outline' | 'clock-outline';
