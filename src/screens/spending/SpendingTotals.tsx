@@ -19,6 +19,10 @@ type Props = {
  */
 export function SpendingTotals({ spent, pending, failedCount }: Props) {
   const theme = useAppTheme();
+  const pendingLine =
+    pending.count === 0
+      ? purchasesText(0)
+      : `${purchasesText(pending.count)}, may still be charged`;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <SpendingCard>
@@ -36,13 +40,13 @@ export function SpendingTotals({ spent, pending, failedCount }: Props) {
         <View
           style={styles.other}
           accessible
-          accessibilityLabel={`Pending, ${formatNaira(pending.amount)}, ${purchasesText(pending.count)}, may still be charged`}
+          accessibilityLabel={`Pending, ${formatNaira(pending.amount)}, ${pendingLine}`}
         >
           <Text style={[styles.label, muted]}>Pending</Text>
           <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
             {formatNaira(pending.amount)}
           </Text>
-          <Text style={muted}>{`${purchasesText(pending.count)}, may still be charged`}</Text>
+          <Text style={muted}>{pendingLine}</Text>
         </View>
         <View
           style={styles.other}
