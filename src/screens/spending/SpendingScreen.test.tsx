@@ -22,6 +22,7 @@ import {
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { RECEIPT_IMAGE_KEPT_MS } from '../receipt/receiptImages';
 import { SHARE_STATEMENT, STATEMENT_NOT_SHARED } from './SpendingScreen';
 import { dayText, INCOMPLETE_HEADING, NO_PURCHASES, READING_PROGRESS } from './spendingTexts';
 
@@ -348,6 +349,21 @@ describe('Share statement', () => {
     const csv = statementCsv(rows.map((json) => Transaction.fromJson(json)));
     expect(fakeTempFiles.bytes(path)).toEqual(Buffer.from(csv, 'utf8'));
     expect(rows.length).toBeGreaterThan(100);
+  });
+
+  test('a statement shared more than ten minutes ago goes with the next share', async () => {
+    await shareThreeMonths();
+    fakeClock.advance(RECEIPT_IMAGE_KEPT_MS + 1000);
+    await fireEvent.press(chip('This month'));
+    await fireEvent.press(await summaryShown());
+    await settle(20);
+    const fileOf = (period: SpendingPeriod) =>
+      `${FAKE_TEMP_DIRECTORY}/${statementFileName(range(period))}`;
+    expect(fakeShareSheet.shares().map((share) => share.kind === 'files' && share.paths)).toEqual([
+      [fileOf('last3Months')],
+      [fileOf('thisMonth')],
+    ]);
+    expect(fakeTempFiles.paths()).toEqual([fileOf('thisMonth')]);
   });
 
   test('the preview says the statement was downloaded', async () => {
