@@ -2,7 +2,7 @@ import { setDefaultOptions } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 
 import { Transaction } from '../models/Transaction';
-import { formatHistoryDate, UNKNOWN_DATE, wallClockOf } from './historyDate';
+import { formatHistoryDate, momentOf, UNKNOWN_DATE, wallClockOf } from './historyDate';
 import {
   colourAt,
   formatHistoryAmount,
@@ -67,7 +67,19 @@ describe('the date', () => {
     '2024-03-05T14:07:00 UTC',
   ])('%p cannot be read and shows the placeholder', (createdAt) => {
     expect(wallClockOf(createdAt)).toBeNull();
+    expect(momentOf(createdAt)).toBeNull();
     expect(formatHistoryDate(createdAt)).toBe(UNKNOWN_DATE);
+  });
+
+  test.each([
+    ['2024-03-05T14:07:09.123Z', '2024-03-05T14:07:09.123Z'],
+    ['2024-03-05T14:07:09.123456Z', '2024-03-05T14:07:09.123Z'],
+    ['2024-03-05T14:07:09,5', '2024-03-05T14:07:09.500Z'],
+    ['2024-03-05T14:07:09.05+01:00', '2024-03-05T13:07:09.050Z'],
+    ['2024-03-05T14:07:09-0130', '2024-03-05T15:37:09.000Z'],
+    ['2024-03-05', '2024-03-05T00:00:00.000Z'],
+  ])('%p is the moment %p, to the millisecond', (createdAt, moment) => {
+    expect(momentOf(createdAt)?.toISOString()).toBe(moment);
   });
 
   test('stays in US English when the app sets another default language for dates', () => {

@@ -111,19 +111,35 @@ describe('a zone whose offset changes', () => {
     ]);
   });
 
-  // A zone that jumps from 23:59:59 to 01:00 at the first of the month (as some did).
-  const JUMP = Date.UTC(2026, 3, 1, 3); // midnight at -03:00
-  const skipsMidnight: TimeZone = (moment) => (moment < JUMP ? -180 : -120);
-  // And one that goes back from 00:59:59 to 00:00 at the first: midnight comes twice.
-  const BACK = Date.UTC(2026, 3, 1, 3); // 01:00 at -02:00
-  const repeatsMidnight: TimeZone = (moment) => (moment < BACK ? -120 : -180);
+  /** A zone whose offset moves from `before` to `after` (minutes) at `switchAt`. */
+  const shifting =
+    (switchAt: string, before: number, after: number): TimeZone =>
+    (moment) =>
+      moment < Date.parse(switchAt) ? before : after;
 
   test.each<[string, TimeZone, string]>([
-    ['a skipped midnight starts the day at the jump', skipsMidnight, '2026-04-01T03:00:00.000Z'],
+    // West of UTC: from 23:59:59 at -03:00 to 01:00 at -02:00, as some zones once did.
     [
-      'a repeated midnight starts the day at the first',
-      repeatsMidnight,
+      'a skipped midnight, west, starts the day at the jump',
+      shifting('2026-04-01T03:00:00Z', -180, -120),
+      '2026-04-01T03:00:00.000Z',
+    ],
+    // From 00:59:59 at -02:00 back to 00:00 at -03:00: midnight comes twice.
+    [
+      'a repeated midnight, west, starts the day at the first',
+      shifting('2026-04-01T03:00:00Z', -120, -180),
       '2026-04-01T02:00:00.000Z',
+    ],
+    // East of UTC the day starts before midnight UTC, on the other side of the change.
+    [
+      'a skipped midnight, east, starts the day at the jump',
+      shifting('2026-03-31T22:00:00Z', 120, 180),
+      '2026-03-31T22:00:00.000Z',
+    ],
+    [
+      'a repeated midnight, east, starts the day at the first',
+      shifting('2026-03-31T22:00:00Z', 180, 120),
+      '2026-03-31T21:00:00.000Z',
     ],
   ])('%s', (_, zone, start) => {
     expect(new Date(startOfLocalDay(2026, 3, 1, zone)).toISOString()).toBe(start);

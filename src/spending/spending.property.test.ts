@@ -98,6 +98,18 @@ test('the parts of a summary add up to its total, and every record is counted on
       (list, period, at, tz) => {
         const result = summariseSpending(list, period, at, tz);
         const spent = toKobo(result.spent.amount);
+        const amounts = [
+          result.spent,
+          result.pending,
+          ...result.byKind,
+          ...result.byNetwork,
+          ...result.buckets,
+        ];
+        // Added in kobo: every amount is whole kobo, without a float's remainder.
+        expectThat(
+          amounts.every((part) => toKobo(part.amount) / 100 === part.amount),
+          () => ['not whole kobo', amounts],
+        );
         expectThat(koboSum(result.byKind) === spent, () => ['byKind', result]);
         expectThat(koboSum(result.byNetwork) === spent, () => ['byNetwork', result]);
         expectThat(koboSum(result.buckets) === spent, () => ['buckets', result]);

@@ -275,11 +275,21 @@ describe('what cannot be read is counted apart', () => {
   });
 });
 
-test('amounts add up in kobo: no rounding drift over many small ones', () => {
-  const records = Array.from({ length: 1000 }, () =>
-    purchase({ createdAt: '2026-03-05T10:00:00Z', planAmount: 0.1 }),
+test.each([
+  [0.07, 70],
+  [0.29, 290],
+  [1.15, 1150],
+])('amounts add up in kobo: a thousand of ₦%p make exactly ₦%p', (each, total) => {
+  const records = Array.from({ length: 1000 }, (_, i) =>
+    purchase({
+      createdAt: '2026-03-05T10:00:00Z',
+      planAmount: each,
+      status: i % 2 ? 'pending' : 'successful',
+    }),
   );
-  expect(summary(records).spent.amount).toBe(100);
+  const result = summary(records);
+  expect([result.spent.amount, result.pending.amount]).toEqual([total / 2, total / 2]);
+  expect(result.byNetwork.map((part) => part.amount)).toEqual([total / 2]);
 });
 
 describe('what a screen reader says for a bar', () => {
