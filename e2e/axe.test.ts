@@ -176,6 +176,12 @@ describe('every place the Tab key stops has a name', () => {
     await MAIN_SCREENS.find((s) => s.screen === 'history')!.reach(page());
     const stops = await tabStops(page());
     expect(stops.filter((stop) => stop.startsWith('(no name)'))).toEqual([]);
-    expect(stops.slice(0, 4)).toEqual(['Back', 'Search', 'Filter', 'Search by phone number']);
+    expect(stops.slice(0, 5)).toEqual([
+      'Back',
+      'Search',
+      'Filter',
+      'Spending',
+      'Search by phone number',
+    ]);
   });
 });

@@ -4,6 +4,8 @@ import { Button, IconButton, PaperProvider } from 'react-native-paper';
 
 import { open, type ScreenName } from './navigation/navigation';
 import { Transaction } from './models/Transaction';
+import { clock } from './platform/clock';
+import { fakeClock } from './platform/clock/fake';
 import { fakeSecureStore } from './platform/secureStore/fake';
 import { forgetTransactionHolder } from './providers/transactionProvider';
 import { auditPressables, reportOf, type AuditNode } from './testing/accessibilityAudit';
@@ -257,6 +259,25 @@ const SCREEN_STATES: ScreenState[] = [
       await fireEvent.press(screen.getByLabelText('Filter'));
     },
     shows: /Airtime/,
+  },
+  {
+    screen: 'SpendingScreen',
+    state: 'no purchase this month',
+    show: () => openOverHome(() => open('SpendingScreen')),
+    shows: 'No purchases in this period',
+  },
+  {
+    screen: 'SpendingScreen',
+    state: 'the month of the purchase, with its bars',
+    show: async () => {
+      // The screen takes its month from the clock when it opens: the purchase's month.
+      const before = clock.now();
+      fakeClock.set(Date.parse(PURCHASE.created_at));
+      await openOverHome(() => open('SpendingScreen'));
+      await screen.findByText('Share statement');
+      fakeClock.set(before);
+    },
+    shows: 'By network',
   },
   {
     screen: 'ReceiptDetailsScreen',

@@ -51,6 +51,8 @@ export function withBrowser(
     permissions?: string[];
     /** The window's size in CSS pixels, and how many device pixels make one (browser zoom). */
     viewport?: { width: number; height: number; deviceScaleFactor?: number };
+    /** The device's time zone (an IANA name); the machine's unless told. */
+    timezoneId?: string;
   } = {},
 ): () => AppPage {
   let browser: Browser | undefined;
@@ -78,6 +80,7 @@ export function withBrowser(
       },
       deviceScaleFactor: options.viewport?.deviceScaleFactor ?? 1,
       colorScheme,
+      timezoneId: options.timezoneId,
       permissions: options.permissions ?? [],
       // Faults armed by this test apply only to this browser's requests: test files run side by
       // side against one service.

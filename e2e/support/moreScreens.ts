@@ -97,10 +97,21 @@ export const OTHER_SCREENS: CustomerStep[] = [
     },
   },
   {
+    screen: 'spending',
+    reach: async (page) => {
+      await back(page);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByText('Spending', { exact: true }).filter({ visible: true }).click();
+      await visibleButton(page, 'Share statement')
+        .or(page.getByText('No purchases in this period').filter({ visible: true }))
+        .waitFor();
+    },
+  },
+  {
     screen: 'lock screen',
     reach: async (page) => {
       await back(page);
-      await page.getByRole('button', { name: 'Open profile' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByText('Logout').filter({ visible: true }).click();
       await seen(page, 'Change Account');
     },

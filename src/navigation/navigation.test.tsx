@@ -118,6 +118,19 @@ const OPENERS: Opener[] = [
     stack: ['MainScreen', 'Settings'],
   },
   {
+    opener: 'Profile\'s "Spending"',
+    first: 'MainScreen',
+    reach: async () => fireEvent.press(await button('Open profile')),
+    press: () => screen.findByText('Spending'),
+    stack: ['MainScreen', 'SpendingScreen'],
+  },
+  {
+    opener: 'the history\'s "Spending" icon',
+    first: 'HistoryScreen',
+    press: () => button('Spending'),
+    stack: ['HistoryScreen', 'SpendingScreen'],
+  },
+  {
     opener: 'the settings entry "Reset Transaction PIN"',
     first: 'Settings',
     press: () => button('Reset Transaction PIN'),

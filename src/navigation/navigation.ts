@@ -21,6 +21,7 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   FundingHistory: undefined;
   HistoryScreen: undefined;
+  SpendingScreen: undefined;
   ReceiptDetailsScreen: { transaction: Transaction };
   AirtimeProviders: undefined;
   AirtimeVend: { network: JsonObject };

@@ -21,7 +21,7 @@ export type TransactionListState =
   | { kind: 'error'; error: Error };
 
 /** The records of one page, or a failure: a bad status, a failed verdict, a malformed record. */
-function readPage(response: ApiResponse): Transaction[] {
+export function readPage(response: ApiResponse): Transaction[] {
   if (response.status !== 200) throw new ListException(`Server error: ${response.status}`);
   const body = response.body;
   if (!isJsonObject(body)) throw new ListException('Unknown error');

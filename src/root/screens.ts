@@ -19,6 +19,7 @@ import { ChangePinViaPassword } from '../screens/settings/ChangePinViaPassword';
 import { ResetPasswordScreen } from '../screens/settings/ResetPasswordScreen';
 import { SetNewPinScreen } from '../screens/settings/SetNewPinScreen';
 import { Settings } from '../screens/settings/Settings';
+import { SpendingScreen } from '../screens/spending/SpendingScreen';
 import type { ScreenName } from '../navigation/navigation';
 
 /** Every screen the root stack can open, by name. */
@@ -35,6 +36,7 @@ export const screens: readonly {
   { name: 'NotificationScreen', component: NotificationScreen },
   { name: 'FundingHistory', component: FundingHistory },
   { name: 'HistoryScreen', component: HistoryScreen },
+  { name: 'SpendingScreen', component: SpendingScreen },
   { name: 'ReceiptDetailsScreen', component: ReceiptDetailsScreen },
   { name: 'AirtimeProviders', component: AirtimeProviders },
   { name: 'AirtimeVend', component: AirtimeVend },

@@ -12,22 +12,25 @@ let writeFailure: { error: Error; leavesFile: boolean } | null = null;
 let removeFailure: { error: Error; times: number } | null = null;
 let listFailure: Error | null = null;
 
+function write(path: string, base64: string): Promise<void> {
+  const writtenAt = clock.now();
+  if (writeFailure) {
+    if (writeFailure.leavesFile) {
+      files.set(path, { base64: base64.slice(0, base64.length >> 1), writtenAt });
+    }
+    return Promise.reject(writeFailure.error);
+  }
+  files.set(path, { base64, writtenAt });
+  return Promise.resolve();
+}
+
 /** Files are written at the clock's time (the fake clock in tests). */
 export const tempFiles: TempFiles = {
   directory() {
     return FAKE_TEMP_DIRECTORY;
   },
-  writeBase64(path, base64) {
-    const writtenAt = clock.now();
-    if (writeFailure) {
-      if (writeFailure.leavesFile) {
-        files.set(path, { base64: base64.slice(0, base64.length >> 1), writtenAt });
-      }
-      return Promise.reject(writeFailure.error);
-    }
-    files.set(path, { base64, writtenAt });
-    return Promise.resolve();
-  },
+  writeBase64: write,
+  writeText: (path, text) => write(path, Buffer.from(text, 'utf8').toString('base64')),
   list() {
     if (listFailure) return Promise.reject(listFailure);
     return Promise.resolve(
@@ -75,6 +78,11 @@ export const fakeTempFiles = {
   /** A file's base64 contents, or null when it does not exist. */
   contents(path: string): string | null {
     return files.get(path)?.base64 ?? null;
+  },
+  /** A file's bytes, or null when it does not exist. */
+  bytes(path: string): Buffer | null {
+    const base64 = files.get(path)?.base64;
+    return base64 === undefined ? null : Buffer.from(base64, 'base64');
   },
   /** The paths deleted, oldest first. */
   removed(): readonly string[] {

@@ -94,6 +94,16 @@ describe('the Android temporary files', () => {
     expect(disk.get(RECEIPT)).toEqual(PNG);
   });
 
+  test('writes a text as UTF-8, its byte-order mark and naira sign included', async () => {
+    const statement = `${CACHE}/statement_2026-03-01_2026-03-31.csv`;
+    await tempFiles.writeText(statement, '\uFEFFAmount\r\n₦5\r\n');
+    expect(disk.get(statement)).toEqual(
+      Buffer.from([0xef, 0xbb, 0xbf, ...Buffer.from('Amount\r\n₦5\r\n', 'utf8')]),
+    );
+    await tempFiles.writeText(statement, 'x');
+    expect(disk.get(statement)).toEqual(Buffer.from('x'));
+  });
+
   test('writing again replaces what the file held', async () => {
     await tempFiles.writeBase64(
       RECEIPT,

@@ -14,6 +14,12 @@ export const tempFiles: TempFiles = {
       file.create({ overwrite: true });
       file.write(base64, { encoding: 'base64' });
     }),
+  writeText: (path, text) =>
+    answerNow(() => {
+      const file = new File(path);
+      file.create({ overwrite: true });
+      file.write(text, { encoding: 'utf8' });
+    }),
   list: () =>
     answerNow(() => {
       const directory = tempFiles.directory();

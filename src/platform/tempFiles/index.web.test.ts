@@ -14,6 +14,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** A blob's bytes, read as the page reads them (this DOM's Blob has no arrayBuffer). */
+const bytesOf = (blob: Blob) =>
+  new Promise<Buffer>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(Buffer.from(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+
 const byName = <T extends { name: string }>(files: T[]) =>
   [...files].sort((a, b) => a.name.localeCompare(b.name));
 
@@ -32,6 +41,16 @@ describe('the browser preview’s temporary files', () => {
     ]);
     await tempFiles.remove(`${DIRECTORY}/images/receipt_TX125.png`);
     await tempFiles.remove('memory://elsewhere/receipt_TX126.png');
+  });
+
+  test('a text is kept as UTF-8 with its byte-order mark, typed by its name', async () => {
+    const statement = `${DIRECTORY}/statement_2026-03-01_2026-03-31.csv`;
+    await tempFiles.writeText(statement, '\uFEFFAmount\r\n₦5\r\n');
+    const blob = readTempFile(statement)!;
+    expect(blob.type).toBe('text/csv');
+    expect(await bytesOf(blob)).toEqual(
+      Buffer.from([0xef, 0xbb, 0xbf, ...Buffer.from('Amount\r\n₦5\r\n', 'utf8')]),
+    );
   });
 
   test('a removed file is listed no more, and its blob is gone', async () => {

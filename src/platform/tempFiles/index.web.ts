@@ -12,7 +12,7 @@ const DIRECTORY = 'memory://temp';
 
 const files = new Map<string, { blob: Blob; writtenAt: number }>();
 
-const MIME_TYPES: Record<string, string> = { png: 'image/png', txt: 'text/plain' };
+const MIME_TYPES: Record<string, string> = { png: 'image/png', txt: 'text/plain', csv: 'text/csv' };
 
 function mimeTypeOf(path: string): string {
   const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
@@ -34,6 +34,14 @@ export const tempFiles: TempFiles = {
     answerNow(() => {
       const blob = new Blob([bytesOf(base64)], { type: mimeTypeOf(path) });
       files.set(path, { blob, writtenAt: clock.now() });
+    }),
+  // A Blob encodes its text as UTF-8, byte-order mark and all.
+  writeText: (path, text) =>
+    answerNow(() => {
+      files.set(path, {
+        blob: new Blob([text], { type: mimeTypeOf(path) }),
+        writtenAt: clock.now(),
+      });
     }),
   list() {
     return Promise.resolve(

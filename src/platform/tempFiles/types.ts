@@ -12,6 +12,8 @@ export type TempFiles = {
   directory(): string;
   /** Writes bytes given as base64 text to a file, replacing what it held. */
   writeBase64(path: string, base64: string): Promise<void>;
+  /** Writes a text to a file as UTF-8 (a byte-order mark in the text included), replacing it. */
+  writeText(path: string, text: string): Promise<void>;
   /**
    * The files directly in the temporary directory (not in folders below it), in no set order.
    * Throws when the directory cannot be read.

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { close } from '../../navigation/navigation';
+import { close, open } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
@@ -169,6 +169,12 @@ export function HistoryScreen() {
               onPress={_emptyField}
             />
             <HistoryFilterMenu onChoose={_filter} />
+            <TooltipIconButton
+              title="Spending"
+              icon="chart-bar"
+              iconColor={theme.chrome.appBarContent}
+              onPress={() => open('SpendingScreen')}
+            />
           </>
         }
       />

@@ -8,8 +8,13 @@ import type { TempFileEntry } from '../../platform/tempFiles/types';
  */
 export const RECEIPT_IMAGE_KEPT_MS = 10 * 60 * 1000;
 
-/** The receipt images this app writes into the temporary directory: "receipt_<order id>.png". */
-const isReceiptImage = (name: string) => name.startsWith('receipt_') && name.endsWith('.png');
+/**
+ * The files this app writes into the temporary directory to share: receipt images,
+ * "receipt_<order id>.png", and spending statements, "statement_<from>_<to>.csv".
+ */
+const isSharedFile = (name: string) =>
+  (name.startsWith('receipt_') && name.endsWith('.png')) ||
+  (name.startsWith('statement_') && name.endsWith('.csv'));
 
 let turn: Promise<unknown> = Promise.resolve();
 
@@ -20,7 +25,7 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return done;
 }
 
-/** Deletes receipt images older than the time they are kept; what cannot go now goes next time. */
+/** Deletes shared files older than the time they are kept; what cannot go now goes next time. */
 async function sweep(): Promise<void> {
   let files: TempFileEntry[];
   try {
@@ -30,7 +35,7 @@ async function sweep(): Promise<void> {
   }
   const now = clock.now();
   const expired = files.filter(
-    (file) => isReceiptImage(file.name) && now - file.modifiedAt > RECEIPT_IMAGE_KEPT_MS,
+    (file) => isSharedFile(file.name) && now - file.modifiedAt > RECEIPT_IMAGE_KEPT_MS,
   );
   await Promise.all(expired.map((file) => tempFiles.remove(file.path).catch(() => undefined)));
 }
@@ -48,5 +53,13 @@ export function writeReceiptImage(path: string, base64: string): Promise<void> {
   return inTurn(async () => {
     await sweep();
     await tempFiles.writeBase64(path, base64);
+  });
+}
+
+/** Writes a statement to share, after the same sweep; it stays as long as a receipt image. */
+export function writeStatementFile(path: string, text: string): Promise<void> {
+  return inTurn(async () => {
+    await sweep();
+    await tempFiles.writeText(path, text);
   });
 }

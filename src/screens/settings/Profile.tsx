@@ -94,6 +94,20 @@ export function Profile() {
 
       <View style={block}>
         <List.Item
+          title="Spending"
+          accessibilityRole="button"
+          onPress={() => open('SpendingScreen')}
+          left={(props) => <List.Icon {...props} icon="chart-bar" color={theme.colors.primary} />}
+          right={
+            isCompact
+              ? undefined
+              : (props) => (
+                  <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
+                )
+          }
+        />
+        <Divider />
+        <List.Item
           title="Settings"
           accessibilityRole="button"
           onPress={() => open('Settings')}

@@ -1,0 +1,49 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+import type { PeriodRange } from '../../spending/period';
+
+/** A day on the device's calendar, in US English: "Mar 5, 2026". */
+export function dayText(moment: Date | number): string {
+  return format(moment, 'MMM d, yyyy', { locale: enUS });
+}
+
+/** The first and the last day of a range whose end is excluded: "Jan 1 – Mar 31, 2026". */
+export function rangeText({ start, end }: PeriodRange): string {
+  const last = new Date(end.getTime() - 1);
+  const sameYear = start.getFullYear() === last.getFullYear();
+  const first = format(start, sameYear ? 'MMM d' : 'MMM d, yyyy', { locale: enUS });
+  return `${first} – ${dayText(last)}`;
+}
+
+/** "1 purchase", "12 purchases". */
+export function purchasesText(count: number): string {
+  return `${count} ${count === 1 ? 'purchase' : 'purchases'}`;
+}
+
+export const READING_PROGRESS = (page: number) => `Reading your purchases… page ${page}`;
+
+export const NO_PURCHASES = 'No purchases in this period';
+
+export const INCOMPLETE_HEADING = 'This summary is incomplete';
+
+/**
+ * Why the summary is incomplete and how far back it goes: the purchases shown are those from
+ * the oldest one read on.
+ */
+export function incompleteReason(
+  why: { stopped: true } | { stopped: false; page: number; failure: string },
+  oldestRead: number | null,
+): string {
+  const cause = why.stopped
+    ? 'You stopped the reading.'
+    : `Page ${why.page} of your purchases could not be read: ${why.failure}`;
+  const reach =
+    oldestRead === null
+      ? 'No purchase of this period has been read yet.'
+      : `It counts your purchases back to ${dayText(oldestRead)} only.`;
+  return `${cause} ${reach}`;
+}
+
+export const STATEMENT_SUBJECT = (range: PeriodRange) =>
+  `Statement of purchases, ${rangeText(range)}`;
