@@ -1,4 +1,6 @@
+import { answerCache } from '../cache/answerCache';
 import { REQUEST_TIMEOUT_MS } from '../config';
+import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeClipboard } from '../platform/clipboard/fake';
 import { fakeConnection } from '../platform/connection/fake';
@@ -38,6 +40,9 @@ export function withTestServer(): () => TestServer {
     fakeViewCapture.reset();
     fakeTempFiles.reset();
     fakeShareSheet.reset();
+    // Nothing seen by an earlier test, and nobody's answers until a test names its customer.
+    fakeAnswerStore.reset();
+    answerCache.bindTo(null);
   });
   return () => server!;
 }
