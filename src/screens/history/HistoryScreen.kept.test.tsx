@@ -12,7 +12,7 @@ import { fakeConnection } from '../../platform/connection/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { fakeShareSheet } from '../../platform/shareSheet/fake';
 import { forgetTransactionHolder, transactionProvider } from '../../providers/transactionProvider';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE, type ApiResponse } from '../../services/ApiClient';
 import { VendingRequests } from '../../services/VendingRequests';
 import { SessionKey, SessionStore } from '../../session/SessionStore';
 import { currentSession } from '../../session/sessionLifetime';
@@ -238,10 +238,14 @@ describe('the first page kept from the last visit', () => {
   });
 
   test('a first page that answers after its session ended is not kept for the next customer', async () => {
-    answerHistory(delayed(200));
+    // The answer reaches the holder even past the client's own check of the session.
+    let answer: (response: ApiResponse) => void = () => undefined;
+    jest
+      .spyOn(VendingRequests.prototype, 'getTransactions')
+      .mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
     await openHistory();
     await SessionStore.storeSignIn('tB', '{"username":"bola"}');
-    await waitFor(() => expect(server().answered).toHaveLength(1));
+    await act(() => answer({ status: 200, body: { status: 'success', data: recordsOf('P1') } }));
     await settle(50);
     expect(keptHistoryPage.read()).toBeNull();
     answerCache.bindTo('ada');
