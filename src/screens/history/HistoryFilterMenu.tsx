@@ -4,6 +4,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
+import { FILTER_NEEDS_CONNECTION } from './offlineTexts';
 
 /** The menu's items in order; "All" sets no filter. */
 export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] = [
@@ -11,8 +12,6 @@ export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] 
   { title: 'Data', type: 'Data' },
   { title: 'Airtime', type: 'Airtime' },
 ];
-
-export const FILTER_NEEDS_CONNECTION = 'Filtering needs an internet connection';
 
 type Props = {
   onChoose: (type: string | null) => void;

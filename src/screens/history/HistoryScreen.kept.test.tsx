@@ -25,13 +25,13 @@ import {
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import { FILTER_NEEDS_CONNECTION } from './HistoryFilterMenu';
+import { PURCHASES_LOAD_FAILED } from './HistoryScreen';
 import {
+  FILTER_NEEDS_CONNECTION,
   MORE_NEEDS_CONNECTION,
   OFFLINE_LIST_NOTE,
-  PURCHASES_LOAD_FAILED,
   SEARCH_NEEDS_CONNECTION,
-} from './HistoryScreen';
+} from './offlineTexts';
 
 jest.mock('../../formats/historyRow', () => {
   const actual = jest.requireActual('../../formats/historyRow');

@@ -30,13 +30,11 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { HistoryFilterMenu } from './HistoryFilterMenu';
 import { HistoryList } from './HistoryList';
 import { isNearEnd } from './historyPaging';
+import { MORE_NEEDS_CONNECTION, OFFLINE_LIST_NOTE, SEARCH_NEEDS_CONNECTION } from './offlineTexts';
 import { HistorySearchField } from './HistorySearchField';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
 
 export const PURCHASES_LOAD_FAILED = 'We could not load your purchases';
-export const OFFLINE_LIST_NOTE = 'No connection: this list may be out of date';
-export const SEARCH_NEEDS_CONNECTION = 'Searching needs an internet connection';
-export const MORE_NEEDS_CONNECTION = 'Older purchases need an internet connection';
 
 const listOf = (state: TransactionHistoryState) => state.list;
 
