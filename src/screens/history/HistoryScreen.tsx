@@ -212,7 +212,7 @@ export function HistoryScreen() {
         </Text>
       )}
       {state.kind === 'data' && (isKept || !isOnline) ? (
-        <View testID="history-list-age">
+        <View>
           {isOnline ? null : (
             <Text style={[styles.note, styles.offline, { color: theme.colors.onSurface }]}>
               {OFFLINE_LIST_NOTE}
