@@ -30,6 +30,9 @@ export function withTestServer(): () => TestServer {
     testConfig.apiBaseUrl = server!.baseUrl;
     testConfig.requestTimeoutMs = REQUEST_TIMEOUT_MS;
     fakeSecureStore.reset();
+    // No answer kept from an earlier test, and nobody to keep answers for until a test signs in.
+    fakeAnswerStore.reset();
+    answerCache.bindTo(null);
     fakeDeviceInfo.setModel('Pixel 8');
     fakeBiometrics.reset();
     fakeLog.reset();
@@ -40,9 +43,6 @@ export function withTestServer(): () => TestServer {
     fakeViewCapture.reset();
     fakeTempFiles.reset();
     fakeShareSheet.reset();
-    // Nothing seen by an earlier test, and nobody's answers until a test names its customer.
-    fakeAnswerStore.reset();
-    answerCache.bindTo(null);
   });
   return () => server!;
 }
