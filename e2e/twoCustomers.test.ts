@@ -112,6 +112,18 @@ async function clearSessions(page: Page): Promise<void> {
   await page.getByText("Don't have an account? Register").waitFor();
 }
 
+const isAnswerKey = (key: string) => key.startsWith('brenhollow-answers.');
+
+/** The session's own entries, without the answers kept beside them. */
+const withoutAnswers = (entries: Record<string, string>) =>
+  Object.fromEntries(Object.entries(entries).filter(([key]) => !isAnswerKey(key)));
+
+/** The customer each kept answer belongs to. */
+const answerOwners = (entries: Record<string, string>): unknown[] =>
+  Object.entries(entries)
+    .filter(([key]) => isAnswerKey(key))
+    .map(([, text]) => (JSON.parse(text) as { owner?: unknown }).owner);
+
 describe('one customer after another on the same phone', () => {
   const page = withBrowser();
 
@@ -192,7 +204,11 @@ describe('one customer after another on the same phone', () => {
         page(),
         `second-customer-profile-${endSession === changeAccount ? 'change-account' : 'cleared'}`,
       );
-      await expect(storedEntries(page())).resolves.toEqual(stored);
+      // The session's entries are as they were; the answers kept since are Bola's own.
+      const after = await storedEntries(page());
+      expect(withoutAnswers(after)).toEqual(withoutAnswers(stored));
+      expect(answerOwners(after)).toEqual(answerOwners(after).map(() => bola.username));
+      expect(answerOwners(after).length).toBeGreaterThan(0);
     },
   );
 });
@@ -228,7 +244,7 @@ describe('your own purchases in your history', () => {
     await historyShows(page(), titles);
   });
 
-  test('a history whose load failed loads again when pulled down, and when opened again', async () => {
+  test('a history whose load failed loads again when pulled down; a failed reload keeps the list with its time, and it loads again when opened again', async () => {
     const customer = await customerWith(5000, 3);
     const titles = purchasesOf(customer.username).map((p) => p.title);
     await signInToHome(page(), customer);
@@ -241,11 +257,18 @@ describe('your own purchases in your history', () => {
     await pullDown(page(), failed);
     await historyShows(page(), titles);
 
+    const updated = page()
+      .getByText(/^Updated \d\d:\d\d$/)
+      .filter({ visible: true });
     await armFault({ method: 'GET', path: '/api/flutterTransaction', status: 500 });
     await pullDown(page(), historyRows(page()).first());
-    await failed.waitFor();
+    await page().getByText('A server error occurred. Please try again later.').waitFor();
+    await updated.waitFor();
+    await historyShows(page(), titles);
+    await expect(failed.count()).resolves.toBe(0);
     await back(page());
     await openHistory(page());
     await historyShows(page(), titles);
+    await updated.waitFor({ state: 'detached' });
   });
 });

@@ -15,7 +15,9 @@ const renderBalance = () =>
 
 const NOTICE = 'Balance may be out of date';
 
-beforeEach(() => userProvider.notifier.store.setState({ user: null, isStale: false }));
+beforeEach(() =>
+  userProvider.notifier.store.setState({ user: null, isStale: false, receivedAt: null }),
+);
 
 describe('Balance', () => {
   test('keeps its ring while there is no user, and starts no refresh', async () => {

@@ -2,18 +2,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatNaira } from '../formats/money';
-import { useUser } from '../providers/userProvider';
+import { useShownBalance } from '../providers/userProvider';
 import { useAppTheme, violetAt } from '../theme/AppTheme';
+import { BalanceAsOf } from './BalanceAsOf';
 import { FitText } from './FitText';
 import { StaleBalanceNotice } from './StaleBalanceNotice';
 
 /**
  * The compact balance row of the purchase screens; it follows the user and never refreshes it,
- * and says so under the amount when that may be out of date.
+ * and says so under the amount when that may be out of date. Before any refresh of this session
+ * has answered, or after the last one failed, it shows the last balance received with its time.
  */
 export function Balance() {
   const theme = useAppTheme();
-  const balance = useUser((user) => (user === null ? null : user.balance));
+  const shown = useShownBalance(false);
+  const balance = shown === null ? null : shown.balance;
   return (
     <View style={[styles.box, { borderColor: violetAt(0.1, theme.colors.primary) }]}>
       <View style={styles.row}>
@@ -35,6 +38,7 @@ export function Balance() {
       </View>
       {balance === null ? null : (
         <View style={styles.notice}>
+          <BalanceAsOf receivedAt={shown?.asOf ?? null} color={theme.colors.onSurfaceVariant} />
           <StaleBalanceNotice color={theme.colors.onSurfaceVariant} />
         </View>
       )}

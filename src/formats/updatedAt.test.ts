@@ -1,4 +1,4 @@
-import { updatedText } from './updatedAt';
+import { asOfText, updatedText } from './updatedAt';
 
 // The jest run's time zone is the machine's; these dates are built on the local clock, so the
 // table holds in any zone.
@@ -24,4 +24,12 @@ test('yesterday across the first of a month', () => {
   expect(updatedText(new Date(2026, 1, 28, 20, 0).getTime(), firstOfMonth)).toBe(
     'Updated yesterday',
   );
+});
+
+test.each([
+  ['earlier today', at(2026, 11, 20, 14, 7), 'as of 14:07'],
+  ['yesterday', at(2026, 11, 19, 9, 0), 'as of yesterday'],
+  ['earlier this year', at(2026, 0, 2, 9, 0), 'as of 2 Jan'],
+])('a balance received %s reads %j', (_, receivedAt, text) => {
+  expect(asOfText(receivedAt, NOW)).toBe(text);
 });

@@ -7,18 +7,28 @@ function startOfDay(at: Date): number {
 }
 
 /**
- * When a kept answer arrived, as the quiet line under a screen drawn from it says: "Updated
- * 14:07" today, "Updated yesterday", "Updated 12 Dec" earlier this year, "Updated 12 Dec 2025"
- * before. A time after now (the device's clock moved back) reads as today's.
+ * When a kept answer arrived, in the words of the lines that say so: "14:07" today, "yesterday",
+ * "12 Dec" earlier this year, "12 Dec 2025" before. A time after now (the device's clock moved
+ * back) reads as today's.
  */
-export function updatedText(receivedAt: number, now: number): string {
+function arrivalWords(receivedAt: number, now: number): string {
   const received = new Date(receivedAt);
   const today = startOfDay(new Date(now));
   const day = startOfDay(received);
-  if (day >= today) return `Updated ${format(received, 'HH:mm', { locale: enUS })}`;
+  if (day >= today) return format(received, 'HH:mm', { locale: enUS });
   const yesterday = new Date(today);
   yesterday.setDate(yesterday.getDate() - 1);
-  if (day >= yesterday.getTime()) return 'Updated yesterday';
+  if (day >= yesterday.getTime()) return 'yesterday';
   const sameYear = received.getFullYear() === new Date(now).getFullYear();
-  return `Updated ${format(received, sameYear ? 'd MMM' : 'd MMM yyyy', { locale: enUS })}`;
+  return format(received, sameYear ? 'd MMM' : 'd MMM yyyy', { locale: enUS });
+}
+
+/** The quiet line under a screen drawn from a kept answer: "Updated 14:07", "Updated yesterday". */
+export function updatedText(receivedAt: number, now: number): string {
+  return `Updated ${arrivalWords(receivedAt, now)}`;
+}
+
+/** Said beside a balance that is not this moment's answer: "as of 14:07", "as of yesterday". */
+export function asOfText(receivedAt: number, now: number): string {
+  return `as of ${arrivalWords(receivedAt, now)}`;
 }

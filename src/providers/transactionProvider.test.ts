@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { VendingRequests } from '../services/VendingRequests';
 import { SessionStore } from '../session/SessionStore';
@@ -190,6 +191,8 @@ describe('search and refresh', () => {
       generation: 2,
       pageLoad: null,
       isOutOfDate: false,
+      receivedAt: null,
+      keptPage: null,
     });
   });
 });
@@ -412,6 +415,8 @@ test('the whole state after a search and two pages: list, query, page count, no 
     generation: 3,
     pageLoad: null,
     isOutOfDate: false,
+    receivedAt: clock.now(),
+    keptPage: null,
   });
 });
 
@@ -442,6 +447,8 @@ describe('a list that is out of date', () => {
       generation: 4,
       pageLoad: null,
       isOutOfDate: false,
+      receivedAt: clock.now(),
+      keptPage: null,
     });
     expect(queries().slice(-1)).toEqual(['per_page=20&page=1&type=Airtime&number=0803']);
   });
@@ -496,6 +503,8 @@ describe('the app-wide list when the session ends', () => {
       generation: 4,
       pageLoad: null,
       isOutOfDate: true,
+      receivedAt: null,
+      keptPage: null,
     });
     await signInAsOther();
     server().reset();

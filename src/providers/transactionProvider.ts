@@ -1,12 +1,14 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { keptHistoryPage } from '../cache/keptHistoryPage';
 import { isJsonObject } from '../models/json';
 import { textForm } from '../models/numbers';
 import { Transaction } from '../models/Transaction';
 import type { ApiResponse } from '../services/ApiClient';
+import { clock } from '../platform/clock';
 import { VendingRequests } from '../services/VendingRequests';
-import { whenSessionEnds } from '../session/sessionLifetime';
+import { currentSession, whenSessionEnds } from '../session/sessionLifetime';
 
 /** An error raised by the list itself; it reads "Exception: " and its message. */
 export class ListException extends Error {
@@ -46,6 +48,15 @@ export function readPage(response: ApiResponse): Transaction[] {
 /** What the list was asked for: a number search and a type filter, none when not set. */
 export type HistoryQuery = { readonly search: string | null; readonly type: string | null };
 
+/** Only the whole history's first page is kept on the device and drawn from there. */
+const isWholeHistory = (query: HistoryQuery) => query.search === null && query.type === null;
+
+/**
+ * The list shows the first page kept from an earlier answer: its own answer is on its way, or
+ * failed (the kept page then stays, and the next opening asks again).
+ */
+export type KeptPageStatus = 'awaiting answer' | 'answer failed';
+
 /** A next-page load in flight; only the load the state still names may change the list. */
 type PageLoad = { readonly page: number };
 
@@ -63,6 +74,10 @@ export type TransactionHistoryState = {
   readonly pageLoad: PageLoad | null;
   /** A purchase was made, or the session ended, since the list was asked for. */
   readonly isOutOfDate: boolean;
+  /** When the first page shown arrived from the service; null while none is shown. */
+  readonly receivedAt: number | null;
+  /** Set while the first page shown is the kept one rather than this load's answer. */
+  readonly keptPage: KeptPageStatus | null;
 };
 
 const NO_QUERY: HistoryQuery = { search: null, type: null };
@@ -76,7 +91,26 @@ function firstPageLoading(query: HistoryQuery, generation: number): TransactionH
     generation,
     pageLoad: null,
     isOutOfDate: false,
+    receivedAt: null,
+    keptPage: null,
   };
+}
+
+/**
+ * The records of `next`, each one equal in every field to the record at its place in `shown`
+ * replaced by that one: its row, memoised on its record, is not drawn again.
+ */
+function keepingShownRecords(
+  next: readonly Transaction[],
+  shown: TransactionListState,
+): Transaction[] {
+  if (shown.kind !== 'data') return [...next];
+  return next.map((record, index) => {
+    const before = shown.transactions[index];
+    if (before === undefined) return record;
+    const keys = Object.keys(record) as (keyof Transaction)[];
+    return keys.every((key) => record[key] === before[key]) ? before : record;
+  });
 }
 
 /** The purchase history as one growing list, with a type filter and a number search. */
@@ -119,12 +153,13 @@ export class TransactionNotifier {
 
   /**
    * Loads the page after the last one received and appends it. Does nothing while the list is
-   * loading, in error or already loading a page. A failure leaves the list and the page count as
+   * loading, in error, showing the kept first page (a next page belongs after a fresh one), or
+   * already loading a page. A failure leaves the list and the page count as
    * they were, so the same page is asked for again next time; an empty page counts as received.
    */
   async loadMore(): Promise<void> {
     const before = this.store.getState();
-    if (before.list.kind !== 'data' || before.pageLoad !== null) return;
+    if (before.list.kind !== 'data' || before.keptPage !== null || before.pageLoad !== null) return;
     const load: PageLoad = { page: before.lastPage + 1 };
     this.update({ pageLoad: load });
     let more: Transaction[] | null = null;
@@ -151,12 +186,15 @@ export class TransactionNotifier {
   }
 
   /**
-   * Loads page 1 again, for the query kept, when the list is out of date or its load failed;
-   * otherwise keeps the list as it is. The history screen calls it each time it opens.
+   * Loads page 1 again, for the query kept, when the list is out of date or its load failed (the
+   * kept page shown instead of a failed answer included); otherwise keeps the list as it is. The
+   * history screen calls it each time it opens, and when the connection comes back.
    */
   async reloadIfStale(): Promise<void> {
-    const { list, query, isOutOfDate } = this.store.getState();
-    if (isOutOfDate || list.kind === 'error') await this.fetchFirstPage(query);
+    const { list, query, isOutOfDate, keptPage } = this.store.getState();
+    if (isOutOfDate || list.kind === 'error' || keptPage === 'answer failed') {
+      await this.fetchFirstPage(query);
+    }
   }
 
   /** A purchase was made: the list no longer holds every purchase. */
@@ -186,9 +224,27 @@ export class TransactionNotifier {
     this.store.setState({ ...this.store.getState(), ...change }, true);
   }
 
+  /**
+   * Loads page 1 for the query. The whole history's page 1, when one is kept, is shown at once
+   * meanwhile; its answer replaces it and is kept in turn, and a failure leaves it shown.
+   */
   private async fetchFirstPage(query: HistoryQuery): Promise<void> {
-    const generation = this.store.getState().generation + 1;
-    this.store.setState(firstPageLoading(query, generation), true);
+    const before = this.store.getState();
+    const generation = before.generation + 1;
+    const sentIn = currentSession();
+    const kept = isWholeHistory(query) ? keptHistoryPage.read() : null;
+    const loading = firstPageLoading(query, generation);
+    this.store.setState(
+      kept === null
+        ? loading
+        : {
+            ...loading,
+            list: { kind: 'data', transactions: keepingShownRecords(kept.value, before.list) },
+            receivedAt: kept.receivedAt,
+            keptPage: 'awaiting answer',
+          },
+      true,
+    );
     let list: TransactionListState;
     try {
       const response = await this.requests.getTransactions(query.search, 1, query.type);
@@ -197,8 +253,20 @@ export class TransactionNotifier {
       list = { kind: 'error', error: error instanceof Error ? error : new Error(String(error)) };
     }
     // A newer search, filter or reload has started a list of its own.
-    if (this.store.getState().generation !== generation) return;
-    this.update({ list, lastPage: list.kind === 'data' ? 1 : 0 });
+    const now = this.store.getState();
+    if (now.generation !== generation) return;
+    if (list.kind === 'error') {
+      if (now.keptPage !== null) this.update({ keptPage: 'answer failed' });
+      else this.update({ list });
+      return;
+    }
+    if (isWholeHistory(query)) keptHistoryPage.write(list.transactions, sentIn);
+    this.update({
+      list: { kind: 'data', transactions: keepingShownRecords(list.transactions, now.list) },
+      lastPage: 1,
+      receivedAt: clock.now(),
+      keptPage: null,
+    });
   }
 }
 

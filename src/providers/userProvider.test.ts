@@ -1,6 +1,7 @@
 import '../testing/standInGateScreens';
 
 import { messageBarQueue } from '../messages/messageBar';
+import { clock } from '../platform/clock';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { User } from '../models/User';
@@ -22,7 +23,7 @@ test('holds no user until the first successful refresh, then tells its observers
   const holder = notifier();
   const seen: (number | undefined)[] = [];
   holder.store.subscribe((state) => seen.push(state.user?.balance));
-  expect(holder.store.getState()).toEqual({ user: null, isStale: false });
+  expect(holder.store.getState()).toEqual({ user: null, isStale: false, receivedAt: null });
   await holder.fetchUpdatedUser();
   expect(holder.user?.balance).toBe(250);
   expect(seen).toEqual([250]);
@@ -118,7 +119,11 @@ describe('the app-wide holder and the end of a session', () => {
   test('the end of a session forgets the mark on the balance with the customer', async () => {
     userProvider.notifier.store.setState({ isStale: true });
     await SessionStore.wipe();
-    expect(userProvider.notifier.store.getState()).toEqual({ user: null, isStale: false });
+    expect(userProvider.notifier.store.getState()).toEqual({
+      user: null,
+      isStale: false,
+      receivedAt: null,
+    });
   });
 
   test.each<[string, (holder: UserNotifier) => Promise<void>, boolean]>([
@@ -142,7 +147,7 @@ describe('the app-wide holder and the end of a session', () => {
       answer(User.fromJson({ balance: 999, username: 'ada' }));
       await late;
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(holder.store.getState()).toEqual({ user: null, isStale });
+      expect(holder.store.getState()).toEqual({ user: null, isStale, receivedAt: null });
       expect(server().requests).toEqual([]);
     },
   );
@@ -173,6 +178,7 @@ describe('the refresh after a purchase, in real time', () => {
     expect(holder.store.getState()).toEqual({
       user: User.fromJson({ balance: 900, username: 'ada' }),
       isStale: false,
+      receivedAt: clock.now(),
     });
     expect(asked).toBe(2);
   });
@@ -186,7 +192,7 @@ describe('the refresh after a purchase, in real time', () => {
     while (userRequests().length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(messageBarQueue.getState().bars).toEqual([]);
-    expect(holder.store.getState()).toEqual({ user: null, isStale: true });
+    expect(holder.store.getState()).toEqual({ user: null, isStale: true, receivedAt: null });
   });
 });
 

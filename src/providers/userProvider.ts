@@ -1,7 +1,9 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { keptBalance } from '../cache/keptBalance';
 import type { User } from '../models/User';
+import { clock } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import { AuthRequests } from '../services/AuthRequests';
@@ -20,7 +22,11 @@ export type UserState = {
    * be the one from before the purchase.
    */
   isStale: boolean;
+  /** When the user shown arrived from the service; null while there is none. */
+  receivedAt: number | null;
 };
+
+const NOBODY: UserState = { user: null, isStale: false, receivedAt: null };
 
 /** The waits before each new try of a failed refresh after a purchase; then it gives up. */
 export const PURCHASE_REFRESH_RETRY_DELAYS_MS: readonly number[] = [2000, 5000, 15_000, 30_000];
@@ -37,10 +43,7 @@ type RetrySetup = {
  * the session empties it.
  */
 export class UserNotifier {
-  readonly store: StoreApi<UserState> = createStore<UserState>(() => ({
-    user: null,
-    isStale: false,
-  }));
+  readonly store: StoreApi<UserState> = createStore<UserState>(() => NOBODY);
 
   private retry: ForegroundRetry | null = null;
   private readonly retrySetup: RetrySetup;
@@ -92,7 +95,7 @@ export class UserNotifier {
   /** Forgets the customer of a session that ended. */
   empty(): void {
     this.stopRetrying();
-    this.store.setState({ user: null, isStale: false });
+    this.store.setState(NOBODY);
   }
 
   /** No more tries; a balance marked stale stays so until a refresh succeeds. The session's end
@@ -109,10 +112,11 @@ export class UserNotifier {
       const user = await requests.fetchUpdatedUser();
       if (!isCurrentSession(session)) return false;
       this.stopRetrying();
-      this.store.setState({ user, isStale: false });
+      keptBalance.write(user.balance, session);
+      this.store.setState({ user, isStale: false, receivedAt: clock.now() });
       return true;
     } catch {
-      // The previous record stays on screen.
+      // The previous record stays on screen, as of the time it arrived.
       return false;
     }
   }
@@ -133,6 +137,28 @@ whenSessionEnds(() => notifier?.empty());
 /** Redraws the caller when the part of the user it reads changes. */
 export function useUser<T>(select: (user: User | null) => T): T {
   return useStore(userProvider.notifier.store, (state) => select(state.user));
+}
+
+/** A balance to show: the amount, and when it arrived if it is not this moment's answer. */
+export type ShownBalance = { balance: number; asOf: number | null };
+
+/**
+ * The balance to show now. The current user's, with its time when the caller's refresh has not
+ * answered (`isAwaitingRefresh`: still running, or failed) or the refresh after a purchase failed;
+ * with no user yet, the balance kept from this customer's last answer, with its time; null when
+ * there is neither.
+ */
+export function useShownBalance(isAwaitingRefresh: boolean): ShownBalance | null {
+  const store = userProvider.notifier.store;
+  const balance = useStore(store, (state) => (state.user === null ? null : state.user.balance));
+  const receivedAt = useStore(store, (state) => state.receivedAt);
+  const isStale = useStore(store, (state) => state.isStale);
+  if (balance !== null) {
+    const isOld = (isAwaitingRefresh || isStale) && receivedAt !== null;
+    return { balance, asOf: isOld ? receivedAt : null };
+  }
+  const kept = keptBalance.read();
+  return kept === null ? null : { balance: kept.value, asOf: kept.receivedAt };
 }
 
 /** Redraws the caller when the balance starts or stops being possibly out of date. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { asOfText } from '../formats/updatedAt';
 import { User } from '../models/User';
+import { clock } from '../platform/clock';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { userProvider } from '../providers/userProvider';
 import { messageBarQueue } from '../messages/messageBar';
@@ -43,7 +45,9 @@ async function untilRequestsAnswered() {
   await settle(50);
 }
 
-beforeEach(() => userProvider.notifier.store.setState({ user: null, isStale: false }));
+beforeEach(() =>
+  userProvider.notifier.store.setState({ user: null, isStale: false, receivedAt: null }),
+);
 
 describe('HomeScreen balance card', () => {
   test('leaves the amount empty while the first refresh runs, then shows it', async () => {
@@ -93,11 +97,18 @@ describe('HomeScreen balance card', () => {
     await pullToRefresh();
     await waitFor(() => expect(amount()?.props.children).toBe('₦7,000.00'));
 
+    // While the refresh runs, and after it failed, the amount it had stays, with its time.
     answer = { status: 503, delayMs: 100 };
     await pullToRefresh();
-    expect(isRefreshing()).toBe(true);
-    await waitFor(() => expect(isRefreshing()).toBe(false));
+    const asOf = asOfText(clock.now(), clock.now());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect([amount()?.props.children, screen.queryByText(asOf)]).toEqual([
+      '₦7,000.00',
+      expect.anything(),
+    ]);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(amount()?.props.children).toBe('₦7,000.00');
+    expect(screen.getByText(asOf)).toBeTruthy();
     expect(userRequests()).toBe(3);
   });
 });
@@ -171,8 +182,9 @@ describe('HomeScreen balance card after a purchase whose balance refresh failed'
     userProvider.notifier.store.setState({ user: User.fromJson({ balance: 2500 }), isStale: true });
     answerUser(() => answer);
     await showHome();
-    expect(isNoticeShown()).toBe(false); // no amount, no notice, while the card refreshes
-    await waitFor(() => expect(isRefreshing()).toBe(false));
+    // While the card refreshes, the amount it has, still with the notice.
+    expect(shown()).toEqual({ amount: '₦2,500.00', isNoticeShown: true });
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(shown()).toEqual(expected);
   });
 

@@ -9,9 +9,10 @@ import { useIsCompact } from '../components/compactWidth';
 import { FitText } from '../components/FitText';
 import { NoticeDialog } from '../components/NoticeDialog';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { BalanceAsOf } from '../components/BalanceAsOf';
 import { StaleBalanceNotice } from '../components/StaleBalanceNotice';
 import { formatNaira } from '../formats/money';
-import { userProvider, useUser } from '../providers/userProvider';
+import { userProvider, useShownBalance } from '../providers/userProvider';
 import { useAppTheme, violetAt, type AppThemeData } from '../theme/AppTheme';
 import { CarouselScreen } from './CarouselScreen';
 import type { TabScreenProps } from './TabScreenProps';
@@ -41,9 +42,20 @@ function primaryAt(theme: AppThemeData, opacity: number): string {
   return violetAt(opacity, theme.colors.primary);
 }
 
-function BalanceCard({ refreshing }: { refreshing: boolean }) {
+/**
+ * While the refresh runs, or after it failed, the card shows the last balance received with its
+ * time; an empty space only while nothing was ever received, and ₦0.00 once that refresh failed.
+ */
+function BalanceCard({
+  refreshing,
+  refreshFailed,
+}: {
+  refreshing: boolean;
+  refreshFailed: boolean;
+}) {
   const theme = useAppTheme();
-  const balance = useUser((user) => user?.balance ?? 0);
+  const shown = useShownBalance(refreshing || refreshFailed);
+  const balance = shown?.balance ?? 0;
   return (
     <LinearGradient
       colors={[theme.chrome.brandSurface, violetAt(0.8, theme.chrome.brandSurface)]}
@@ -53,13 +65,14 @@ function BalanceCard({ refreshing }: { refreshing: boolean }) {
     >
       <View style={styles.cardBalance}>
         <Text style={styles.cardLabel}>Available Balance</Text>
-        {refreshing ? (
+        {refreshing && shown === null ? (
           <View style={styles.amountSpace} accessibilityLabel="Refreshing balance" />
         ) : (
           <>
             <FitText style={styles.amount} accessibilityLabel={`Balance ${formatNaira(balance)}`}>
               {formatNaira(balance)}
             </FitText>
+            <BalanceAsOf receivedAt={shown?.asOf ?? null} color={WHITE} />
             <StaleBalanceNotice color={WHITE} />
           </>
         )}
@@ -122,19 +135,29 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+/** Refreshes the user; true when a new user arrived meanwhile (each answer is a new record). */
+async function refreshedUser(): Promise<boolean> {
+  const before = userProvider.notifier.user;
+  await userProvider.notifier.fetchUpdatedUser();
+  return userProvider.notifier.user !== before;
+}
+
 /** The home tab: the balance, the quick actions, the services and the promotions. */
 export function HomeScreen({ selectTab }: TabScreenProps) {
   const theme = useAppTheme();
   const isCompact = useIsCompact();
   const isShown = useIsShown();
   const [refreshing, setRefreshing] = useState(true);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const [isNoticeShown, setNoticeShown] = useState(false);
 
   useEffect(() => {
     // Runs once the first frame is on screen.
     const refreshOnOpen = async () => {
-      await userProvider.notifier.fetchUpdatedUser();
-      if (isShown()) setRefreshing(false);
+      const answered = await refreshedUser();
+      if (!isShown()) return;
+      setRefreshFailed(!answered);
+      setRefreshing(false);
     };
     void refreshOnOpen();
   }, [isShown]);
@@ -142,8 +165,10 @@ export function HomeScreen({ selectTab }: TabScreenProps) {
   const _refreshUserData = useCallback(async () => {
     if (!isShown()) return;
     setRefreshing(true);
-    await userProvider.notifier.fetchUpdatedUser();
-    if (isShown()) setRefreshing(false);
+    const answered = await refreshedUser();
+    if (!isShown()) return;
+    setRefreshFailed(!answered);
+    setRefreshing(false);
   }, [isShown]);
 
   const press = (tile: Tile) => {
@@ -164,7 +189,7 @@ export function HomeScreen({ selectTab }: TabScreenProps) {
         }
       >
         <View style={styles.column}>
-          <BalanceCard refreshing={refreshing} />
+          <BalanceCard refreshing={refreshing} refreshFailed={refreshFailed} />
 
           <SectionTitle>Quick Actions</SectionTitle>
           <View style={styles.grid}>

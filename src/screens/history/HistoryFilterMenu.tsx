@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Menu } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
+import { FILTER_NEEDS_CONNECTION } from './offlineTexts';
 
 /** The menu's items in order; "All" sets no filter. */
 export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] = [
@@ -11,8 +13,14 @@ export const HISTORY_FILTERS: readonly { title: string; type: string | null }[] 
   { title: 'Airtime', type: 'Airtime' },
 ];
 
+type Props = {
+  onChoose: (type: string | null) => void;
+  /** Without a connection the menu says that filtering needs one, and its items wait. */
+  isOnline: boolean;
+};
+
 /** The title bar's filter icon and its menu of types; the menu does not mark the choice. */
-export function HistoryFilterMenu({ onChoose }: { onChoose: (type: string | null) => void }) {
+export function HistoryFilterMenu({ onChoose, isOnline }: Props) {
   const theme = useAppTheme();
   const [isOpen, setOpen] = useState(false);
   // Paper's menu plays its closing animation when first drawn closed, and in the browser ends it
@@ -34,11 +42,20 @@ export function HistoryFilterMenu({ onChoose }: { onChoose: (type: string | null
   if (!hasOpened) return button;
   return (
     <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchor={button}>
+      {isOnline ? null : (
+        <Text
+          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+          accessibilityLiveRegion="polite"
+        >
+          {FILTER_NEEDS_CONNECTION}
+        </Text>
+      )}
       {HISTORY_FILTERS.map(({ title, type }) => (
         <Menu.Item
           key={title}
           title={title}
           accessibilityLabel={title}
+          disabled={!isOnline}
           onPress={() => {
             setOpen(false);
             onChoose(type);
@@ -48,3 +65,7 @@ export function HistoryFilterMenu({ onChoose }: { onChoose: (type: string | null
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8, maxWidth: 240 },
+});

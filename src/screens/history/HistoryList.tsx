@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { Text } from 'react-native-paper';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,6 +18,8 @@ import { HistoryRow } from './HistoryRow';
 type Props = {
   transactions: readonly Transaction[];
   loadingMore: boolean;
+  /** Said at the end instead of loading more: why the next page cannot come now. */
+  endNote: string | null;
   pulling: boolean;
   onPull: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -27,17 +30,27 @@ const keyOf = (transaction: Transaction, index: number) => `${index}:${transacti
 const renderRow: ListRenderItem<Transaction> = ({ item }) => <HistoryRow transaction={item} />;
 
 /** The purchases, drawn as they scroll into view, with the next page's progress at the end. */
-export function HistoryList({ transactions, loadingMore, pulling, onPull, onScroll }: Props) {
+export function HistoryList({
+  transactions,
+  loadingMore,
+  endNote,
+  pulling,
+  onPull,
+  onScroll,
+}: Props) {
   const theme = useAppTheme();
-  const footer = useCallback(
-    () =>
-      loadingMore ? (
-        <View style={styles.footer}>
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
-        </View>
-      ) : null,
-    [loadingMore, theme.colors.primary],
-  );
+  const footer = useCallback(() => {
+    if (endNote !== null) {
+      return (
+        <Text style={[styles.endNote, { color: theme.colors.onSurfaceVariant }]}>{endNote}</Text>
+      );
+    }
+    return loadingMore ? (
+      <View style={styles.footer}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+      </View>
+    ) : null;
+  }, [endNote, loadingMore, theme.colors.primary, theme.colors.onSurfaceVariant]);
   return (
     <FlatList
       testID="history-list"
@@ -61,4 +74,5 @@ export function HistoryList({ transactions, loadingMore, pulling, onPull, onScro
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center' },
+  endNote: { paddingVertical: 20, paddingHorizontal: 16, fontSize: 14, textAlign: 'center' },
 });

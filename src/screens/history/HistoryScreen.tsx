@@ -16,6 +16,8 @@ import { useIsShown } from '../../navigation/useIsShown';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TopBar } from '../../components/TopBar';
 import { LoadFailed } from '../../components/LoadFailed';
+import { UpdatedLine } from '../../components/UpdatedLine';
+import { useIsOnline } from '../../components/useIsOnline';
 import {
   ListException,
   transactionProvider,
@@ -28,6 +30,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { HistoryFilterMenu } from './HistoryFilterMenu';
 import { HistoryList } from './HistoryList';
 import { isNearEnd } from './historyPaging';
+import { MORE_NEEDS_CONNECTION, OFFLINE_LIST_NOTE, SEARCH_NEEDS_CONNECTION } from './offlineTexts';
 import { HistorySearchField } from './HistorySearchField';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
 
@@ -43,6 +46,8 @@ function listErrorText(error: Error): string {
   return error instanceof ListException ? error.toString() : error.message;
 }
 const isLoadingMore = (state: TransactionHistoryState) => state.pageLoad !== null;
+const receivedAtOf = (state: TransactionHistoryState) => state.receivedAt;
+const isKeptPageShown = (state: TransactionHistoryState) => state.keptPage !== null;
 
 /** The customer's purchases: search by number, filter by type, pull to reload, page on scroll. */
 export function HistoryScreen() {
@@ -55,7 +60,12 @@ export function HistoryScreen() {
   const [fieldText, setFieldText] = useState(() => notifier.currentSearch ?? '');
   const searchText = fieldText.toLowerCase();
   const loadingMore = useTransactions(isLoadingMore);
+  const receivedAt = useTransactions(receivedAtOf);
+  const isKept = useTransactions(isKeptPageShown);
   const [pulling, setPulling] = useState(false);
+  const isOnline = useIsOnline();
+  // Read by the scroll check, which must stay the same function for the list.
+  const isOnlineNow = useRef(isOnline);
 
   // A list that is out of date (a purchase since, another session) or failed loads afresh. A next
   // page still loading when the screen closes must not reach the list of the next visit.
@@ -64,7 +74,16 @@ export function HistoryScreen() {
     return () => notifier.dropPageLoad();
   }, [notifier]);
 
+  // Back online, a kept page whose answer failed, or a failed list, is asked for again.
+  useEffect(() => {
+    const wasOnline = isOnlineNow.current;
+    isOnlineNow.current = isOnline;
+    if (isOnline && !wasOnline) void notifier.reloadIfStale();
+  }, [isOnline, notifier]);
+
+  // Without a connection a search cannot be made: the field says so, and keeps its text.
   const _search = () => {
+    if (!isOnline) return;
     void notifier.search(numberSearchTerm(fieldText));
   };
 
@@ -87,6 +106,7 @@ export function HistoryScreen() {
   };
 
   const _filter = (type: string | null) => {
+    if (!isOnline) return;
     void notifier.refresh(type);
   };
 
@@ -97,12 +117,15 @@ export function HistoryScreen() {
     });
   }, [notifier, isShown]);
 
-  // The holder counts the pages and refuses a second load while one runs.
+  // The holder counts the pages and refuses a second load while one runs. With no connection the
+  // end of the list says why no more come. Under a kept page whose answer failed, the end asks
+  // for the first page again: a next page belongs after a fresh one.
   const _scrollListener = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (notifier.isLoadingMore || notifier.state.kind !== 'data') return;
+      if (notifier.isLoadingMore || notifier.state.kind !== 'data' || !isOnlineNow.current) return;
       if (!isNearEnd(event.nativeEvent)) return;
-      void notifier.loadMore();
+      if (notifier.store.getState().keptPage === 'answer failed') void notifier.reloadIfStale();
+      else void notifier.loadMore();
     },
     [notifier],
   );
@@ -148,6 +171,7 @@ export function HistoryScreen() {
       <HistoryList
         transactions={state.transactions}
         loadingMore={loadingMore}
+        endNote={isOnline ? null : MORE_NEEDS_CONNECTION}
         pulling={pulling}
         onPull={_pull}
         onScroll={_scrollListener}
@@ -168,7 +192,7 @@ export function HistoryScreen() {
               iconColor={theme.chrome.appBarContent}
               onPress={_emptyField}
             />
-            <HistoryFilterMenu onChoose={_filter} />
+            <HistoryFilterMenu onChoose={_filter} isOnline={isOnline} />
             <TooltipIconButton
               title="Spending"
               icon="chart-bar"
@@ -185,6 +209,24 @@ export function HistoryScreen() {
         onSubmit={_search}
         onClear={_clear}
       />
+      {isOnline ? null : (
+        <Text
+          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+          accessibilityLiveRegion="polite"
+        >
+          {SEARCH_NEEDS_CONNECTION}
+        </Text>
+      )}
+      {state.kind === 'data' && (isKept || !isOnline) ? (
+        <View>
+          {isOnline ? null : (
+            <Text style={[styles.note, styles.offline, { color: theme.colors.onSurface }]}>
+              {OFFLINE_LIST_NOTE}
+            </Text>
+          )}
+          <UpdatedLine receivedAt={receivedAt} />
+        </View>
+      ) : null}
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -195,4 +237,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
+  note: { fontSize: 13, paddingHorizontal: 16, paddingBottom: 4 },
+  offline: { fontWeight: '500' },
 });
