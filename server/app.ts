@@ -98,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
+    // A keep-alive connection that last carried a file is not seen as idle, and closing would
+    // wait out its 72 s timeout: closing ends every connection at once.
+    forceCloseConnections: true,
   });
   const checkpoints = startBackgroundCheckpoints(db, options.databasePath);
   app.addHook('onClose', async () => {
