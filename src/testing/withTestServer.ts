@@ -1,4 +1,6 @@
+import { answerCache } from '../cache/answerCache';
 import { REQUEST_TIMEOUT_MS } from '../config';
+import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeClipboard } from '../platform/clipboard/fake';
 import { fakeConnection } from '../platform/connection/fake';
@@ -28,6 +30,9 @@ export function withTestServer(): () => TestServer {
     testConfig.apiBaseUrl = server!.baseUrl;
     testConfig.requestTimeoutMs = REQUEST_TIMEOUT_MS;
     fakeSecureStore.reset();
+    // No answer kept from an earlier test, and nobody to keep answers for until a test signs in.
+    fakeAnswerStore.reset();
+    answerCache.bindTo(null);
     fakeDeviceInfo.setModel('Pixel 8');
     fakeBiometrics.reset();
     fakeLog.reset();
