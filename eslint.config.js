@@ -19,6 +19,7 @@ const DEVICE_MODULES = [
   '@react-native-community/netinfo',
   'expo-sqlite',
   'expo-sqlite/kv-store',
+  'expo-image',
 ];
 
 /**

@@ -22,6 +22,7 @@ jest.mock('./src/platform/viewCapture', () => require('./src/platform/viewCaptur
 jest.mock('./src/platform/tempFiles', () => require('./src/platform/tempFiles/fake'));
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/shareSheet/fake'));
 jest.mock('./src/platform/connection', () => require('./src/platform/connection/fake'));
+jest.mock('./src/platform/cachedImage', () => require('./src/platform/cachedImage/fake'));
 
 // Screens build their request services from the settings; tests point them at a local server.
 jest.mock('./src/config', () => {

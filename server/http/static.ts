@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,19 +49,50 @@ function regularFile(file: string): Promise<fs.Stats | null> {
 }
 
 /**
- * Starts sending the file and answers true, or answers false when there is no such file. (Not the
- * reply itself: a Fastify reply is thenable, and awaiting it would wait for the answer to end.)
+ * Images (the logos, the carousel's pictures, the app's own) are kept by the browser for a day:
+ * they change rarely, and a slow connection should not fetch them on every screen. The rest of
+ * the web export is revalidated on every use, so a new build shows at once.
+ */
+const IMAGE_CACHE = 'public, max-age=86400';
+const REVALIDATE = 'no-cache';
+
+/** A validator that changes when the file is replaced or rewritten. */
+function entityTag(stats: fs.Stats): string {
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+/** Whether the browser's copy, named by its validators, is still the file on disk. */
+function isUnchanged(request: FastifyRequest, tag: string, stats: fs.Stats): boolean {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    const weak = (value: string) => value.trim().replace(/^W\//, '');
+    return tags === '*' || tags.split(',').some((value) => weak(value) === weak(tag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  // The header has whole seconds only.
+  return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * Starts sending the file and answers true, or answers false when there is no such file. A
+ * request whose validators match the file is answered 304 without a body. (Not the reply itself:
+ * a Fastify reply is thenable, and awaiting it would wait for the answer to end.)
  */
 export async function sendFile(reply: FastifyReply, file: string | null): Promise<boolean> {
   if (file === null) return false;
   const stats = await regularFile(file);
   if (!stats) return false;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const tag = entityTag(stats);
   reply
-    .type(type)
-    .header('Content-Length', stats.size)
-    .header('Cache-Control', 'no-cache')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(fs.createReadStream(file));
+    .header('Cache-Control', type.startsWith('image/') ? IMAGE_CACHE : REVALIDATE)
+    .header('ETag', tag)
+    .header('Last-Modified', stats.mtime.toUTCString())
+    .header('X-Content-Type-Options', 'nosniff');
+  if (isUnchanged(reply.request, tag, stats)) {
+    reply.code(304).send();
+    return true;
+  }
+  reply.type(type).header('Content-Length', stats.size).send(fs.createReadStream(file));
   return true;
 }

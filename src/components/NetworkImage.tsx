@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { CachedImage } from '../platform/cachedImage';
+import type { ImageAccessibility } from '../platform/cachedImage/types';
 import { useAppTheme } from '../theme/AppTheme';
 
 type Props = {
@@ -17,7 +19,7 @@ type Props = {
 };
 
 /** How screen readers meet the image: as a named picture, or not at all when it has no name. */
-function imageAccessibility(label: string | undefined) {
+function imageAccessibility(label: string | undefined): ImageAccessibility {
   return label
     ? { accessibilityLabel: label, accessibilityRole: 'image' as const }
     : {
@@ -27,7 +29,10 @@ function imageAccessibility(label: string | undefined) {
       };
 }
 
-/** A server image with a small ring while it loads and an icon when it cannot be loaded. */
+/**
+ * A server image with a small ring while it loads and an icon when it cannot be loaded; kept by
+ * the platform once loaded, so a revisit does not download it again.
+ */
 export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) {
   const theme = useAppTheme();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
@@ -46,9 +51,9 @@ export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) 
   }
   return (
     <View style={box}>
-      <Image
-        source={{ uri }}
-        style={[box, styles.image]}
+      <CachedImage
+        uri={uri}
+        style={box}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         {...imageAccessibility(label)}
@@ -64,5 +69,4 @@ export function NetworkImage({ uri, size, radius, fallbackIcon, label }: Props) 
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  image: { resizeMode: 'cover' },
 });

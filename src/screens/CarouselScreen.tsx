@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import { UpdatedLine } from '../components/UpdatedLine';
 import { appConfig } from '../config';
 import { serverImageUrl } from '../formats/imageUrl';
 import { isJsonObject } from '../models/json';
+import { CachedImage } from '../platform/cachedImage';
 import { appLifecycle } from '../platform/lifecycle';
 import { VendingRequests } from '../services/VendingRequests';
 import { useAppTheme } from '../theme/AppTheme';
@@ -103,10 +103,9 @@ function Slide({ uri, index, count }: { uri: string; index: number; count: numbe
             <Icon source="image-off-outline" size={40} color={theme.colors.onSurfaceVariant} />
           </View>
         ) : (
-          <Image
-            source={{ uri }}
+          <CachedImage
+            uri={uri}
             style={styles.image}
-            resizeMode="cover"
             onError={() => setFailed(true)}
             accessibilityRole="image"
             accessibilityLabel={label}

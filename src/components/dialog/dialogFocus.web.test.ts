@@ -22,7 +22,7 @@ function drawDialog(portals: HTMLElement, name: string, buttons: string[]): HTML
   modal.id = name;
   modal.dataset.testid = 'modal';
   modal.innerHTML = `
-    <div role="button" tabindex="0" aria-label="Close modal"></div>
+    <div role="button" tabindex="0" aria-label="Close modal" data-testid="modal-backdrop"></div>
     <div data-testid="modal-surface">
       <div role="heading">${name}</div>
       ${buttons.map((button) => `<div role="button" tabindex="0">${button}</div>`).join('')}
@@ -74,4 +74,13 @@ test('what is drawn beside an open dialog later is shut out too', async () => {
   expect(focusedText()).toBe('OK');
   close();
   expect(inertIds()).toEqual([]);
+});
+
+test('the backdrop that closes the dialog is kept from screen readers and the keyboard', () => {
+  const { portals } = drawPage();
+  const marker = drawDialog(portals, 'notice', ['OK']);
+  const backdrop = portals.querySelector<HTMLElement>('[aria-label="Close modal"]')!;
+  const close = holdFocusIn(marker, null);
+  expect([backdrop.getAttribute('aria-hidden'), backdrop.tabIndex]).toEqual(['true', -1]);
+  close();
 });

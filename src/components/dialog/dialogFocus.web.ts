@@ -126,6 +126,17 @@ function labelDialog(surface: HTMLElement): void {
   surface.setAttribute('aria-labelledby', title.id);
 }
 
+/**
+ * Paper draws the dimmed backdrop as a button named "Close modal", which Android keeps from
+ * TalkBack; in the page a screen reader's browse mode would reach it. A press still closes.
+ */
+function hideBackdrop(root: HTMLElement): void {
+  const backdrop = root.querySelector<HTMLElement>('[data-testid="modal-backdrop"]');
+  if (backdrop === null) return;
+  backdrop.setAttribute('aria-hidden', 'true');
+  backdrop.tabIndex = -1;
+}
+
 /** Opens the keyboard's side of a dialog whose box holds `marker`; gives back its closing. */
 export function holdFocusIn(marker: HTMLElement, dismiss: (() => void) | null): () => void {
   const surface = marker.parentElement ?? marker;
@@ -139,6 +150,7 @@ export function holdFocusIn(marker: HTMLElement, dismiss: (() => void) | null): 
     returnTo: focused instanceof HTMLElement && focused !== document.body ? focused : lastFocused,
   };
   labelDialog(surface);
+  hideBackdrop(root);
   stack.push(dialog);
   shutOutsideTopDialog();
   focusInto(dialog);
