@@ -43,6 +43,7 @@ export function PlanChangedDialog({ change, onContinue, onCancel }: Props) {
         </Dialog.Title>
         {change ? (
           <Dialog.Content style={styles.content}>
+            <Text style={[styles.body, styles.plan]}>{change.now.name}</Text>
             {change.changed.map((term) => (
               <Text key={term} style={styles.body}>
                 {`${TERM_LABELS[term]}: ${termText(change.now, term)} (was ${termText(change.was, term)})`}
@@ -73,5 +74,6 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
   content: { gap: 6 },
   body: { fontSize: 15 },
+  plan: { fontWeight: 'bold' },
   actions: { flexWrap: 'wrap', rowGap: 8 },
 });
