@@ -11,7 +11,8 @@ import {
   type Customer,
 } from './support/customers';
 import { E2E_DATABASE_PATH, fromEnvironment } from './support/environment';
-import { fullSpeed, slow3G } from './support/network';
+import { openFundTab, shownAccountNumber } from './support/funding';
+import { fullSpeed, offline, online, slow3G } from './support/network';
 
 /** Where the preview keeps the answers it has seen, apart from the session's entries. */
 const ANSWERS = 'brenhollow-answers.';
@@ -163,6 +164,61 @@ describe.each(['light', 'dark'] as const)(
       await fullSpeed(page());
       // What the drawing took, for the reader of the run (the check is the order above).
       console.log(`Second visit: plans drawn ${drawnMs} ms after the tap, before their answer`);
+    });
+  },
+);
+
+describe.each(['light', 'dark'] as const)(
+  'answers seen before, with no connection (%s)',
+  (theme) => {
+    const page = withBrowser(theme);
+
+    test('the networks, the plans (not to buy), the promotions and the funding account stay', async () => {
+      await signInAsNewCustomer(page());
+      await dismissAnnouncement(page());
+      await page()
+        .getByRole('img', { name: /^Promotion 1 of / })
+        .first()
+        .waitFor();
+      await openFundTab(page());
+      await page().getByRole('button', { name: 'Generate Account' }).click();
+      const number = await shownAccountNumber(page());
+      await page().getByRole('tab', { name: 'Home' }).click();
+      await openServiceTile(page(), 'Data');
+      await networkButton(page(), NETWORK).click();
+      await visibleButton(page(), 'Buy Now').first().waitFor();
+      await back(page());
+      await back(page());
+
+      await offline(page());
+      await page().getByText('No internet connection', { exact: true }).waitFor();
+      const updated = () =>
+        page()
+          .getByText(/^Updated \d\d:\d\d$/)
+          .filter({ visible: true });
+      // Home: the promotions seen before.
+      await page()
+        .getByRole('img', { name: /^Promotion 1 of / })
+        .first()
+        .waitFor();
+      await openServiceTile(page(), 'Data');
+      await networkButton(page(), NETWORK).waitFor();
+      await updated().waitFor();
+      await screenshot(page(), `kept-networks-offline-${theme}`);
+      await networkButton(page(), NETWORK).click();
+      await page()
+        .getByText(/^We could not get the current prices/)
+        .waitFor();
+      const buy = visibleButton(page(), 'Buy Now').first();
+      await expect(buy.getAttribute('aria-disabled')).resolves.toBe('true');
+      await screenshot(page(), `kept-plans-offline-${theme}`);
+      await back(page());
+      await back(page());
+      await openFundTab(page());
+      await expect(shownAccountNumber(page())).resolves.toBe(number);
+      await updated().waitFor();
+      await screenshot(page(), `kept-account-offline-${theme}`);
+      await online(page());
     });
   },
 );
