@@ -218,6 +218,15 @@ describe.each(['light', 'dark'] as const)(
       await expect(shownAccountNumber(page())).resolves.toBe(number);
       await updated().waitFor();
       await screenshot(page(), `kept-account-offline-${theme}`);
+      // Home again, offline: its promotions are the ones seen before.
+      await page().getByRole('tab', { name: 'Home' }).click();
+      await page()
+        .getByRole('img', { name: /^Promotion 1 of / })
+        .first()
+        .waitFor();
+      await updated().waitFor();
+      await updated().scrollIntoViewIfNeeded();
+      await screenshot(page(), `kept-promotions-offline-${theme}`);
       await online(page());
     });
   },
