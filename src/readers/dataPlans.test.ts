@@ -4,10 +4,13 @@ import {
   planNetworkId,
   planPrice,
   planRecords,
+  planTerms,
   planText,
   planTypes,
   plansOfType,
 } from './dataPlans';
+import type { JsonObject } from '../models/json';
+import type { PlanTerms } from '../rules/freshPlan';
 
 describe('planTypes', () => {
   test.each<[string, unknown, string[]]>([
@@ -147,5 +150,28 @@ describe('planNetworkId', () => {
     [{ id: 7 }, null],
   ])('%j gives %j', (id, expected) => {
     expect(planNetworkId({ id })).toBe(expected);
+  });
+});
+
+describe('planTerms', () => {
+  test.each<[string, JsonObject, PlanTerms]>([
+    [
+      'a plan as sent',
+      { id: 12, plan_name: '1GB', price: '1500', validity: '30 days' },
+      { id: '12', name: '1GB', price: 1500, validity: '30 days' },
+    ],
+    [
+      'an id sent as text names the same plan',
+      { id: '12' },
+      { id: '12', name: '', price: 0, validity: '' },
+    ],
+    [
+      'no id, an empty one, or one of another kind',
+      { id: '' },
+      { id: null, name: '', price: 0, validity: '' },
+    ],
+    ['an object as id', { id: { n: 1 } }, { id: null, name: '', price: 0, validity: '' }],
+  ])('%s', (_case, plan, terms) => {
+    expect(planTerms(plan)).toEqual(terms);
   });
 });

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../models/json';
 import { amountFrom, textForm } from '../models/numbers';
 import { formatNaira } from '../formats/money';
+import type { PlanTerms } from '../rules/freshPlan';
 
 /** The type chip that shows every plan. */
 export const ALL_TYPES = 'All';
@@ -77,4 +78,35 @@ export function planRecords(body: unknown): JsonObject[] | null {
 export function planNetworkId(network: JsonObject): number | null {
   const { id } = network;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * A kept list of plans read back: a non-empty list of JSON objects; null for anything else (an
+ * empty list shows nothing worth drawing from memory).
+ */
+export function keptPlans(value: unknown): JsonObject[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const data: unknown[] = value;
+  return data.every((element) => isJsonObject(element)) ? data.filter(isJsonObject) : null;
+}
+
+/** The key a network's plans are kept under. */
+export function plansKey(networkId: number): string {
+  return `dataPlans:${networkId}`;
+}
+
+/** A plan id in text form (12 and "12" name the same plan); null when there is none. */
+function planIdText(id: unknown): string | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** The terms a plan card shows, as the checkout compares them with the service's fresh list. */
+export function planTerms(plan: JsonObject): PlanTerms {
+  return {
+    id: planIdText(plan.id),
+    name: planText(plan.plan_name),
+    price: amountFrom(plan.price),
+    validity: planText(plan.validity),
+  };
 }

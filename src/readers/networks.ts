@@ -24,3 +24,13 @@ export function networkLogoFile(network: JsonObject): string | null {
   const { provider } = network;
   return isJsonObject(provider) && typeof provider.img === 'string' ? provider.img : null;
 }
+
+/**
+ * A kept list of networks read back: a non-empty list whose every element is a network the list
+ * can show; null for anything else (an empty list shows nothing worth drawing from memory).
+ */
+export function keptNetworks(value: unknown): JsonObject[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const listed = listedNetworks(value);
+  return listed.length === value.length ? listed : null;
+}

@@ -5,8 +5,13 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { close, open } from '../navigation/navigation';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { messageBarTexts, renderNavigator } from '../testing/renderNavigator';
-import type { Answer } from '../testing/testServer';
+import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../services/ApiClient';
+import { VendingRequests } from '../services/VendingRequests';
+import { KEPT_LINE, keptValues, signInWithKept } from '../testing/keptAnswers';
+import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
+import { shortDeadlineFor } from '../testing/shortDeadline';
+import { testConfig } from '../testing/testConfig';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { readCarouselImages } from './CarouselScreen';
 
@@ -206,4 +211,88 @@ describe('CarouselScreen advancing by itself', () => {
     await wait(3100);
     expect(litDot()).toBe(2);
   });
+});
+
+describe('CarouselScreen with the images kept from an earlier visit', () => {
+  const KEPT = ['/k/1.png', '/k/2.png'];
+  const sources = () => new Set(slides().map((slide) => slide.props.source?.uri as string));
+  // Joined to the address the app asks, which a test without a connection moves.
+  const kept = () => new Set(KEPT.map((path) => `${testConfig.apiBaseUrl}${path}`));
+  const imagesAnswered = () => server().answered.some((r) => r.path === '/api/carousel/images');
+
+  beforeEach(() => fakeLifecycle.reset());
+
+  /** The carousel's answer as given; the user's refresh names the same customer. */
+  function answerImagesFor(answer: Answer) {
+    server().answer((request) =>
+      request.path === '/api/carousel/images' ? answer : { body: { balance: 0, username: 'ada' } },
+    );
+  }
+
+  async function showHomeWithKept(answer: Answer) {
+    await signInWithKept({ carouselImages: KEPT });
+    answerImagesFor(answer);
+    await renderNavigator('MainScreen');
+  }
+
+  test('draws them at once with their time; the answer replaces them and is kept', async () => {
+    await showHomeWithKept({ body: { images: ['/n/1.png'] }, delayMs: 200 });
+    expect(screen.queryByLabelText('Loading images')).toBeNull();
+    expect(dots()).toHaveLength(2);
+    expect(sources()).toEqual(kept());
+    expect(screen.getByText(KEPT_LINE)).toBeTruthy();
+    expect(imagesAnswered()).toBe(false);
+
+    await waitFor(() => expect(dots()).toHaveLength(1));
+    expect(sources()).toEqual(new Set([`${server().baseUrl}/n/1.png`]));
+    expect(screen.queryByText(KEPT_LINE)).toBeNull();
+    expect(keptValues()).toEqual({ carouselImages: ['/n/1.png'] });
+  });
+
+  test.each<[string, () => Promise<Answer>, string[]]>([
+    [
+      'a timeout',
+      () => {
+        shortDeadlineFor(VendingRequests, 'getCarouselImages');
+        return Promise.resolve(tooSlow({ body: { images: ['/n/1.png'] } }));
+      },
+      [TIMEOUT_NOTICE],
+    ],
+    ['a server error', () => Promise.resolve({ status: 500 }), [SERVER_ERROR_NOTICE]],
+    [
+      'no connection',
+      async () => {
+        testConfig.apiBaseUrl = await closedPortUrl();
+        return {};
+      },
+      [],
+    ],
+  ])(
+    '%s leaves them on screen with their time and the client notice',
+    async (_case, fail, bars) => {
+      await showHomeWithKept(await fail());
+      await settle(TEST_TIMEOUT_MS * 4);
+      expect(dots()).toHaveLength(2);
+      expect(sources()).toEqual(kept());
+      expect(screen.getByText(KEPT_LINE)).toBeTruthy();
+      expect(screen.queryByText('No images available')).toBeNull();
+      expect(messageBarTexts()).toEqual(bars);
+      expect(keptValues()).toEqual({ carouselImages: KEPT });
+    },
+  );
+
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a path that could leave the host', ['/k/1.png', '@evil.example/a.png']],
+    ['a list of objects', [{ path: '/k/1.png' }]],
+  ])(
+    'a kept value of the wrong shape (%s) is not drawn: the ring as ever',
+    async (_case, value) => {
+      await signInWithKept({ carouselImages: value });
+      answerImages({ body: { images: ['/n/1.png'] }, delayMs: 200 });
+      await renderNavigator('MainScreen');
+      expect(screen.getByLabelText('Loading images')).toBeTruthy();
+      await waitFor(() => expect(dots()).toHaveLength(1));
+    },
+  );
 });

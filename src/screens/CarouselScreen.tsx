@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -12,6 +12,8 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useIsShown } from '../navigation/useIsShown';
+import { useSeenAnswer, type KeptAnswer } from '../cache/useSeenAnswer';
+import { UpdatedLine } from '../components/UpdatedLine';
 import { appConfig } from '../config';
 import { serverImageUrl } from '../formats/imageUrl';
 import { isJsonObject } from '../models/json';
@@ -37,11 +39,38 @@ const ADVANCE_EVERY_MS = 3000;
  * name another host), and an answer without an "images" list gives none.
  */
 export function readCarouselImages(body: unknown, baseUrl: string): string[] {
-  if (!isJsonObject(body) || !Array.isArray(body.images)) return [];
-  return body.images
-    .map((path: unknown) => serverImageUrl(baseUrl, path))
+  return addressesOf(carouselImagePaths(body) ?? [], baseUrl);
+}
+
+/** The usable paths of a carousel answer; null when the answer holds no "images" list. */
+function carouselImagePaths(body: unknown): string[] | null {
+  if (!isJsonObject(body) || !Array.isArray(body.images)) return null;
+  const images: unknown[] = body.images;
+  return images.filter(
+    (path): path is string => typeof path === 'string' && serverImageUrl('', path) !== null,
+  );
+}
+
+function addressesOf(paths: readonly string[], baseUrl: string): string[] {
+  return paths
+    .map((path) => serverImageUrl(baseUrl, path))
     .filter((address): address is string => address !== null);
 }
+
+/**
+ * The image paths shown on an earlier visit, kept as paths so that they are joined to this
+ * build's service address; a list that is empty or holds anything but such paths reads as none.
+ */
+const KEPT_IMAGES: KeptAnswer<string[]> = {
+  key: 'carouselImages',
+  read: (value) => {
+    if (!Array.isArray(value) || value.length === 0) return null;
+    const paths: unknown[] = value;
+    return paths.every((path) => typeof path === 'string' && serverImageUrl('', path) !== null)
+      ? (paths as string[])
+      : null;
+  },
+};
 
 /**
  * The slides the carousel is given: the carousel library will not move a lone slide, so one image
@@ -123,8 +152,10 @@ export function CarouselScreen() {
   const isShown = useIsShown();
   const isFocused = useIsFocused();
   const isInForeground = useIsInForeground();
+  // The promotions shown on an earlier visit, until the service's list replaces them.
+  const { seen, sending } = useSeenAnswer(KEPT_IMAGES);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(seen === null);
   const [imageAddresses, setImageAddresses] = useState<string[]>([]);
   const windowWidth = useWindowDimensions().width;
   // The window's width until the frame has been measured.
@@ -133,9 +164,12 @@ export function CarouselScreen() {
 
   useEffect(() => {
     const _getCarouselImages = async () => {
+      const keep = sending();
       try {
         const response = await new VendingRequests().getCarouselImages();
-        const addresses = readCarouselImages(response.body, appConfig().apiBaseUrl);
+        const paths = carouselImagePaths(response.body);
+        if (paths !== null) keep(paths);
+        const addresses = addressesOf(paths ?? [], appConfig().apiBaseUrl);
         if (!isShown()) return;
         setImageAddresses(addresses);
         setLoading(false);
@@ -144,7 +178,12 @@ export function CarouselScreen() {
       }
     };
     void _getCarouselImages();
-  }, [isShown]);
+  }, [isShown, sending]);
+
+  const shownAddresses = useMemo(
+    () => (seen === null ? imageAddresses : addressesOf(seen.value, appConfig().apiBaseUrl)),
+    [seen, imageAddresses],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
@@ -155,7 +194,7 @@ export function CarouselScreen() {
       </View>
     );
   }
-  if (imageAddresses.length === 0) {
+  if (shownAddresses.length === 0) {
     return (
       <View style={styles.state}>
         <Icon source="image-off-outline" size={56} color={theme.colors.onSurfaceVariant} />
@@ -164,7 +203,7 @@ export function CarouselScreen() {
     );
   }
 
-  const count = imageAddresses.length;
+  const count = shownAddresses.length;
   // The neighbours sit one page minus this offset away, shrunk about their centres.
   const neighbourOffset =
     width * (1 - SLIDE_WIDTH_SHARE * (1 - ENLARGEMENT)) * 0.5 + NEIGHBOUR_PEEK;
@@ -173,7 +212,7 @@ export function CarouselScreen() {
       <View style={styles.frame} onLayout={onLayout}>
         {width > 0 ? (
           <Carousel
-            data={slidesOf(imageAddresses)}
+            data={slidesOf(shownAddresses)}
             renderItem={({ item, index }) => (
               <Slide uri={item} index={index % count} count={count} />
             )}
@@ -202,6 +241,7 @@ export function CarouselScreen() {
         ) : null}
       </View>
       <Dots count={count} current={currentIndex} />
+      <UpdatedLine receivedAt={seen?.receivedAt ?? null} />
     </View>
   );
 }

@@ -3,7 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey } from '../navigation/navigation';
 import { fakeLog } from '../platform/log/fake';
 import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
-import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../services/ApiClient';
+import { FAILURE_DESCRIPTIONS, SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../services/ApiClient';
+import { answerCache } from '../cache/answerCache';
+import { keptNetworks } from '../readers/networks';
+import { SessionStore } from '../session/SessionStore';
+import { KEPT_LINE, keptValues, signInWithKept } from '../testing/keptAnswers';
 import { testConfig } from '../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
@@ -16,6 +20,7 @@ afterEach(() => settle(60));
 const KINDS = [
   {
     screenName: 'AirtimeProviders',
+    key: 'airtimeNetworks',
     path: '/api/airtime/categories',
     title: 'Buy Phone Airtime',
     hint: 'Search Airtime Providers',
@@ -28,6 +33,7 @@ const KINDS = [
   },
   {
     screenName: 'DataProviders',
+    key: 'dataNetworks',
     path: '/api/data/categories',
     title: 'Buy Internet Data',
     hint: 'Search Data Providers',
@@ -230,5 +236,118 @@ describe.each(KINDS)('$screenName', (kind) => {
     await showList(kind);
     expect(screen.getByText(kind.emptyHeading)).toBeTruthy();
     expectNoBrokenTexts();
+  });
+});
+
+describe.each(KINDS)('$screenName with the networks kept from an earlier visit', (kind) => {
+  const KEPT = [NETWORKS[0], NETWORKS[1]];
+  const cardNames = () =>
+    screen
+      .queryAllByRole('button', { name: new RegExp(`, ${kind.subtitle}$`) })
+      .map((card) => card.props.accessibilityLabel as string);
+
+  test('draws them in its first frame, asks as ever, and the answer replaces them', async () => {
+    await signInWithKept({ [kind.key]: KEPT });
+    answerCategories(kind, { body: { data: NETWORKS }, delayMs: 150 });
+    await renderNavigator(kind.screenName);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(cardNames()).toEqual([`MTN, ${kind.subtitle}`, `Airtel, ${kind.subtitle}`]);
+    expect(screen.getByText(KEPT_LINE)).toBeTruthy();
+    expect(server().answered).toEqual([]);
+
+    expect(await screen.findByText('9mobile')).toBeTruthy();
+    expect(cardNames()).toHaveLength(4);
+    expect(screen.queryByText(KEPT_LINE)).toBeNull();
+    expect(categoriesRequests(kind)).toHaveLength(1);
+    expect(keptValues()).toEqual({ [kind.key]: NETWORKS });
+  });
+
+  test('a kept network opens the next screen with its record, whole', async () => {
+    await signInWithKept({ [kind.key]: KEPT });
+    answerCategories(kind, { body: { data: NETWORKS }, delayMs: 300 });
+    await renderNavigator(kind.screenName);
+    await fireEvent.press(screen.getByRole('button', { name: `Airtel, ${kind.subtitle}` }));
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ network: NETWORKS[1] });
+    // The list's answer arrives in this test, not in the next one.
+    await waitFor(() => expect(server().answered.map((r) => r.path)).toContain(kind.path));
+  });
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a timeout',
+      async () => {
+        testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+        answerCategories(kind, tooSlow({ body: { data: NETWORKS } }));
+        return Promise.resolve();
+      },
+      [TIMEOUT_NOTICE],
+    ],
+    [
+      'a server error',
+      async () => {
+        answerCategories(kind, { status: 500 });
+        return Promise.resolve();
+      },
+      [SERVER_ERROR_NOTICE],
+    ],
+    [
+      'no connection',
+      async () => {
+        testConfig.apiBaseUrl = await closedPortUrl();
+      },
+      [],
+    ],
+  ])(
+    '%s leaves them on screen with their time, and the client says so',
+    async (_case, fail, bars) => {
+      await signInWithKept({ [kind.key]: KEPT });
+      await fail();
+      await renderNavigator(kind.screenName);
+      await waitFor(() => expect(fakeLog.lines().at(-1)).toMatch(/^Error fetching categories: /), {
+        timeout: 3000,
+      });
+      await settle(20);
+      expect(cardNames()).toEqual([`MTN, ${kind.subtitle}`, `Airtel, ${kind.subtitle}`]);
+      expect(screen.getByText(KEPT_LINE)).toBeTruthy();
+      expect(screen.queryByText(kind.failedHeading)).toBeNull();
+      expect(screen.queryByText(kind.emptyHeading)).toBeNull();
+      expect(messageBarTexts()).toEqual(bars);
+      expect(keptValues()).toEqual({ [kind.key]: KEPT });
+    },
+  );
+
+  test('an answer with no networks forgets them: the empty state, and nothing kept to draw', async () => {
+    await signInWithKept({ [kind.key]: KEPT });
+    answerCategories(kind, { body: { data: [] } });
+    await renderNavigator(kind.screenName);
+    expect(await screen.findByText(kind.emptyHeading)).toBeTruthy();
+    expect(screen.queryByText(KEPT_LINE)).toBeNull();
+    expect(answerCache.read(kind.key, keptNetworks)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list with a network that cannot be listed', [NETWORKS[0], { id: 5 }]],
+    ['an object', { data: NETWORKS }],
+  ])(
+    'a kept value of the wrong shape (%s) is not drawn: the spinner as ever',
+    async (_case, value) => {
+      await signInWithKept({ [kind.key]: value });
+      answerCategories(kind, { body: { data: NETWORKS }, delayMs: 80 });
+      await renderNavigator(kind.screenName);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText(KEPT_LINE)).toBeNull();
+      expect(await screen.findByText('9mobile')).toBeTruthy();
+    },
+  );
+
+  test('an answer that arrives after another customer signed in is not kept for either', async () => {
+    await signInWithKept({});
+    answerCategories(kind, { body: { data: NETWORKS }, delayMs: 150 });
+    await renderNavigator(kind.screenName);
+    await waitFor(() => expect(categoriesRequests(kind)).toHaveLength(1));
+    await SessionStore.storeSignIn('tok2', JSON.stringify({ username: 'bayo' }));
+    await settle(250);
+    expect(keptValues()).toEqual({});
   });
 });

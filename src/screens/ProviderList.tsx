@@ -19,6 +19,8 @@ import type { ApiResponse } from '../services/ApiClient';
 import { failureReason, unusableAnswerReason } from '../services/failureReason';
 import { useAppTheme } from '../theme/AppTheme';
 import { WORD_GAP } from '../components/wordGap';
+import { UpdatedLine } from '../components/UpdatedLine';
+import { useSeenAnswer, type KeptAnswer } from '../cache/useSeenAnswer';
 
 /** What tells the airtime and the data network lists apart. */
 export type ProviderListKind = {
@@ -32,6 +34,8 @@ export type ProviderListKind = {
   /** The heading of a load that failed. */
   failedHeading: string;
   fetchCategories: () => Promise<ApiResponse>;
+  /** Where the networks last listed are kept, to draw at once on the next visit. */
+  kept: KeptAnswer<JsonObject[]>;
   openNetwork: (network: JsonObject) => void;
 };
 
@@ -99,7 +103,9 @@ function NetworkCard({ network, kind }: { network: JsonObject; kind: ProviderLis
 export function ProviderList({ kind }: { kind: ProviderListKind }) {
   const theme = useAppTheme();
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
+  // Networks listed on an earlier visit, on screen until the service answers.
+  const { seen, sending } = useSeenAnswer(kind.kept);
+  const [loading, setLoading] = useState(seen === null);
   const [categories, setCategories] = useState<JsonObject>({});
   // Why the last fetch failed; null once the service has answered.
   const [failure, setFailure] = useState<string | null>(null);
@@ -107,20 +113,22 @@ export function ProviderList({ kind }: { kind: ProviderListKind }) {
   const [round, setRound] = useState(0);
 
   useEffect(() => {
+    const keep = sending();
     void fetchCategories(kind).then((load) => {
+      if ('categories' in load) keep(listedNetworks(load.categories.data));
       if (!isShown()) return;
       setCategories('categories' in load ? load.categories : { data: [] });
       setFailure('failure' in load ? load.failure : null);
       setLoading(false);
     });
-  }, [kind, round, isShown]);
+  }, [kind, round, isShown, sending]);
 
   const refresh = () => {
     setLoading(true);
     setRound((current) => current + 1);
   };
 
-  const networks = loading ? [] : listedNetworks(categories.data);
+  const networks = loading ? [] : (seen?.value ?? listedNetworks(categories.data));
 
   const intro = (
     <View
@@ -138,6 +146,12 @@ export function ProviderList({ kind }: { kind: ProviderListKind }) {
       </Text>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>{kind.intro}</Text>
     </View>
+  );
+  const header = (
+    <>
+      {intro}
+      <UpdatedLine receivedAt={seen?.receivedAt ?? null} />
+    </>
   );
 
   const nothingListed = loading ? (
@@ -165,7 +179,7 @@ export function ProviderList({ kind }: { kind: ProviderListKind }) {
         data={networks}
         keyExtractor={(_network, index) => String(index)}
         renderItem={({ item }) => <NetworkCard network={item} kind={kind} />}
-        ListHeaderComponent={intro}
+        ListHeaderComponent={header}
         ListEmptyComponent={nothingListed}
         contentContainerStyle={[styles.column, styles.content]}
         keyboardShouldPersistTaps="handled"

@@ -1,5 +1,6 @@
 import { open } from '../../navigation/navigation';
 import { VendingRequests } from '../../services/VendingRequests';
+import { keptNetworks } from '../../readers/networks';
 import { ProviderList, type ProviderListKind } from '../ProviderList';
 
 const AIRTIME: ProviderListKind = {
@@ -12,6 +13,7 @@ const AIRTIME: ProviderListKind = {
   emptyHeading: 'No Active Airtime Available',
   failedHeading: 'We could not load the airtime networks',
   fetchCategories: () => new VendingRequests().airtimeCategories(),
+  kept: { key: 'airtimeNetworks', read: keptNetworks },
   openNetwork: (network) => open('AirtimeVend', { network }),
 };
 

@@ -13,11 +13,18 @@ import { appConfig } from '../../config';
 import {
   ALL_TYPES,
   chipLabel,
+  keptPlans,
   planNetworkId,
   planRecords,
+  planTerms,
   planTypes,
+  plansKey,
   plansOfType,
 } from '../../readers/dataPlans';
+import { UpdatedLine } from '../../components/UpdatedLine';
+import { NoticeDialog } from '../../components/NoticeDialog';
+import { useSeenAnswer } from '../../cache/useSeenAnswer';
+import { freshPlan } from '../../rules/freshPlan';
 import { networkImageUrl } from '../../formats/imageUrl';
 import { networkLogoFile, networkName } from '../../readers/networks';
 import type { JsonObject } from '../../models/json';
@@ -27,12 +34,23 @@ import { FAILURE_DESCRIPTIONS } from '../../services/ApiClient';
 import { failureReason, unusableAnswerReason } from '../../services/failureReason';
 import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';
-import { PlanCard } from './PlanCard';
+import { PlanCard, type BuyState } from './PlanCard';
+import { PlanChangedDialog, type PlanChange } from './PlanChangedDialog';
+import { PriceCheckNotice, type PriceCheck } from './PriceCheckNotice';
 import { TypeChip } from './TypeChip';
 
 const LOGO_SIZE = 50;
 
 export const PLANS_LOAD_FAILED = 'We could not load the plans';
+export const PLAN_GONE = 'Plan no longer offered';
+
+/** What the customer is told about a plan chosen from memory once the current list came. */
+type CheckedChoice = { change: PlanChange; plan: JsonObject } | { goneName: string };
+
+function goneText(checked: CheckedChoice | null): string {
+  const name = checked !== null && 'goneName' in checked ? checked.goneName : '';
+  return `${name === '' ? 'This plan' : name} is no longer offered. The list now shows the plans on sale.`;
+}
 
 /** The plans of a network, or why there are none to show, with the line for the diagnostic log. */
 type PlansLoad = { plans: JsonObject[] } | { failure: string; logLine: string };
@@ -65,8 +83,19 @@ export function DataPlan() {
   const { network } = useScreenParams<'DataPlan'>();
   const theme = useAppTheme();
   const isShown = useIsShown();
+  const networkId = planNetworkId(network);
+  const kept = useMemo(
+    () => (networkId === null ? null : { key: plansKey(networkId), read: keptPlans }),
+    [networkId],
+  );
+  // The plans listed on an earlier visit, to browse until the service's own list replaces them.
+  const { seen, sending } = useSeenAnswer(kept);
   const [plans, setPlans] = useState<readonly JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(seen === null);
+  // A plan from memory whose "Buy Now" waits for the current list, which decides what it opens.
+  const choice = useRef<JsonObject | null>(null);
+  const [waitingPlan, setWaitingPlan] = useState<JsonObject | null>(null);
+  const [checked, setChecked] = useState<CheckedChoice | null>(null);
   // Why the last fetch failed; null once plans have arrived.
   const [failure, setFailure] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
@@ -74,24 +103,46 @@ export function DataPlan() {
   const refreshing = useRef(false);
   const types = useMemo(() => planTypes(network.types), [network]);
 
-  const _fetchPlans = useCallback(
-    () =>
-      requestPlans(network).then((load) => {
-        if ('plans' in load) {
-          if (!isShown()) return;
-          setPlans(load.plans);
-          setFailure(null);
-          setLoading(false);
-          log(`Fetched plans: ${textForm(load.plans)}`);
-          return;
-        }
-        log(`Error fetching plans: ${load.logLine}`);
-        if (!isShown()) return;
-        setFailure(load.failure);
-        setLoading(false);
-      }),
-    [network, isShown],
+  /** The plan chosen from memory, as the current list has it: opened, told, or gone. */
+  const settleChoice = useCallback(
+    (current: readonly JsonObject[] | null) => {
+      const chosen = choice.current;
+      choice.current = null;
+      setWaitingPlan(null);
+      if (chosen === null || current === null) return;
+      const was = planTerms(chosen);
+      const verdict = freshPlan(was, current.map(planTerms));
+      if (verdict.kind === 'gone') {
+        setChecked({ goneName: was.name });
+        return;
+      }
+      const plan = current[verdict.index]!;
+      if (verdict.kind === 'unchanged') open('DataVend', { plan, network });
+      else setChecked({ plan, change: { was, now: planTerms(plan), changed: verdict.changed } });
+    },
+    [network],
   );
+
+  const _fetchPlans = useCallback(() => {
+    const keep = sending();
+    return requestPlans(network).then((load) => {
+      if ('plans' in load) {
+        keep(load.plans);
+        if (!isShown()) return;
+        setPlans(load.plans);
+        setFailure(null);
+        setLoading(false);
+        log(`Fetched plans: ${textForm(load.plans)}`);
+        settleChoice(load.plans);
+        return;
+      }
+      log(`Error fetching plans: ${load.logLine}`);
+      if (!isShown()) return;
+      setFailure(load.failure);
+      setLoading(false);
+      settleChoice(null);
+    });
+  }, [network, isShown, sending, settleChoice]);
 
   useEffect(() => {
     void _fetchPlans();
@@ -109,7 +160,27 @@ export function DataPlan() {
 
   const name = networkName(network);
   const logo = networkImageUrl(appConfig().apiBaseUrl, 'data', networkLogoFile(network));
-  const shownPlans = plansOfType(plans, selectedType);
+  const listedPlans = seen?.value ?? plans;
+  const shownPlans = plansOfType(listedPlans, selectedType);
+  // Prices drawn from memory are never bought: "Buy Now" waits for the service's current list.
+  const priceCheck: PriceCheck | null =
+    seen === null ? null : failure !== null && !retrying ? 'failed' : 'updating';
+  const buyStateOf = (plan: JsonObject): BuyState => {
+    if (priceCheck === 'failed') return 'unavailable';
+    return plan === waitingPlan ? 'waiting' : 'ready';
+  };
+  const buy = (plan: JsonObject) => {
+    if (priceCheck === null) {
+      open('DataVend', { plan, network });
+      return;
+    }
+    choice.current = plan;
+    setWaitingPlan(plan);
+  };
+  const openChecked = () => {
+    if (checked !== null && 'plan' in checked) open('DataVend', { plan: checked.plan, network });
+    setChecked(null);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -157,11 +228,19 @@ export function DataPlan() {
           data={shownPlans}
           keyExtractor={(_plan, index) => String(index)}
           renderItem={({ item }) => (
-            <PlanCard plan={item} onBuy={() => open('DataVend', { plan: item, network })} />
+            <PlanCard plan={item} onBuy={() => buy(item)} buy={buyStateOf(item)} />
           )}
+          ListHeaderComponent={
+            seen === null ? null : (
+              <View style={styles.memory}>
+                <UpdatedLine receivedAt={seen.receivedAt} />
+                <PriceCheckNotice check={priceCheck} onRetry={() => void refresh()} />
+              </View>
+            )
+          }
           ListEmptyComponent={
             // Plans an earlier fetch brought stay on a failed one; with none, the failure is told.
-            failure !== null && plans.length === 0 ? (
+            failure !== null && listedPlans.length === 0 ? (
               <LoadFailed
                 icon="signal-off"
                 heading={PLANS_LOAD_FAILED}
@@ -180,6 +259,17 @@ export function DataPlan() {
           contentContainerStyle={[styles.column, styles.list]}
         />
       )}
+      <PlanChangedDialog
+        change={checked !== null && 'change' in checked ? checked.change : null}
+        onContinue={openChecked}
+        onCancel={() => setChecked(null)}
+      />
+      <NoticeDialog
+        visible={checked !== null && 'goneName' in checked}
+        title={PLAN_GONE}
+        body={goneText(checked)}
+        onDismiss={() => setChecked(null)}
+      />
     </View>
   );
 }
@@ -194,4 +284,5 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   spinner: { marginTop: 40 },
   list: { padding: 16, gap: 12, flexGrow: 1 },
+  memory: { gap: 8 },
 });

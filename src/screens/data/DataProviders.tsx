@@ -1,5 +1,6 @@
 import { open } from '../../navigation/navigation';
 import { AuthRequests } from '../../services/AuthRequests';
+import { keptNetworks } from '../../readers/networks';
 import { ProviderList, type ProviderListKind } from '../ProviderList';
 
 const DATA: ProviderListKind = {
@@ -12,6 +13,7 @@ const DATA: ProviderListKind = {
   emptyHeading: 'No Active Data Available',
   failedHeading: 'We could not load the data networks',
   fetchCategories: () => new AuthRequests().dataCategories(),
+  kept: { key: 'dataNetworks', read: keptNetworks },
   openNetwork: (network) => open('DataPlan', { network }),
 };
 

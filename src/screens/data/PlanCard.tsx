@@ -4,11 +4,18 @@ import { Button, Text } from 'react-native-paper';
 import { planPrice, planText } from '../../readers/dataPlans';
 import type { JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
+import { UPDATING_PRICES } from './PriceCheckNotice';
 
-type Props = { plan: JsonObject; onBuy: () => void };
+/**
+ * Whether "Buy Now" opens the purchase: at once; once the current prices have come (its ring and
+ * "Updating prices…"); or not while the prices of a list drawn from memory could not be checked.
+ */
+export type BuyState = 'ready' | 'waiting' | 'unavailable';
+
+type Props = { plan: JsonObject; onBuy: () => void; buy?: BuyState };
 
 /** One data bundle: its name, price and validity, and "Buy Now". */
-export function PlanCard({ plan, onBuy }: Props) {
+export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
   const theme = useAppTheme();
   const name = planText(plan.plan_name);
   const price = planPrice(plan.price);
@@ -42,12 +49,18 @@ export function PlanCard({ plan, onBuy }: Props) {
             mode="contained"
             compact
             onPress={onBuy}
-            accessibilityLabel="Buy Now"
-            accessibilityHint={`Buys ${name} for ${price}`}
+            loading={buy === 'waiting'}
+            disabled={buy !== 'ready'}
+            accessibilityLabel={buy === 'waiting' ? UPDATING_PRICES : 'Buy Now'}
+            accessibilityHint={
+              buy === 'unavailable'
+                ? 'Needs the current prices'
+                : `Buys ${name} for ${price}`
+            }
             style={styles.button}
             contentStyle={styles.buttonContent}
           >
-            Buy Now
+            {buy === 'waiting' ? 'Updating…' : 'Buy Now'}
           </Button>
         </View>
       </View>

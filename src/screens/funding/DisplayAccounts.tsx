@@ -4,6 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { showMessageBar } from '../../messages/messageBar';
 import { useIsShown } from '../../navigation/useIsShown';
+import { useSeenAnswer } from '../../cache/useSeenAnswer';
+import { UpdatedLine } from '../../components/UpdatedLine';
 import type { JsonObject } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
@@ -13,6 +15,7 @@ import type { TabScreenProps } from '../TabScreenProps';
 import { AccountCard } from './AccountCard';
 import { AccountLoadFailed } from './AccountLoadFailed';
 import {
+  KEPT_ACCOUNT,
   accountErrorText,
   accountsAnswerOf,
   firstAccount,
@@ -34,7 +37,9 @@ const COPIED_MS = 2000;
 export function DisplayAccounts(_props: TabScreenProps) {
   const theme = useAppTheme();
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
+  // The account shown on an earlier visit, until the service's answer replaces it.
+  const { seen, sending } = useSeenAnswer(KEPT_ACCOUNT);
+  const [loading, setLoading] = useState(seen === null);
   // Why the last look-up failed; null once the service has answered.
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   // Each look-up, the first and every "Try again".
@@ -47,11 +52,13 @@ export function DisplayAccounts(_props: TabScreenProps) {
 
   useEffect(() => {
     const _fetchAccounts = async () => {
+      const keep = sending();
       let shown: JsonObject | null = null;
       let failure: string | null = null;
       try {
         const answer = accountsAnswerOf(await new AuthRequests().getPaymentPointAccounts());
         if (reportsAccount(answer)) shown = answer;
+        keep(shown === null ? null : firstAccount(shown));
       } catch (error) {
         failure = accountErrorText(error);
         log(`Error fetching accounts: ${failure}`);
@@ -62,7 +69,7 @@ export function DisplayAccounts(_props: TabScreenProps) {
       setLoading(false);
     };
     void _fetchAccounts();
-  }, [isShown, lookup]);
+  }, [isShown, lookup, sending]);
 
   const _retry = () => {
     setLoading(true);
@@ -73,8 +80,10 @@ export function DisplayAccounts(_props: TabScreenProps) {
     if (generatingNow.current) return;
     generatingNow.current = true;
     setGenerating(true);
+    const keep = sending();
     try {
       const answer = accountsAnswerOf(await new AuthRequests().generatePaymentPointAccounts());
+      if (reportsAccount(answer)) keep(firstAccount(answer));
       if (!isShown()) return;
       if (reportsAccount(answer)) {
         setAccountAnswer(answer);
@@ -91,7 +100,8 @@ export function DisplayAccounts(_props: TabScreenProps) {
     }
   };
 
-  const account = accountAnswer === null ? null : firstAccount(accountAnswer);
+  const fromMemory = seen?.value ?? null;
+  const account = fromMemory ?? (accountAnswer === null ? null : firstAccount(accountAnswer));
 
   const _copyNumber = async (accountNumber: string) => {
     try {
@@ -111,12 +121,15 @@ export function DisplayAccounts(_props: TabScreenProps) {
             size="large"
             accessibilityLabel="Loading"
           />
-        ) : loadFailure !== null ? (
+        ) : fromMemory === null && loadFailure !== null ? (
           <AccountLoadFailed reason={loadFailure} onRetry={_retry} />
         ) : account === null ? (
           <GenerateAccount onPress={() => void _generateAccount()} generating={generating} />
         ) : (
-          <AccountCard account={account} onCopy={() => void _copyNumber(account.accountNumber)} />
+          <>
+            <AccountCard account={account} onCopy={() => void _copyNumber(account.accountNumber)} />
+            <UpdatedLine receivedAt={seen?.receivedAt ?? null} />
+          </>
         )}
       </View>
     </View>

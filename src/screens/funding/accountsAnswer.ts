@@ -1,3 +1,4 @@
+import type { KeptAnswer } from '../../cache/useSeenAnswer';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import {
   FAILURE_DESCRIPTIONS,
@@ -75,3 +76,16 @@ export function firstAccount(answer: JsonObject): FundingAccountTexts | null {
 export function accountErrorText(error: unknown): string {
   return failureReason(error);
 }
+
+/** Where the funding account last shown is kept, to show at once on the next visit. */
+export const KEPT_ACCOUNT: KeptAnswer<FundingAccountTexts> = {
+  key: 'fundingAccount',
+  read: (value) => {
+    if (!isJsonObject(value)) return null;
+    const { bankName, accountNumber, accountName } = value;
+    const isShown = (text: unknown): text is string => typeof text === 'string' && text !== '';
+    return isShown(bankName) && isShown(accountNumber) && isShown(accountName)
+      ? { bankName, accountNumber, accountName }
+      : null;
+  },
+};
