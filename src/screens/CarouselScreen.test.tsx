@@ -246,7 +246,8 @@ describe('CarouselScreen with the images kept from an earlier visit', () => {
     await waitFor(() => expect(dots()).toHaveLength(1));
     expect(sources()).toEqual(new Set([`${server().baseUrl}/n/1.png`]));
     expect(screen.queryByText(KEPT_LINE)).toBeNull();
-    expect(keptValues()).toEqual({ carouselImages: ['/n/1.png'] });
+    // The home screen's refresh of the customer keeps the balance beside them.
+    expect(keptValues()).toEqual({ carouselImages: ['/n/1.png'], userBalance: { balance: 0 } });
   });
 
   test.each<[string, () => Promise<Answer>, string[]]>([
@@ -277,7 +278,7 @@ describe('CarouselScreen with the images kept from an earlier visit', () => {
       expect(screen.getByText(KEPT_LINE)).toBeTruthy();
       expect(screen.queryByText('No images available')).toBeNull();
       expect(messageBarTexts()).toEqual(bars);
-      expect(keptValues()).toEqual({ carouselImages: KEPT });
+      expect(keptValues()).toEqual({ carouselImages: KEPT, userBalance: { balance: 0 } });
     },
   );
 
