@@ -22,6 +22,9 @@ import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/formats/historyDate';
 
 const PAGE_SIZE = 20;
+/** The fast swipes over the loaded rows at the end, in px a frame, and their longest run down. */
+const SWIPE_STEPS = [120, 250] as const;
+const SWIPE_FRAMES = 400;
 const PASSWORD = 'bench-password';
 
 /** A history to page through, and the two runs of pages whose medians are compared. */
@@ -101,14 +104,22 @@ async function registerWithHistory(
 
 /**
  * Scrolls the list down as a quick swipe does, 250 px a frame, and times the scroll event that
- * first meets the next page's threshold (the app's own rule, seen by the same event) to the row
- * named `firstNewDate` being in the page and painted. The page's request is found among the
- * resource timings, which are cleared first.
+ * first meets the next page's threshold (the app's own rule, seen by the same event: 100 px
+ * before the end, once the row `lastDate`, the last one loaded, is drawn, since until then the
+ * list's content ends at the last row it drew) to the row named `firstNewDate` being in the page
+ * and painted. The page's request is the last one for its number among the resource timings; if
+ * the app asked for it before the threshold, its time to the request is negative.
  */
-async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number) {
+async function timeNextPage(
+  page: Page,
+  lastDate: string,
+  firstNewDate: string,
+  pageNumber: number,
+) {
   return page.evaluate(
-    async ({ date, pageNumber }): Promise<PageTiming> => {
-      performance.clearResourceTimings();
+    async ({ lastDate, date, pageNumber }): Promise<PageTiming> => {
+      // Every request stays listed: a page asked for before the threshold is timed from there.
+      performance.setResourceTimingBufferSize(100_000);
       const firstRow = document.querySelector('[role="button"][aria-label*=", ₦"]');
       let scroller: HTMLElement | null = firstRow?.parentElement ?? null;
       while (
@@ -122,8 +133,13 @@ async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number
       const list = scroller;
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       let start: number | null = null;
+      const lastRow = `[role="button"][aria-label*=", ${lastDate},"]`;
       const onScroll = () => {
-        if (start === null && list.scrollTop >= list.scrollHeight - list.clientHeight - 100) {
+        if (
+          start === null &&
+          list.scrollTop >= list.scrollHeight - list.clientHeight - 100 &&
+          document.querySelector(lastRow) !== null
+        ) {
           start = performance.now();
         }
       };
@@ -163,7 +179,7 @@ async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number
       const request = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => 'serverTiming' in entry)
-        .find(
+        .findLast(
           (entry) =>
             entry.name.includes('/api/flutterTransaction') &&
             new URL(entry.name).searchParams.get('page') === String(pageNumber),
@@ -178,7 +194,124 @@ async function timeNextPage(page: Page, firstNewDate: string, pageNumber: number
         longestFrame,
       };
     },
-    { date: firstNewDate, pageNumber },
+    { lastDate, date: firstNewDate, pageNumber },
+  );
+}
+
+/** What a fast swipe over the loaded rows showed, frame by frame. */
+type SwipeResult = {
+  frames: number;
+  /** Frames in which some of the list's view showed no row. */
+  blankFrames: number;
+  /** The most of the view, in px, that showed no row in one frame. */
+  largestBlank: number;
+  /**
+   * Frames in which the swipe was held short of its step before the last loaded row was drawn:
+   * the list's content ended at the last row drawn, where a fling on the phone would stop.
+   */
+  heldFrames: number;
+  /** Where the first gaps showed. */
+  gaps: string[];
+};
+
+/**
+ * Swipes the list, already holding every row, from its top down at `step` px a frame for at most
+ * `maxFrames` frames, then back up to the top, and counts, at each frame as it is painted, how
+ * much of the view shows no row (the rows drawn leave it empty) and whether the content's end
+ * held the swipe back before the last row was drawn.
+ */
+async function swipeOverRows(
+  page: Page,
+  firstDate: string,
+  lastDate: string,
+  step: number,
+  maxFrames: number,
+): Promise<SwipeResult> {
+  return page.evaluate(
+    async ({ firstDate, lastDate, step, maxFrames }): Promise<SwipeResult> => {
+      const rowSelector = '[role="button"][aria-label*=", ₦"]';
+      const firstRow = document.querySelector(rowSelector);
+      let scroller: HTMLElement | null = firstRow?.parentElement ?? null;
+      while (
+        scroller &&
+        getComputedStyle(scroller).overflowY !== 'auto' &&
+        getComputedStyle(scroller).overflowY !== 'scroll'
+      ) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('No scrolling list');
+      const list = scroller;
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const names = (label: string | null, date: string) => label?.includes(`, ${date},`) === true;
+      const blankNow = () => {
+        const view = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll(rowSelector)]
+          .map((row) => ({
+            label: row.getAttribute('aria-label'),
+            box: row.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+          .sort((a, b) => a.box.top - b.box.top);
+        if (rows.length === 0) return view.height;
+        let blank = 0;
+        // Above the list's first row and below its last loaded one nothing is missing.
+        let covered = names(rows[0]!.label, firstDate) ? view.bottom : view.top;
+        covered = Math.min(covered, rows[0]!.box.top);
+        for (const { box } of rows) {
+          if (box.top > covered + 1) blank += Math.min(box.top, view.bottom) - covered;
+          covered = Math.max(covered, box.bottom);
+        }
+        if (!names(rows.at(-1)!.label, lastDate) && covered < view.bottom - 1) {
+          blank += view.bottom - covered;
+        }
+        return blank;
+      };
+      const lastDrawn = () =>
+        document.querySelector(`[role="button"][aria-label*=", ${lastDate},"]`) !== null;
+      const result: SwipeResult = {
+        frames: 0,
+        blankFrames: 0,
+        largestBlank: 0,
+        heldFrames: 0,
+        gaps: [],
+      };
+      const count = (direction: string) => {
+        const blank = blankNow();
+        result.frames += 1;
+        if (blank > 1) {
+          result.blankFrames += 1;
+          const where = `${direction} at ${Math.round(list.scrollTop)} of ${list.scrollHeight}`;
+          if (result.gaps.length < 5) result.gaps.push(`${Math.round(blank)} px ${where}`);
+        }
+        result.largestBlank = Math.max(result.largestBlank, blank);
+      };
+
+      // At the list's end, its last row drawn, the content is as tall as all the rows.
+      for (let i = 0; i < 300 && !lastDrawn(); i += 1) {
+        list.scrollTop = list.scrollHeight;
+        await frame();
+      }
+      for (let i = 0; i < 60; i += 1) await frame();
+      const wholeHeight = list.scrollHeight;
+      list.scrollTop = 0;
+      for (let i = 0; i < 30; i += 1) await frame();
+      for (let i = 0; i < maxFrames; i += 1) {
+        const before = list.scrollTop;
+        if (before >= list.scrollHeight - list.clientHeight && lastDrawn()) break;
+        list.scrollTop = before + step;
+        const held = list.scrollTop - before < step - 1;
+        if (held && list.scrollHeight < wholeHeight - 100) result.heldFrames += 1;
+        await frame();
+        count('down');
+      }
+      for (let i = 0; i < 4 * maxFrames && list.scrollTop > 0; i += 1) {
+        list.scrollTop -= step;
+        await frame();
+        count('up');
+      }
+      return result;
+    },
+    { firstDate, lastDate, step, maxFrames },
   );
 }
 
@@ -204,6 +337,8 @@ type CaseResult = {
   times: Map<number, PageTiming>;
   rowElements: number;
   rowsOnScreen: number;
+  /** Each swipe's step in px a frame, and what it showed. */
+  swipes: [number, SwipeResult][];
   errors: string[];
 };
 
@@ -226,7 +361,8 @@ async function pageThrough(
     const lastPage = history.late[1];
     const times = new Map<number, PageTiming>();
     for (let next = 2; next <= lastPage; next += 1) {
-      times.set(next, await timeNextPage(page, dates[(next - 1) * PAGE_SIZE]!, next));
+      const loaded = (next - 1) * PAGE_SIZE;
+      times.set(next, await timeNextPage(page, dates[loaded - 1]!, dates[loaded]!, next));
       await page.getByLabel('Loading more').waitFor({ state: 'detached' });
     }
     const rows = '[role="button"][aria-label*=", ₦"]';
@@ -237,7 +373,13 @@ async function pageThrough(
         return box.bottom > 0 && box.top < window.innerHeight;
       }).length;
     }, rows);
-    return { history, times, rowElements, rowsOnScreen, errors };
+    const listed = lastPage * PAGE_SIZE;
+    const swipes: [number, SwipeResult][] = [];
+    for (const step of SWIPE_STEPS) {
+      const swipe = await swipeOverRows(page, dates[0]!, dates[listed - 1]!, step, SWIPE_FRAMES);
+      swipes.push([step, swipe]);
+    }
+    return { history, times, rowElements, rowsOnScreen, swipes, errors };
   } finally {
     await context.close();
   }
@@ -258,7 +400,7 @@ const COLUMNS: readonly [string, (timing: PageTiming) => number][] = [
   ['longest frame', (t) => t.longestFrame],
 ];
 
-function report({ history, times, rowElements, rowsOnScreen, errors }: CaseResult): string {
+function report({ history, times, rowElements, rowsOnScreen, swipes, errors }: CaseResult): string {
   const medians = (first: number, last: number) =>
     COLUMNS.map(([, of]) =>
       median([...times].filter(([n]) => n >= first && n <= last).map(([, t]) => of(t))),
@@ -286,6 +428,15 @@ function report({ history, times, rowElements, rowsOnScreen, errors }: CaseResul
     ),
     `  (aim: the ratio at most ${aim} with and without the service's time)`,
     `  row elements in the page at page ${lastPage}: ${rowElements} (${rowsOnScreen} on screen; ${lastPage * PAGE_SIZE} listed)`,
+    `  pages asked for before the customer was 100 px from the end of the loaded rows: ` +
+      `${[...times.values()].filter((t) => t.thresholdToRequest < 0).length} of ${times.size}`,
+    ...swipes.map(
+      ([step, swipe]) =>
+        `  a swipe down and up over the rows at ${step} px a frame: ${swipe.blankFrames} of ` +
+        `${swipe.frames} frames showed a gap (largest ${swipe.largestBlank.toFixed(0)} px), ` +
+        `${swipe.heldFrames} held short of their step before the last row was drawn` +
+        (swipe.gaps.length > 0 ? `; gaps: ${swipe.gaps.join(', ')}` : ''),
+    ),
     ...(errors.length > 0 ? [`  page errors: ${errors.join('; ')}`] : []),
   ].join('\n');
 }

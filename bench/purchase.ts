@@ -83,20 +83,27 @@ async function readTiming(page: Page): Promise<Marks> {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-bench-purchase-'));
-  const webRoot = path.join(dataDir, 'web');
+  // BENCH_WEB_DIR keeps the web export between runs (with a fixed PORT, as it names the service),
+  // so that two builds can be measured in turns.
+  const keptWeb = process.env.BENCH_WEB_DIR;
+  const webRoot = keptWeb ? path.resolve(keptWeb) : path.join(dataDir, 'web');
   const tmpDir = path.join(dataDir, 'tmp');
   fs.mkdirSync(tmpDir, { recursive: true });
   const databasePath = path.join(dataDir, 'service.sqlite');
   const app = await buildApp({ databasePath, webRoot });
 
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The service has no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
   process.env[E2E_BASE_URL] = baseUrl;
   process.env[E2E_DATABASE_PATH] = databasePath;
-  console.log('Building the web export for the bench service...');
-  exportWebApp({ outputDir: webRoot, tmpDir, baseUrl, env: CUSTOMER_DEADLINE });
+  const builtFor = path.join(webRoot, '.service-address');
+  if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
+    console.log('Building the web export for the bench service...');
+    exportWebApp({ outputDir: webRoot, tmpDir, baseUrl, env: CUSTOMER_DEADLINE });
+    fs.writeFileSync(builtFor, baseUrl);
+  }
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
