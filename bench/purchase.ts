@@ -28,8 +28,8 @@ const percentile = (sorted: readonly number[], share: number): number =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 
 /**
- * Arms the page to note the time of the next press (pointer down, capture phase) and of the
- * first frame after a result or error dialog's title entered the page. Given as text, so the
+ * Arms the page to note the time of the next press (pointer down, capture phase), of a result or
+ * error dialog's title entering the page (the commit that drew it) and of the first frame after. Given as text, so the
  * script runs in the page exactly as written here.
  */
 const ARM_TIMING = `(() => {
@@ -45,6 +45,7 @@ const ARM_TIMING = `(() => {
     const headings = Array.from(document.querySelectorAll('[role="heading"]'));
     if (!headings.some((node) => titles.includes(node.textContent || ''))) return;
     observer.disconnect();
+    marks.inserted = performance.now();
     requestAnimationFrame(() => {
       marks.shown = performance.now();
     });
@@ -52,7 +53,14 @@ const ARM_TIMING = `(() => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Marks = { tap: number; sent: number; answered: number; shown: number; service: number };
+type Marks = {
+  tap: number;
+  sent: number;
+  answered: number;
+  inserted: number;
+  shown: number;
+  service: number;
+};
 
 /**
  * The page's marks of the last purchase, with its request's start and end as the page saw it and
@@ -71,6 +79,7 @@ async function readTiming(page: Page): Promise<Marks> {
     if (service === undefined) return 'no service time in the answer';
     return {
       tap: window.purchaseMarks.tap,
+      inserted: window.purchaseMarks.inserted,
       shown: window.purchaseMarks.shown,
       sent: buy.startTime,
       answered: buy.responseEnd,
@@ -118,11 +127,13 @@ async function main(): Promise<void> {
     const tapToSendMs: number[] = [];
     const transportMs: number[] = [];
     const answerToDialogMs: number[] = [];
+    const answerToPageMs: number[] = [];
+    const pageToFrameMs: number[] = [];
     for (let round = 0; round < PURCHASES + WARM_UP; round += 1) {
       await fillPurchase(page, { amount: '100', number: numberFor(round), pin: customer.pin });
       await page.evaluate(ARM_TIMING);
       await buyButton(page).click();
-      const { tap, sent, answered, shown, service } = await readTiming(page);
+      const { tap, sent, answered, inserted, shown, service } = await readTiming(page);
       await visibleButton(page, 'OK').click();
       await buyButton(page).waitFor();
       if (round < WARM_UP) continue;
@@ -132,6 +143,8 @@ async function main(): Promise<void> {
       tapToSendMs.push(sent - tap);
       transportMs.push(answered - sent - service);
       answerToDialogMs.push(shown - answered);
+      answerToPageMs.push(inserted - answered);
+      pageToFrameMs.push(shown - inserted);
     }
 
     const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -150,6 +163,8 @@ async function main(): Promise<void> {
     console.log(line('  tap to the request leaving', sorted(tapToSendMs)));
     console.log(line('  on the way, outside the service', sorted(transportMs)));
     console.log(line('  answer in to the dialog frame', sorted(answerToDialogMs)));
+    console.log(line('    answer in to the dialog in the page', sorted(answerToPageMs)));
+    console.log(line('    the dialog in the page to its frame', sorted(pageToFrameMs)));
     console.log("Aim: the app's own part at most 20 ms at the median.");
   } finally {
     await browser.close();
