@@ -8,18 +8,14 @@
  * pages and over the last ones, their ratios, and how many row elements the page holds at the
  * end. Figures only: nothing here passes or fails.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { findChromium } from '../e2e/support/chromium';
-import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
-import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/formats/historyDate';
+import { launchBrowser } from './support/chromium';
+import { withLocalService } from './support/localService';
+import { median } from './support/median';
 
 const PAGE_SIZE = 20;
 /** The fast swipes over the loaded rows at the end, in px a frame, and their longest run down. */
@@ -385,12 +381,6 @@ async function pageThrough(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const COLUMNS: readonly [string, (timing: PageTiming) => number][] = [
   ['to rows drawn', (t) => t.total],
   ['service', (t) => t.service],
@@ -441,41 +431,8 @@ function report({ history, times, rowElements, rowsOnScreen, swipes, errors }: C
   ].join('\n');
 }
 
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-}
-
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-history-'));
-  const databasePath = path.join(dir, 'service.sqlite');
-  // BENCH_WEB_DIR keeps the web export between runs (with a fixed PORT, as it names the service).
-  const keptWeb = process.env.BENCH_WEB_DIR;
-  const webRoot = keptWeb ? path.resolve(keptWeb) : path.join(dir, 'web');
-  const app = await buildApp({
-    databasePath,
-    webRoot,
-    passwordHashCost: { log2N: 10, r: 8, p: 1 },
-  });
-  try {
-    await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The service has no port');
-    const baseUrl = `http://127.0.0.1:${address.port}`;
-    const builtFor = path.join(webRoot, '.service-address');
-    if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
-      console.log('Building the web export for the local service…');
-      exportWebApp({
-        outputDir: webRoot,
-        tmpDir: path.join(dir, 'tmp'),
-        baseUrl,
-        env: CUSTOMER_DEADLINE,
-      });
-      fs.writeFileSync(builtFor, baseUrl);
-    }
-
+  await withLocalService('history', async ({ baseUrl, databasePath }) => {
     for (const history of CASES) {
       await registerWithHistory(baseUrl, databasePath, history);
       const dates = rowDates(databasePath, history.username);
@@ -487,10 +444,7 @@ async function main(): Promise<void> {
         await browser.close();
       }
     }
-  } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -13,17 +13,11 @@
  *
  * Figures only: nothing here passes or fails.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { dismissAnnouncement, field, signIn } from '../e2e/support/browser';
 import { networkButton, openServiceTile, visibleButton } from '../e2e/support/catalog';
-import { findChromium } from '../e2e/support/chromium';
 import { createCustomer, credit, type Customer } from '../e2e/support/customers';
-import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
 import { historyRows, openHistory } from '../e2e/support/history';
 import {
   disableCache,
@@ -34,15 +28,15 @@ import {
 } from '../e2e/support/network';
 import { buyButton, dialogTitle, fillPurchase, waitUntilIdle } from '../e2e/support/purchase';
 import { back } from '../e2e/support/screens';
-import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
-import { buildApp } from '../server/app';
 import { DATA_PLANS } from '../server/db/catalog';
 import { ANSWER_PREFIX } from '../src/platform/answerStore/index.web';
+import { launchBrowser } from './support/chromium';
+import { withLocalService } from './support/localService';
+import { median } from './support/median';
 
 const ROUNDS = Number(process.env.NETWORK_ROUNDS ?? 3);
 const NETWORK = 'MTN';
 const PLAN_NAMES = (DATA_PLANS[NETWORK] ?? []).map(([name]) => name);
-const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 /** Every step waits this long at most: a page load without cache takes minutes on slow 3G. */
 const STEP_TIMEOUT_MS = 300_000;
 
@@ -258,12 +252,6 @@ async function sessionBytes(browser: Browser, withCaches: boolean): Promise<Byte
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function visitReport(visits: [VisitTiming, VisitTiming][]): string {
@@ -305,36 +293,8 @@ function bytesReport(without: Bytes, withCaches: Bytes): string {
 }
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-network-'));
-  const databasePath = path.join(dir, 'service.sqlite');
-  // BENCH_WEB_DIR keeps the web export between runs (with a fixed PORT, as it names the service).
-  const keptWeb = process.env.BENCH_WEB_DIR;
-  const webRoot = keptWeb ? path.resolve(keptWeb) : path.join(dir, 'web');
-  const app = await buildApp({
-    databasePath,
-    webRoot,
-    passwordHashCost: { log2N: 10, r: 8, p: 1 },
-  });
-  try {
-    await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The service has no port');
-    const baseUrl = `http://127.0.0.1:${address.port}`;
-    process.env[E2E_BASE_URL] = baseUrl;
-    process.env[E2E_DATABASE_PATH] = databasePath;
-    const builtFor = path.join(webRoot, '.service-address');
-    if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
-      console.log('Building the web export for the local service…');
-      exportWebApp({
-        outputDir: webRoot,
-        tmpDir: path.join(dir, 'tmp'),
-        baseUrl,
-        env: CUSTOMER_DEADLINE,
-      });
-      fs.writeFileSync(builtFor, baseUrl);
-    }
-
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  await withLocalService('network', async () => {
+    const browser = await launchBrowser();
     try {
       const visits: [VisitTiming, VisitTiming][] = [];
       for (let round = 0; round < ROUNDS; round += 1) visits.push(await planVisits(browser));
@@ -345,10 +305,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-  } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -17,14 +17,24 @@ export type SeededPurchase = {
   date: string;
 };
 
-/** Adds `count` purchases to the customer's history, straight into the service's database. */
-export function seedPurchases(username: string, count: number): void {
+/**
+ * Adds `count` purchases to the customer's history, straight into the service's database, the
+ * newest now unless told, `spacingMs` apart if told.
+ */
+export function seedPurchases(
+  username: string,
+  count: number,
+  options: { newestAt?: number; spacingMs?: number } = {},
+): void {
   const db = openDatabase(fromEnvironment(E2E_DATABASE_PATH));
   try {
     const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?');
     const found = user.get(username);
     if (!found) throw new Error(`No customer ${username}`);
-    seedHistory(db, found.id, count, { newestAt: Date.now() });
+    seedHistory(db, found.id, count, {
+      newestAt: options.newestAt ?? Date.now(),
+      spacingMs: options.spacingMs,
+    });
   } finally {
     db.close();
   }
