@@ -6,23 +6,17 @@
  * database, drives Chromium through one funded customer's purchases, and prints the median and
  * the 95th percentile of the whole and of its parts. It prints figures and asserts nothing.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildApp } from '../server/app';
 import { SERVICE_TIME_METRIC } from '../server/http/serverTiming';
-import { findChromium } from '../e2e/support/chromium';
-import { CUSTOMER_DEADLINE, exportWebApp } from '../e2e/support/webExport';
-import { E2E_BASE_URL, E2E_DATABASE_PATH } from '../e2e/support/environment';
 import { visibleButton } from '../e2e/support/catalog';
 import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
+import { launchBrowser } from './support/chromium';
+import { withLocalService } from './support/localService';
 
 const PURCHASES = Number(process.env.PURCHASES ?? 40);
 const WARM_UP = 3;
-const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 const percentile = (sorted: readonly number[], share: number): number =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
@@ -91,30 +85,11 @@ async function readTiming(page: Page): Promise<Marks> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenhollow-bench-purchase-'));
-  // BENCH_WEB_DIR keeps the web export between runs (with a fixed PORT, as it names the service),
-  // so that two builds can be measured in turns.
-  const keptWeb = process.env.BENCH_WEB_DIR;
-  const webRoot = keptWeb ? path.resolve(keptWeb) : path.join(dataDir, 'web');
-  const tmpDir = path.join(dataDir, 'tmp');
-  fs.mkdirSync(tmpDir, { recursive: true });
-  const databasePath = path.join(dataDir, 'service.sqlite');
-  const app = await buildApp({ databasePath, webRoot });
+  await withLocalService('purchase', measurePurchases);
+}
 
-  await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The service has no port');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
-  process.env[E2E_BASE_URL] = baseUrl;
-  process.env[E2E_DATABASE_PATH] = databasePath;
-  const builtFor = path.join(webRoot, '.service-address');
-  if (!(keptWeb && fs.existsSync(builtFor) && fs.readFileSync(builtFor, 'utf8') === baseUrl)) {
-    console.log('Building the web export for the bench service...');
-    exportWebApp({ outputDir: webRoot, tmpDir, baseUrl, env: CUSTOMER_DEADLINE });
-    fs.writeFileSync(builtFor, baseUrl);
-  }
-
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+async function measurePurchases(): Promise<void> {
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     const customer = await openAirtime(page, 'MTN', 1_000_000);
@@ -168,8 +143,6 @@ async function main(): Promise<void> {
     console.log("Aim: the app's own part at most 20 ms at the median.");
   } finally {
     await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
