@@ -2,7 +2,6 @@ import type { ComponentProps } from 'react';
 import type { TextInput } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFrames } from '../../platform/frames/fake';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -60,24 +59,6 @@ describe('what a purchase redraws of the form', () => {
     await idle();
     expect(mockDrawn.filter((label) => label === 'Amount')).toEqual([]);
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
-  });
-
-  test('an answer before the next frame: its dialog comes up before the form is redrawn', async () => {
-    answerPurchases(server(), SUCCESS, REFRESHED);
-    await openFilled();
-    fakeFrames.hold();
-    try {
-      await pressBuy();
-      expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
-      expect(mockDrawn).toEqual([]);
-      expect(screen.getByLabelText('Transaction PIN').props.value).toBe(PIN);
-
-      fakeFrames.draw(); // the frame after the tap, and the dialog's
-      await waitFor(() => expect(screen.getByLabelText('Transaction PIN').props.value).toBe(''));
-      expect(mockDrawn.filter((label) => label === 'Amount')).toEqual([]);
-    } finally {
-      fakeFrames.reset();
-    }
   });
 
   test('the result dialog comes up and goes without a redraw of any field', async () => {

@@ -129,24 +129,17 @@ export function usePurchase(): PurchaseFlow {
   const purchase = useCallback(
     async ({ send, intent, pin: takenPin }: Asked) => {
       busy.current = true;
-      // The busy form is drawn after the frame that follows the tap, as a transition: drawn at
-      // once, it would hold the request back by a whole redraw of the form, and an answer that
-      // comes within that frame would wait for the redraw before its dialog. That answer's dialog
-      // comes first and the form is drawn behind it. The flag above already refuses every press.
-      let formDrawn = false;
-      const drawForm = (stillBusy: boolean) => {
-        if (formDrawn) return;
-        formDrawn = true;
-        startTransition(() => {
-          if (stillBusy) setProcessing(true);
-          // Emptied by the app, not by the customer: no message until it is edited or "Buy Now"
-          // is pressed again.
-          setPinText('');
-          setPinEdited(false);
-          setFormValidated(false);
-        });
-      };
-      void frames.afterNextFrame().then(() => drawForm(true));
+      // Redrawn as a transition: a tap's updates would otherwise be drawn before the request's
+      // first asynchronous step, holding the request back by a whole redraw of the form. The flag
+      // above already refuses every further press.
+      startTransition(() => {
+        setProcessing(true);
+        // Emptied by the app, not by the customer: no message until it is edited or "Buy Now"
+        // is pressed again.
+        setPinText('');
+        setPinEdited(false);
+        setFormValidated(false);
+      });
       // Remembered before the answer, so a screen opened meanwhile already knows of it.
       const sentAtMs = clock.now();
       const sent = rememberSentPurchase(intent, sentAtMs);
@@ -171,7 +164,6 @@ export function usePurchase(): PurchaseFlow {
           holdForTheUnlock(answer, { intent, outcome: ending, sentAtMs }, decided);
         }
         if (isShown()) {
-          drawForm(false);
           busy.current = false;
           setProcessing(false);
         }
@@ -181,7 +173,6 @@ export function usePurchase(): PurchaseFlow {
       // The dialog is not waited for: the balance refresh goes on under it, from the dialog's first
       // frame on, so that its request and its answer do not hold that frame back.
       await frames.afterNextFrame();
-      if (isShown()) drawForm(true);
       await userProvider.notifier.refreshAfterPurchase();
       if (isShown()) {
         busy.current = false;
