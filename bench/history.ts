@@ -11,6 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db/open';
+import { SERVICE_TIME_METRIC } from '../server/http/serverTiming';
 import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/formats/historyDate';
 import { launchBrowser } from './support/chromium';
@@ -113,7 +114,7 @@ async function timeNextPage(
   pageNumber: number,
 ) {
   return page.evaluate(
-    async ({ lastDate, date, pageNumber }): Promise<PageTiming> => {
+    async ({ lastDate, date, pageNumber, metricName }): Promise<PageTiming> => {
       // Every request stays listed: a page asked for before the threshold is timed from there.
       performance.setResourceTimingBufferSize(100_000);
       const firstRow = document.querySelector('[role="button"][aria-label*=", ₦"]');
@@ -180,7 +181,7 @@ async function timeNextPage(
             entry.name.includes('/api/flutterTransaction') &&
             new URL(entry.name).searchParams.get('page') === String(pageNumber),
         );
-      const service = request?.serverTiming.find((metric) => metric.name === 'service');
+      const service = request?.serverTiming.find((metric) => metric.name === metricName);
       if (!request || !service) throw new Error(`No service time for page ${pageNumber}`);
       return {
         total: end - start,
@@ -190,7 +191,7 @@ async function timeNextPage(
         longestFrame,
       };
     },
-    { lastDate, date: firstNewDate, pageNumber },
+    { lastDate, date: firstNewDate, pageNumber, metricName: SERVICE_TIME_METRIC },
   );
 }
 
