@@ -1,5 +1,6 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
+import { tolerant } from './tolerant';
 import type { AnswerStore } from './types';
 
 /**
@@ -7,15 +8,6 @@ import type { AnswerStore } from './types';
  * screen draw a seen answer in its first frame, and an Expo module moves with the SDK.
  */
 const storage = new SQLiteStorage('answers.db');
-
-/** A store that fails behaves as an empty one: seen answers only ever save a wait. */
-function tolerant<T>(work: () => T, otherwise: T): T {
-  try {
-    return work();
-  } catch {
-    return otherwise;
-  }
-}
 
 export const answerStore: AnswerStore = {
   read: (key) => tolerant(() => storage.getItemSync(key), null),

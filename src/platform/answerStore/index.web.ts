@@ -1,3 +1,4 @@
+import { tolerant } from './tolerant';
 import type { AnswerStore } from './types';
 
 /**
@@ -8,15 +9,6 @@ export const ANSWER_PREFIX = 'brenhollow-answers.';
 
 function storage(): Storage {
   return globalThis.localStorage;
-}
-
-/** A store that fails (full, blocked) behaves as an empty one: seen answers only save a wait. */
-function tolerant<T>(work: () => T, otherwise: T): T {
-  try {
-    return work();
-  } catch {
-    return otherwise;
-  }
 }
 
 export const answerStore: AnswerStore = {
