@@ -1,28 +1,9 @@
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject } from '../models/json';
 import { Transaction } from '../models/Transaction';
 import type { SessionMark } from '../session/sessionLifetime';
 import { answerCache, type SeenAnswer } from './answerCache';
 
 const KEY = 'historyFirstPage';
-
-/** A record in the service's own keys, so that it reads back through Transaction.fromJson. */
-function recordJson(transaction: Transaction): JsonObject {
-  return {
-    order_id: transaction.orderId,
-    number: transaction.number,
-    plan_amount: transaction.planAmount,
-    new_balance: transaction.newBalance,
-    old_balance: transaction.oldBalance,
-    network: transaction.network,
-    type: transaction.type,
-    plan_size: transaction.planSize,
-    identifier: transaction.identifier,
-    status: transaction.status,
-    feedback: transaction.feedback,
-    created_at: transaction.createdAt,
-    img: transaction.img,
-  };
-}
 
 /** The kept records, read as the service's are: one record that does not read spoils the page. */
 function readRecords(value: unknown): Transaction[] | null {
@@ -41,6 +22,10 @@ export const keptHistoryPage = {
 
   /** Keeps the page unless its session ended after `sentIn` was taken. */
   write(transactions: readonly Transaction[], sentIn: SessionMark): void {
-    answerCache.write(KEY, transactions.map(recordJson), sentIn);
+    answerCache.write(
+      KEY,
+      transactions.map((transaction) => Transaction.toJson(transaction)),
+      sentIn,
+    );
   },
 };

@@ -102,3 +102,22 @@ test('an "api_response" text changes nothing', () => {
     ONLY_ORDER_ID,
   );
 });
+
+test('a record written in the service’s keys reads back as the same record', () => {
+  const record = Transaction.fromJson({
+    order_id: 'A3',
+    number: '08031234567',
+    plan_amount: '1200.50',
+    new_balance: 800,
+    old_balance: 2000.5,
+    network: 'Glo',
+    type: 'Data',
+    plan_size: '2GB',
+    identifier: 'ref-3',
+    status: 'failed',
+    feedback: 'refunded',
+    created_at: '2026-03-01T08:30:00+01:00',
+    img: '/img/data/glo.png',
+  });
+  expect(Transaction.fromJson(Transaction.toJson(record))).toEqual(record);
+});

@@ -59,4 +59,23 @@ export const Transaction = {
       img,
     });
   },
+
+  /** The record in the service's own keys, so that it reads back through `fromJson` unchanged. */
+  toJson(transaction: Transaction): JsonObject {
+    return {
+      order_id: transaction.orderId,
+      number: transaction.number,
+      plan_amount: transaction.planAmount,
+      new_balance: transaction.newBalance,
+      old_balance: transaction.oldBalance,
+      network: transaction.network,
+      type: transaction.type,
+      plan_size: transaction.planSize,
+      identifier: transaction.identifier,
+      status: transaction.status,
+      feedback: transaction.feedback,
+      created_at: transaction.createdAt,
+      img: transaction.img,
+    };
+  },
 };
