@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -153,11 +154,12 @@ export function useShownBalance(isAwaitingRefresh: boolean): ShownBalance | null
   const balance = useStore(store, (state) => (state.user === null ? null : state.user.balance));
   const receivedAt = useStore(store, (state) => state.receivedAt);
   const isStale = useStore(store, (state) => state.isStale);
+  // Read from the device once, when the caller first draws without a user, not on every redraw.
+  const [kept] = useState(() => (store.getState().user === null ? keptBalance.read() : null));
   if (balance !== null) {
     const isOld = (isAwaitingRefresh || isStale) && receivedAt !== null;
     return { balance, asOf: isOld ? receivedAt : null };
   }
-  const kept = keptBalance.read();
   return kept === null ? null : { balance: kept.value, asOf: kept.receivedAt };
 }
 
