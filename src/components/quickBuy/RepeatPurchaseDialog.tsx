@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { agoText, type EarlierPurchase } from '../../rules/repeatPurchase';
 import { useAppTheme } from '../../theme/AppTheme';
 import { AppDialog } from '../dialog/AppDialog';
+import { CancelOrGoOn } from '../dialog/CancelOrGoOn';
 
 type Props = {
   earlier: EarlierPurchase | null;
@@ -31,18 +32,7 @@ export function RepeatPurchaseDialog({ earlier, onBuyAgain, onCancel }: Props) {
             <Text style={styles.body}>{`Status: ${earlier.status}`}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            textColor={theme.chrome.dialogAction}
-            onPress={onCancel}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={onBuyAgain} accessibilityLabel="Buy again">
-            Buy again
-          </Button>
-        </Dialog.Actions>
+        <CancelOrGoOn goOnLabel="Buy again" onGoOn={onBuyAgain} onCancel={onCancel} />
       </AppDialog>
     </Portal>
   );
@@ -53,6 +43,4 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
   body: { fontSize: 15, marginBottom: 6 },
-  // On a narrow dialog the buttons go onto two lines rather than out of it.
-  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../components/dialog/AppDialog';
+import { CancelOrGoOn } from '../../components/dialog/CancelOrGoOn';
 import { formatNaira } from '../../formats/money';
 import type { PlanTerm, PlanTerms } from '../../rules/freshPlan';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -51,18 +52,7 @@ export function PlanChangedDialog({ change, onContinue, onCancel }: Props) {
             ))}
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            textColor={theme.chrome.dialogAction}
-            onPress={onCancel}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={onContinue} accessibilityLabel="Continue">
-            Continue
-          </Button>
-        </Dialog.Actions>
+        <CancelOrGoOn goOnLabel="Continue" onGoOn={onContinue} onCancel={onCancel} />
       </AppDialog>
     </Portal>
   );
@@ -75,5 +65,4 @@ const styles = StyleSheet.create({
   content: { gap: 6 },
   body: { fontSize: 15 },
   plan: { fontWeight: 'bold' },
-  actions: { flexWrap: 'wrap', rowGap: 8 },
 });
