@@ -39,6 +39,34 @@ export async function _logout(): Promise<void> {
 }
 
 /** Who is signed in, the way to the settings, and "Logout". */
+type LinkRowProps = {
+  title: string;
+  icon: string;
+  color: string;
+  /** The title takes the colour too (Logout). */
+  isWarning?: boolean;
+  onPress: () => void;
+};
+
+/** A row that opens something or acts, with its icon and, beside wide enough, a chevron. */
+function LinkRow({ title, icon, color, isWarning = false, onPress }: LinkRowProps) {
+  const isCompact = useIsCompact();
+  return (
+    <List.Item
+      title={title}
+      titleStyle={isWarning ? { color } : undefined}
+      accessibilityRole="button"
+      onPress={onPress}
+      left={(props) => <List.Icon {...props} icon={icon} color={color} />}
+      right={
+        isCompact
+          ? undefined
+          : (props) => <List.Icon {...props} icon="chevron-right" color={color} />
+      }
+    />
+  );
+}
+
 export function Profile() {
   const theme = useAppTheme();
   const user = useUser((current) => current);
@@ -93,45 +121,26 @@ export function Profile() {
       </View>
 
       <View style={block}>
-        <List.Item
+        <LinkRow
           title="Spending"
-          accessibilityRole="button"
+          icon="chart-bar"
+          color={theme.colors.primary}
           onPress={() => open('SpendingScreen')}
-          left={(props) => <List.Icon {...props} icon="chart-bar" color={theme.colors.primary} />}
-          right={
-            isCompact
-              ? undefined
-              : (props) => (
-                  <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
-                )
-          }
         />
         <Divider />
-        <List.Item
+        <LinkRow
           title="Settings"
-          accessibilityRole="button"
+          icon="cog"
+          color={theme.colors.primary}
           onPress={() => open('Settings')}
-          left={(props) => <List.Icon {...props} icon="cog" color={theme.colors.primary} />}
-          right={
-            isCompact
-              ? undefined
-              : (props) => (
-                  <List.Icon {...props} icon="chevron-right" color={theme.colors.primary} />
-                )
-          }
         />
         <Divider />
-        <List.Item
+        <LinkRow
           title="Logout"
-          titleStyle={{ color: theme.colors.error }}
-          accessibilityRole="button"
+          icon="logout"
+          color={theme.colors.error}
+          isWarning
           onPress={() => void _logout()}
-          left={(props) => <List.Icon {...props} icon="logout" color={theme.colors.error} />}
-          right={
-            isCompact
-              ? undefined
-              : (props) => <List.Icon {...props} icon="chevron-right" color={theme.colors.error} />
-          }
         />
       </View>
     </ScrollView>
