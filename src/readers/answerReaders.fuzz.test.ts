@@ -15,6 +15,7 @@ import {
 } from '../screens/settings/credentialOutcomes';
 import { ApiFailure, type ApiResponse } from '../services/ApiClient';
 import { VendingRequests } from '../services/VendingRequests';
+import { SessionStore } from '../session/SessionStore';
 import {
   anyJson,
   assertReaching,
@@ -425,6 +426,10 @@ const page = fc.oneof(
 );
 
 describe('the reader of history pages', () => {
+  // With a customer signed in (the sign-in readers above leave one), a page read is kept and drawn
+  // in place of a failed one: that is the kept page's own behaviour, not the reader's.
+  beforeEach(() => SessionStore.wipe());
+
   test('a first page becomes the list of its records or an error that says why; a next page is added or ignored', async () => {
     const requests = new StubRequests();
     const history = new TransactionNotifier(requests);
