@@ -1,11 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppDialog } from '../../components/dialog/AppDialog';
-import { CancelOrGoOn } from '../../components/dialog/CancelOrGoOn';
+import { QuestionDialog } from '../../components/dialog/QuestionDialog';
 import { formatNaira } from '../../formats/money';
 import type { PlanTerm, PlanTerms } from '../../rules/freshPlan';
-import { useAppTheme } from '../../theme/AppTheme';
 
 /** A plan chosen from the list kept from an earlier visit, as the service's fresh list has it. */
 export type PlanChange = Readonly<{ was: PlanTerms; now: PlanTerms; changed: readonly PlanTerm[] }>;
@@ -29,40 +27,31 @@ function termText(terms: PlanTerms, term: PlanTerm): string {
  * each beside the old, before the purchase opens.
  */
 export function PlanChangedDialog({ change, onContinue, onCancel }: Props) {
-  const theme = useAppTheme();
   const title = change?.changed.includes('price') ? 'The price has changed' : 'This plan has changed';
   return (
-    <Portal>
-      <AppDialog visible={change !== null} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>
-          <View style={styles.title}>
-            <Icon source="tag-outline" size={26} color={theme.chrome.warning} />
-            <Text style={styles.titleText} accessibilityRole="header">
-              {title}
+    <QuestionDialog
+      visible={change !== null}
+      icon="tag-outline"
+      title={title}
+      goOnLabel="Continue"
+      onGoOn={onContinue}
+      onCancel={onCancel}
+    >
+      {change ? (
+        <>
+          <Text style={[styles.body, styles.plan]}>{change.now.name}</Text>
+          {change.changed.map((term) => (
+            <Text key={term} style={styles.body}>
+              {`${TERM_LABELS[term]}: ${termText(change.now, term)} (was ${termText(change.was, term)})`}
             </Text>
-          </View>
-        </Dialog.Title>
-        {change ? (
-          <Dialog.Content style={styles.content}>
-            <Text style={[styles.body, styles.plan]}>{change.now.name}</Text>
-            {change.changed.map((term) => (
-              <Text key={term} style={styles.body}>
-                {`${TERM_LABELS[term]}: ${termText(change.now, term)} (was ${termText(change.was, term)})`}
-              </Text>
-            ))}
-          </Dialog.Content>
-        ) : null}
-        <CancelOrGoOn goOnLabel="Continue" onGoOn={onContinue} onCancel={onCancel} />
-      </AppDialog>
-    </Portal>
+          ))}
+        </>
+      ) : undefined}
+    </QuestionDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  content: { gap: 6 },
   body: { fontSize: 15 },
   plan: { fontWeight: 'bold' },
 });

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/AppTheme';
+import { AppDialog } from './AppDialog';
+import { CancelOrGoOn } from './CancelOrGoOn';
+
+type Props = {
+  visible: boolean;
+  /** The warning icon beside the title. */
+  icon: string;
+  title: string;
+  /** What the customer should weigh before going on; nothing when the title says it all. */
+  children?: ReactNode;
+  goOnLabel: string;
+  onGoOn: () => void;
+  /** "Cancel", and a tap outside the dialog. */
+  onCancel: () => void;
+};
+
+/** A question before a step the customer may not want: a warning title, the facts, two answers. */
+export function QuestionDialog({
+  visible,
+  icon,
+  title,
+  children,
+  goOnLabel,
+  onGoOn,
+  onCancel,
+}: Props) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <AppDialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>
+          <View style={styles.title}>
+            <Icon source={icon} size={26} color={theme.chrome.warning} />
+            <Text style={styles.titleText} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+        </Dialog.Title>
+        {children === undefined ? null : (
+          <Dialog.Content style={styles.content}>{children}</Dialog.Content>
+        )}
+        <CancelOrGoOn goOnLabel={goOnLabel} onGoOn={onGoOn} onCancel={onCancel} />
+      </AppDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  content: { gap: 6 },
+});
