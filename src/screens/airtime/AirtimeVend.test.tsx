@@ -7,7 +7,6 @@ import {
   UNEXPECTED_PURCHASE_ERROR,
 } from '../../rules/purchaseOutcome';
 import { fakeLog } from '../../platform/log/fake';
-import { userProvider } from '../../providers/userProvider';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { messageBarTexts, settle } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
@@ -28,6 +27,8 @@ import {
   purchases,
   signedInWithBalance,
   type,
+  holdRefreshAfterPurchase,
+  tryToBuyAgainWhileBusy,
 } from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
@@ -433,36 +434,24 @@ describe('AirtimeVend sends one purchase', () => {
   });
 
   test('a tap, then another tap and a keyboard submit during the user refresh', async () => {
-    const notifier = userProvider.notifier;
-    const refresh = notifier.refreshAfterPurchase.bind(notifier);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const spy = jest.spyOn(notifier, 'refreshAfterPurchase').mockImplementation(async () => {
-      await held;
-      await refresh();
-    });
+    const refresh = holdRefreshAfterPurchase();
     try {
       await openPurchase('AirtimeVend', { network: MTN });
       await type('Amount', '100');
       await type('Phone Number', NUMBER);
       await type('Transaction PIN', PIN);
       await pressBuy();
-      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-      // Another amount, so that no question about the first purchase could stop a second one.
-      await type('Amount', '200');
-      await type('Transaction PIN', PIN);
-      await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
-      await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
-      await settle(150);
+      await waitFor(() => expect(refresh.isHolding()).toBe(true));
+      await tryToBuyAgainWhileBusy('Amount', '200');
       expect(purchases(server())).toHaveLength(1);
-      await act(() => release());
+      await refresh.release();
       await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
       expect(purchases(server()).map((request) => request.body)).toEqual([
         `{"pin":"${PIN}","number":"${NUMBER}","amount":"100"}`,
       ]);
       expect(screen.queryByText('Buy this again?')).toBeNull();
     } finally {
-      spy.mockRestore();
+      refresh.restore();
     }
   });
 

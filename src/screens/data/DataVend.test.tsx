@@ -1,9 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { userProvider } from '../../providers/userProvider';
-import { settle } from '../../testing/renderNavigator';
 import { withTestServer } from '../../testing/withTestServer';
-import { answerPurchases, fieldValue, finishPurchasesAfterEach, GLO, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, purchases, signedInWithBalance, type } from '../purchase/purchaseTestKit';
+import { answerPurchases, fieldValue, finishPurchasesAfterEach, GLO, holdRefreshAfterPurchase, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, purchases, signedInWithBalance, tryToBuyAgainWhileBusy, type } from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
 
@@ -123,33 +121,21 @@ describe('DataVend', () => {
       { delayMs: 100, body: { status: 'success' } },
       { body: { balance: '4700' } },
     );
-    const notifier = userProvider.notifier;
-    const refresh = notifier.refreshAfterPurchase.bind(notifier);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const spy = jest.spyOn(notifier, 'refreshAfterPurchase').mockImplementation(async () => {
-      await held;
-      await refresh();
-    });
+    const refresh = holdRefreshAfterPurchase();
     try {
       await openPurchase('DataVend', { plan: PLAN, network: GLO });
       await buy();
-      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-      // Another number, so that no question about the first purchase could stop a second one.
-      await type('Phone Number', '08059876543');
-      await type('Transaction PIN', PIN);
-      await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
-      await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
-      await settle(150);
+      await waitFor(() => expect(refresh.isHolding()).toBe(true));
+      await tryToBuyAgainWhileBusy('Phone Number', '08059876543');
       expect(purchases(server())).toHaveLength(1);
-      await act(() => release());
+      await refresh.release();
       await idle();
       expect(purchases(server()).map((request) => request.body)).toEqual([
         `{"pin":"${PIN}","phone_number":"${NUMBER}","plan_id":12}`,
       ]);
       expect(screen.queryByText('Buy this again?')).toBeNull();
     } finally {
-      spy.mockRestore();
+      refresh.restore();
     }
   });
 });

@@ -9,7 +9,7 @@ import { User } from '../../models/User';
 import { VendingRequests } from '../../services/VendingRequests';
 import { heldPurchaseOutcomes } from '../../session/heldPurchaseOutcomes';
 import { forgetSentPurchases } from '../../session/sentPurchases';
-import { renderNavigator } from '../../testing/renderNavigator';
+import { renderNavigator, settle } from '../../testing/renderNavigator';
 import type { Answer, RecordedRequest, TestServer } from '../../testing/testServer';
 
 export const PIN = '2468';
@@ -162,6 +162,39 @@ export async function pressBuy(): Promise<void> {
 /** Waits until the purchase, its user refresh included, has finished. */
 export async function idle(): Promise<void> {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Buy Now' })).toBeEnabled());
+}
+
+/**
+ * Holds the user refresh that follows a purchase until `release` is called, so the screen stays
+ * busy with the first purchase. `restore` puts the real refresh back.
+ */
+export function holdRefreshAfterPurchase() {
+  const notifier = userProvider.notifier;
+  const refresh = notifier.refreshAfterPurchase.bind(notifier);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const spy = jest.spyOn(notifier, 'refreshAfterPurchase').mockImplementation(async () => {
+    await held;
+    await refresh();
+  });
+  return {
+    /** True once the first purchase has been answered and its refresh is being held. */
+    isHolding: () => spy.mock.calls.length > 0,
+    release: () => act(() => release()),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/**
+ * While a purchase is busy, changes a field so that no question about the first purchase could
+ * stop a second one, enters the PIN again, and tries to buy by the keyboard's submit and a tap.
+ */
+export async function tryToBuyAgainWhileBusy(label: string, text: string): Promise<void> {
+  await type(label, text);
+  await type('Transaction PIN', PIN);
+  await fireEvent(screen.getByLabelText('Transaction PIN'), 'submitEditing');
+  await fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
+  await settle(150);
 }
 
 /** Lets every test's purchase finish before the screen is taken down, so nothing redraws late. */
