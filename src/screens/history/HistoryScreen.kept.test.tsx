@@ -21,6 +21,7 @@ import {
   renderNavigator,
   settle,
   stackNames,
+  settleListsAfterEach,
 } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
@@ -130,6 +131,7 @@ beforeEach(async () => {
 });
 
 describe('the first page kept from the last visit', () => {
+  settleListsAfterEach();
   test('is drawn at once with its time, then replaced whole by the answer, which is kept', async () => {
     keepPage();
     answerHistory(delayed(200));
@@ -254,6 +256,7 @@ describe('the first page kept from the last visit', () => {
 });
 
 describe('with no connection', () => {
+  settleListsAfterEach();
   test('the kept page shows with its note; a receipt opens and shares; search, filter and paging say they need a connection, and work again once it is back', async () => {
     keepPage();
     fakeConnection.set(false);
