@@ -246,7 +246,8 @@ describe('the first page kept from the last visit', () => {
       .spyOn(VendingRequests.prototype, 'getTransactions')
       .mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
     await openHistory();
-    await SessionStore.storeSignIn('tB', '{"username":"bola"}');
+    // The session's end empties the list on screen.
+    await act(() => SessionStore.storeSignIn('tB', '{"username":"bola"}'));
     await act(() => answer({ status: 200, body: { status: 'success', data: recordsOf('P1') } }));
     await settle(50);
     expect(keptHistoryPage.read()).toBeNull();
