@@ -153,6 +153,7 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
     expect(route()?.params).toEqual({ plan: current(dearer)[0], network: MTN });
     expect(await screen.findByDisplayValue('₦1,600.00')).toBeTruthy();
     expect(screen.queryByDisplayValue('₦1,500.00')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('The price has changed')).toBeNull());
   });
 
   test('a changed name is shown too, and "Cancel" stays on the current list', async () => {
