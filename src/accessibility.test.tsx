@@ -9,14 +9,11 @@ import { fakeClock } from './platform/clock/fake';
 import { fakeSecureStore } from './platform/secureStore/fake';
 import { forgetTransactionHolder } from './providers/transactionProvider';
 import { auditPressables, reportOf, type AuditNode } from './testing/accessibilityAudit';
-import { renderNavigator, settle } from './testing/renderNavigator';
+import { renderNavigator, settle, settleListsAfterEach } from './testing/renderNavigator';
 import type { AnswerFor } from './testing/testServer';
 import { withTestServer } from './testing/withTestServer';
 
 const server = withTestServer();
-
-// The lists draw further rows on a short timer; let it run inside the test, not after it.
-afterEach(() => settle(80));
 
 const USER = {
   username: 'ada',
@@ -351,6 +348,7 @@ const SCREEN_STATES: ScreenState[] = [
 ];
 
 describe('every pressable on every screen names itself and says what it is', () => {
+  settleListsAfterEach(80);
   beforeEach(() => forgetTransactionHolder());
 
   test.each(SCREEN_STATES)('$screen, $state', async ({ answers, show, shows }) => {
@@ -369,6 +367,7 @@ describe('every pressable on every screen names itself and says what it is', () 
 });
 
 describe('the audit', () => {
+  settleListsAfterEach(80);
   const noop = () => undefined;
 
   test.each([

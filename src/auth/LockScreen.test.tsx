@@ -4,6 +4,7 @@ import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import { untilHomeLoaded } from '../testing/homeScreen';
 import { withTestServer } from '../testing/withTestServer';
 import { EXPIRED_TOOLTIP } from './LockScreen';
 
@@ -95,6 +96,7 @@ describe('LockScreen biometrics', () => {
         sensitiveTransaction: true,
       },
     ]);
+    await untilHomeLoaded();
   });
 
   test.each([
@@ -127,6 +129,7 @@ describe('LockScreen biometrics', () => {
     await renderNavigator('LockScreen');
     await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    await untilHomeLoaded();
   });
 });
 
@@ -159,6 +162,7 @@ describe('LockScreen password', () => {
     await fireEvent.press(screen.getByText('Forgot Password?'));
     expect(stackNames()).toEqual(['LockScreen', 'PasswordRecoveryScreen']);
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    await untilHomeLoaded();
   });
 
   test('signs in again as the stored user with a fresh session', async () => {
@@ -178,6 +182,7 @@ describe('LockScreen password', () => {
       isLocked: 'false',
       tokenExpired: 'false',
     });
+    await untilHomeLoaded();
   });
 
   test.each([

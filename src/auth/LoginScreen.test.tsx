@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT_MS } from '../config';
 import { fakeDeviceInfo } from '../platform/device/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { TIMEOUT_NOTICE } from '../services/ApiClient';
+import { untilHomeLoaded } from '../testing/homeScreen';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
 import {
@@ -95,6 +96,7 @@ describe('LoginScreen sign-in', () => {
       isLocked: 'false',
       tokenExpired: 'false',
     });
+    await untilHomeLoaded();
   });
 
   test('a rejected attempt shows the message and the first field messages, cleared by the next attempt', async () => {
@@ -114,6 +116,7 @@ describe('LoginScreen sign-in', () => {
     expect(screen.queryByText('U1')).toBeNull();
     expect(screen.getByRole('button', { name: 'Logging in...' })).toBeDisabled();
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    await untilHomeLoaded();
   });
 
   test('a sign-in answered while registration is open ends on the main screen alone', async () => {
@@ -124,6 +127,7 @@ describe('LoginScreen sign-in', () => {
     await fireEvent.press(screen.getByText("Don't have an account? Register"));
     expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+    await untilHomeLoaded();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenName } from '../navigation/navigation';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { renderNavigator } from '../testing/renderNavigator';
+import { renderNavigator, settle } from '../testing/renderNavigator';
 import { withTestServer } from '../testing/withTestServer';
 
 withTestServer();
@@ -61,6 +61,10 @@ async function open(name: ScreenName): Promise<void> {
 }
 
 describe('a password field is never capitalised, corrected or suggested', () => {
+  // The field takes the focus a frame after the screen opens and shows its hint 50 ms later;
+  // let both happen inside the test, before the screen is unmounted.
+  afterEach(() => settle(60));
+
   test.each(FIELDS_WITH_EYES)('%s, "%s", masked and shown', async (name, label, eye, kind) => {
     await open(name);
     expect(inputProps(label)).toEqual({ ...kind, ...MASKED });

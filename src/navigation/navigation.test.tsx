@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import {
+  renderNavigator,
+  settle,
+  settleListsAfterEach,
+  stackNames,
+} from '../testing/renderNavigator';
 import type { RecordedRequest } from '../testing/testServer';
 import { withTestServer } from '../testing/withTestServer';
 import { close, open, replace, type ScreenName } from './navigation';
@@ -42,9 +47,6 @@ beforeEach(() => {
   server().answer(answerEverything);
   fakeSecureStore.reset({ token: 't', user: JSON.stringify(USER), isLocked: 'false' });
 });
-
-// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
-afterEach(() => settle(60));
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 
@@ -177,6 +179,7 @@ async function showOpener({ first, reach, press }: Opener): Promise<Element> {
 }
 
 describe('one screen per tap', () => {
+  settleListsAfterEach();
   test.each(OPENERS)('a double press on $opener opens one screen', async (row) => {
     const opener = await showOpener(row);
     await fireEvent.press(opener);
@@ -198,6 +201,7 @@ describe('one screen per tap', () => {
 });
 
 describe('the opening verbs', () => {
+  settleListsAfterEach();
   beforeEach(() => renderNavigator('NotificationScreen'));
 
   test('a second open before the navigator has drawn the first opens nothing', async () => {

@@ -78,6 +78,9 @@ function slideOffsets(): number[] {
   });
 }
 
+/** Lets the carousel work out, a frame after it first draws, which slides it keeps drawn. */
+const untilSlidesPlaced = () => settle(20);
+
 async function showHome(answer: Answer) {
   signedIn();
   answerImages(answer);
@@ -92,6 +95,7 @@ describe('CarouselScreen', () => {
     expect(screen.getByLabelText('Loading images')).toBeTruthy();
     await waitFor(() => expect(dots()).toHaveLength(1));
     expect(screen.queryByLabelText('Loading images')).toBeNull();
+    await untilSlidesPlaced();
   });
 
   test.each<[string, Answer]>([
@@ -294,6 +298,7 @@ describe('CarouselScreen with the images kept from an earlier visit', () => {
       await renderNavigator('MainScreen');
       expect(screen.getByLabelText('Loading images')).toBeTruthy();
       await waitFor(() => expect(dots()).toHaveLength(1));
+      await untilSlidesPlaced();
     },
   );
 });

@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../navigation/navigation';
 import { fakeLog } from '../platform/log/fake';
-import { messageBarTexts, renderNavigator, settle } from '../testing/renderNavigator';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settle,
+  settleListsAfterEach,
+} from '../testing/renderNavigator';
 import { FAILURE_DESCRIPTIONS, SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../services/ApiClient';
 import { answerCache } from '../cache/answerCache';
 import { keptNetworks } from '../readers/networks';
@@ -13,9 +18,6 @@ import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../testing
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();
-
-// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
-afterEach(() => settle(60));
 
 const KINDS = [
   {
@@ -77,6 +79,7 @@ function expectNoBrokenTexts() {
 }
 
 describe.each(KINDS)('$screenName', (kind) => {
+  settleListsAfterEach();
   test('shows the spinner at once, then one card per network in the order received', async () => {
     answerCategories(kind, { body: { status: 'success', data: NETWORKS }, delayMs: 80 });
     await renderNavigator(kind.screenName);
@@ -240,6 +243,7 @@ describe.each(KINDS)('$screenName', (kind) => {
 });
 
 describe.each(KINDS)('$screenName with the networks kept from an earlier visit', (kind) => {
+  settleListsAfterEach();
   const KEPT = [NETWORKS[0], NETWORKS[1]];
   const cardNames = () =>
     screen

@@ -52,3 +52,13 @@ export async function settle(ms = 0): Promise<void> {
 }
 
 export { screen };
+
+/**
+ * Lets the rows a list draws on its 50 ms timer after each change arrive inside every test of
+ * the describe block it is called in, not after the test. Call it inside a describe block:
+ * Testing Library's own afterEach, registered when the file imports it, runs before a file's
+ * top-level ones and unmounts the screen first, so a top-level hook would wait for nothing.
+ */
+export function settleListsAfterEach(ms = 60): void {
+  afterEach(() => settle(ms));
+}

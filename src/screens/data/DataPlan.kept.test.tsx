@@ -5,7 +5,7 @@ import type { JsonObject } from '../../models/json';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { SessionStore } from '../../session/SessionStore';
 import { KEPT_LINE, keptValues, signInWithKept } from '../../testing/keptAnswers';
-import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
+import { messageBarTexts, renderNavigator, settle, settleListsAfterEach } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -13,9 +13,6 @@ import { PLAN_GONE } from './DataPlan';
 import { PRICES_NOT_UPDATED, UPDATING_PRICES } from './PriceCheckNotice';
 
 const server = withTestServer();
-
-// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
-afterEach(() => settle(60));
 
 const MTN = { id: 7, name: 'MTN', provider: { img: 'mtn.png' }, types: '["SME","Gifting"]' };
 const KEY = 'dataPlans:7';
@@ -52,6 +49,7 @@ const buyButtons = () => screen.queryAllByRole('button', { name: 'Buy Now' });
 const route = () => navigatorKey.getCurrentRoute();
 
 describe('DataPlan with the plans kept from an earlier visit', () => {
+  settleListsAfterEach();
   test('draws them in its first frame with their time, and the answer replaces them', async () => {
     answerPlans({ body: { data: current(SMALL, { ...ONE_GB, price: 1600 }) }, delayMs: 200 });
     await openPlans();
@@ -155,6 +153,7 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
     expect(route()?.params).toEqual({ plan: current(dearer)[0], network: MTN });
     expect(await screen.findByDisplayValue('₦1,600.00')).toBeTruthy();
     expect(screen.queryByDisplayValue('₦1,500.00')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('The price has changed')).toBeNull());
   });
 
   test('a changed name is shown too, and "Cancel" stays on the current list', async () => {

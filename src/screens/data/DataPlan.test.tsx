@@ -4,16 +4,13 @@ import { navigatorKey, open, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { fakeLog } from '../../platform/log/fake';
 import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../../services/ApiClient';
-import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
+import { messageBarTexts, renderNavigator, settle, settleListsAfterEach } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { PLANS_LOAD_FAILED } from './DataPlan';
 
 const server = withTestServer();
-
-// The lists draw further rows on a 50 ms timer; let it run inside the test, not after it.
-afterEach(() => settle(60));
 
 const MTN = {
   id: 7,
@@ -65,6 +62,7 @@ const planNames = () =>
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
 describe('DataPlan', () => {
+  settleListsAfterEach();
   test('shows the network, the spinner, then every plan card in the order received', async () => {
     answerPlans({ body: { status: 'success', data: PLANS }, delayMs: 80 });
     await openPlans(MTN, { waitForAnswer: false });

@@ -9,7 +9,12 @@ import {
   SERVER_ERROR_NOTICE,
   TIMEOUT_NOTICE,
 } from '../../services/ApiClient';
-import { messageBarTexts, renderNavigator, stackNames } from '../../testing/renderNavigator';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settleListsAfterEach,
+  stackNames,
+} from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -68,6 +73,7 @@ function shownRows(): string[][] {
 }
 
 describe('FundingHistory', () => {
+  settleListsAfterEach();
   test('a spinner under the title, then one row per credit in the order sent', async () => {
     await openHistory({
       delayMs: 100,

@@ -3,7 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { forgetTransactionHolder } from '../../providers/transactionProvider';
 import { VendingRequests } from '../../services/VendingRequests';
-import { messageBarTexts, renderNavigator } from '../../testing/renderNavigator';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settleListsAfterEach,
+} from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -56,6 +60,7 @@ const shortDeadlineForPage = (slowPage: number) =>
   shortDeadlineFor(VendingRequests, 'getTransactions', (_number, page) => page === slowPage);
 
 describe('the history under a timeout', () => {
+  settleListsAfterEach();
   test('a first page that times out: the client’s notice, then the error text', async () => {
     answerPages(tooSlow(firstPage), firstPage);
     shortDeadlineForPage(1);

@@ -21,6 +21,7 @@ import {
   renderNavigator,
   settle,
   stackNames,
+  settleListsAfterEach,
 } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
@@ -130,6 +131,7 @@ beforeEach(async () => {
 });
 
 describe('the first page kept from the last visit', () => {
+  settleListsAfterEach();
   test('is drawn at once with its time, then replaced whole by the answer, which is kept', async () => {
     keepPage();
     answerHistory(delayed(200));
@@ -244,7 +246,8 @@ describe('the first page kept from the last visit', () => {
       .spyOn(VendingRequests.prototype, 'getTransactions')
       .mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
     await openHistory();
-    await SessionStore.storeSignIn('tB', '{"username":"bola"}');
+    // The session's end empties the list on screen.
+    await act(() => SessionStore.storeSignIn('tB', '{"username":"bola"}'));
     await act(() => answer({ status: 200, body: { status: 'success', data: recordsOf('P1') } }));
     await settle(50);
     expect(keptHistoryPage.read()).toBeNull();
@@ -254,6 +257,7 @@ describe('the first page kept from the last visit', () => {
 });
 
 describe('with no connection', () => {
+  settleListsAfterEach();
   test('the kept page shows with its note; a receipt opens and shares; search, filter and paging say they need a connection, and work again once it is back', async () => {
     keepPage();
     fakeConnection.set(false);

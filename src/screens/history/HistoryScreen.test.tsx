@@ -11,7 +11,13 @@ import type { Transaction } from '../../models/Transaction';
 import { forgetTransactionHolder, markHistoryOutOfDate } from '../../providers/transactionProvider';
 import { SessionStore } from '../../session/SessionStore';
 import { VendingRequests } from '../../services/VendingRequests';
-import { WAIT_MS, renderNavigator, settle, stackNames } from '../../testing/renderNavigator';
+import {
+  WAIT_MS,
+  renderNavigator,
+  settle,
+  settleListsAfterEach,
+  stackNames,
+} from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { testConfig } from '../../testing/testConfig';
@@ -109,6 +115,7 @@ beforeEach(() => {
 });
 
 describe('the rows', () => {
+  settleListsAfterEach();
   test('show each record in the order received, formatted', async () => {
     server().answer(
       success([
@@ -188,6 +195,7 @@ describe('the rows', () => {
 });
 
 describe('the list area', () => {
+  settleListsAfterEach();
   test('shows the spinner until the first page, then an empty message with no pull-down', async () => {
     server().answer({ ...success([]), delayMs: 100 });
     await openHistory();
@@ -282,6 +290,7 @@ describe('the list area', () => {
 });
 
 describe('the requests of each action', () => {
+  settleListsAfterEach();
   test('search, filter, clear and pull send their keys and start again at page 1', async () => {
     answerPages();
     await openHistory();
@@ -370,6 +379,7 @@ describe('the requests of each action', () => {
 });
 
 describe('the next page', () => {
+  settleListsAfterEach();
   test.each([
     [101, false],
     [100, true],
@@ -496,6 +506,7 @@ async function scrollUntilShown(title: string) {
 }
 
 describe('every record once', () => {
+  settleListsAfterEach();
   /** timesOut: the failure is the client's deadline, which only the failing request has short. */
   type Failure = { kind: string; answer?: Answer; cutConnection?: boolean; timesOut?: boolean };
   test.each<Failure>([
@@ -647,6 +658,7 @@ test('a second visit shows the kept list without a request, and pages on from th
   await screen.findByText('MTN VTU - 080P3-1');
   expect(historyQueries()[2]).toBe('per_page=20&page=3');
   expect(rowTitles()).toEqual(titlesOf('P1', 'P2', 'P3'));
+  await settle(60); // the list's last rows, drawn on its 50 ms timer
 });
 
 /**
@@ -690,6 +702,7 @@ async function startRelay(
 }
 
 describe('a later visit', () => {
+  settleListsAfterEach();
   const reopen = () =>
     act(() => {
       restartAt('HistoryScreen'); // the screen closes and opens anew
@@ -745,9 +758,11 @@ test('a list whose load failed can be pulled down to load it again', async () =>
   await screen.findByText('MTN VTU - 080P1-1');
   expect(rowTitles()).toEqual(titlesOf('P1'));
   expect(screen.queryByText(/^Error: /)).toBeNull();
+  await settle(60); // the list's last rows, drawn on its 50 ms timer
 });
 
 describe('another customer after the session ended', () => {
+  settleListsAfterEach();
   const ADA = { token: 'tA', user: '{"username":"ada"}', isLocked: 'false' };
   const byToken = (token: string, prefix: string) => (request: RecordedRequest) =>
     request.headers.authorization === `Bearer ${token}`

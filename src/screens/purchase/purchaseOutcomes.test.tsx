@@ -284,6 +284,7 @@ describe('a purchase that ends while the app is locked', () => {
     expect(screen.getByText('Status: Successful')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(purchases(server())).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('Buy this again?')).toBeNull());
   });
 
   test('locked by two hours away: told after the unlock, and the same again is bought', async () => {

@@ -53,6 +53,10 @@ async function expectStaysAndShows(answer: Answer, bars: string[]) {
 }
 
 describe('ChangePinViaPassword', () => {
+  // The field takes the focus a frame after the screen opens and shows its hint 50 ms later;
+  // let both happen inside the test, before the screen is unmounted.
+  afterEach(() => settle(60));
+
   test('the field takes the focus after the first frame', async () => {
     await renderNavigator('ChangePinViaPassword');
     await waitFor(() => expect(lastFocused()).toBe('Current password'));
