@@ -5,7 +5,12 @@ import type { JsonObject } from '../../models/json';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import { SessionStore } from '../../session/SessionStore';
 import { KEPT_LINE, keptValues, signInWithKept } from '../../testing/keptAnswers';
-import { messageBarTexts, renderNavigator, settle, settleListsAfterEach } from '../../testing/renderNavigator';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settle,
+  settleListsAfterEach,
+} from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -63,7 +68,10 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
     expect(screen.queryByText(KEPT_LINE)).toBeNull();
     expect(screen.queryByText(UPDATING_PRICES)).toBeNull();
     expect(planRequests()).toHaveLength(1);
-    expect(keptValues()).toEqual({ ...NO_NETWORKS, [KEY]: current(SMALL, { ...ONE_GB, price: 1600 }) });
+    expect(keptValues()).toEqual({
+      ...NO_NETWORKS,
+      [KEY]: current(SMALL, { ...ONE_GB, price: 1600 }),
+    });
   });
 
   test.each<[string, () => Promise<void>, string[], Record<string, unknown>]>([

@@ -4,7 +4,12 @@ import { navigatorKey, open, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { fakeLog } from '../../platform/log/fake';
 import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../../services/ApiClient';
-import { messageBarTexts, renderNavigator, settle, settleListsAfterEach } from '../../testing/renderNavigator';
+import {
+  messageBarTexts,
+  renderNavigator,
+  settle,
+  settleListsAfterEach,
+} from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
 import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
@@ -196,18 +201,27 @@ describe('DataPlan', () => {
     ['a fraction', 7.5],
     ['missing', undefined],
     ['null', null],
-  ])('a network id sent as %s asks for nothing and says the plans could not be loaded', async (_case, id) => {
-    answerPlans({ body: { data: PLANS } });
-    await openPlans({ ...MTN, id });
-    expectLoadFailed(FAILURE_DESCRIPTIONS.unreadable);
-    expect(planRequests()).toEqual([]);
-    expect(fakeLog.lines()).toHaveLength(1);
-    expect(fakeLog.lines()[0]).toMatch(/^Error fetching plans: The network id .* is not a whole number$/);
-  });
+  ])(
+    'a network id sent as %s asks for nothing and says the plans could not be loaded',
+    async (_case, id) => {
+      answerPlans({ body: { data: PLANS } });
+      await openPlans({ ...MTN, id });
+      expectLoadFailed(FAILURE_DESCRIPTIONS.unreadable);
+      expect(planRequests()).toEqual([]);
+      expect(fakeLog.lines()).toHaveLength(1);
+      expect(fakeLog.lines()[0]).toMatch(
+        /^Error fetching plans: The network id .* is not a whole number$/,
+      );
+    },
+  );
 
   test.each<[string, Answer, string]>([
     ['no data', { body: { status: 'success' } }, FAILURE_DESCRIPTIONS.unreadable],
-    ['data that is not a list', { body: { data: { plan: PLANS[0] } } }, FAILURE_DESCRIPTIONS.unreadable],
+    [
+      'data that is not a list',
+      { body: { data: { plan: PLANS[0] } } },
+      FAILURE_DESCRIPTIONS.unreadable,
+    ],
     [
       'a list with a member that is not an object',
       { body: { data: [PLANS[0], 'x'] } },

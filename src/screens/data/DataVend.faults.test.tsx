@@ -5,7 +5,19 @@ import { VendingRequests } from '../../services/VendingRequests';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
-import { answerPurchases, finishPurchasesAfterEach, GLO, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, signedInWithBalance, type } from '../purchase/purchaseTestKit';
+import {
+  answerPurchases,
+  finishPurchasesAfterEach,
+  GLO,
+  idle,
+  NUMBER,
+  openPurchase,
+  PIN,
+  PLAN,
+  pressBuy,
+  signedInWithBalance,
+  type,
+} from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
 

@@ -1,10 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withTestServer } from '../../testing/withTestServer';
-import { answerPurchases, fieldValue, finishPurchasesAfterEach, GLO, holdRefreshAfterPurchase, idle, NUMBER, openPurchase, PIN, PLAN, pressBuy, purchases, signedInWithBalance, tryToBuyAgainWhileBusy, type } from '../purchase/purchaseTestKit';
+import {
+  answerPurchases,
+  fieldValue,
+  finishPurchasesAfterEach,
+  GLO,
+  holdRefreshAfterPurchase,
+  idle,
+  NUMBER,
+  openPurchase,
+  PIN,
+  PLAN,
+  pressBuy,
+  purchases,
+  signedInWithBalance,
+  tryToBuyAgainWhileBusy,
+  type,
+} from '../purchase/purchaseTestKit';
 
 const server = withTestServer();
-
 
 beforeEach(() => signedInWithBalance('5000'));
 
@@ -83,7 +98,12 @@ describe('DataVend', () => {
 
   test.each([
     ['an empty number', '', PIN, ['Please enter or select a phone number']],
-    ['a short number and no PIN', '0803', '', ['Phone number must be at least 11 digits', 'Please enter your PIN']],
+    [
+      'a short number and no PIN',
+      '0803',
+      '',
+      ['Phone number must be at least 11 digits', 'Please enter your PIN'],
+    ],
   ])('%s shows its messages and sends nothing', async (_case, number, pin, shown) => {
     await openPurchase('DataVend', { plan: PLAN, network: GLO });
     await buy(number, pin);
@@ -94,9 +114,7 @@ describe('DataVend', () => {
   test('a plan without a usable id sends nothing', async () => {
     await openPurchase('DataVend', { plan: { ...PLAN, id: null }, network: GLO });
     await buy();
-    expect(
-      await screen.findByText('An unexpected error occurred. Please try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText('An unexpected error occurred. Please try again.')).toBeTruthy();
     await idle();
     expect(purchases(server())).toHaveLength(0);
   });

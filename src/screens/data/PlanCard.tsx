@@ -53,9 +53,7 @@ export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
             disabled={buy !== 'ready'}
             accessibilityLabel={buy === 'waiting' ? UPDATING_PRICES : 'Buy Now'}
             accessibilityHint={
-              buy === 'unavailable'
-                ? 'Needs the current prices'
-                : `Buys ${name} for ${price}`
+              buy === 'unavailable' ? 'Needs the current prices' : `Buys ${name} for ${price}`
             }
             style={styles.button}
             contentStyle={styles.buttonContent}

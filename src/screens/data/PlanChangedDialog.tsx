@@ -15,7 +15,11 @@ type Props = {
   onCancel: () => void;
 };
 
-const TERM_LABELS: Record<PlanTerm, string> = { name: 'Plan', price: 'Price', validity: 'Validity' };
+const TERM_LABELS: Record<PlanTerm, string> = {
+  name: 'Plan',
+  price: 'Price',
+  validity: 'Validity',
+};
 
 function termText(terms: PlanTerms, term: PlanTerm): string {
   if (term === 'price') return formatNaira(terms.price);
@@ -27,7 +31,9 @@ function termText(terms: PlanTerms, term: PlanTerm): string {
  * each beside the old, before the purchase opens.
  */
 export function PlanChangedDialog({ change, onContinue, onCancel }: Props) {
-  const title = change?.changed.includes('price') ? 'The price has changed' : 'This plan has changed';
+  const title = change?.changed.includes('price')
+    ? 'The price has changed'
+    : 'This plan has changed';
   return (
     <QuestionDialog
       visible={change !== null}
