@@ -23,6 +23,8 @@ export default {
     'src/services/**/*.ts',
     'src/providers/**/*.ts',
     'src/models/**/*.ts',
+    'src/spending/**/*.ts',
+    'src/cache/**/*.ts',
     '!src/**/*.test.ts',
     '!src/**/*.test.tsx',
   ],

@@ -18,7 +18,7 @@ module.exports = {
     ),
   },
   testMatch: [
-    '<rootDir>/src/{formats,readers,rules,session,services,providers,models}/**/*.test.ts?(x)',
+    '<rootDir>/src/{formats,readers,rules,session,services,providers,models,spending,cache}/**/*.test.ts?(x)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.ts$', '\\.web\\.test\\.'],
   testTimeout: 20_000,

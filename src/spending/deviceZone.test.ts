@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { deviceTimeZone, localDateText } from './zone';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 /** Zones with offsets of part hours, far east and west, and clocks that skip or repeat midnight. */
@@ -28,4 +30,16 @@ test("on the device's own zone the calendar is Date's: every day's start, date a
     { cwd: ROOT, encoding: 'utf8', env: { ...process.env, TZ: 'UTC' } },
   );
   expect(JSON.parse(output)).toEqual([]);
+});
+
+describe("the device's zone as Date reports it, in minutes west of UTC", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, string, number]>([
+    ['an hour east (Lagos)', '2026-04-01', -60],
+    ['five hours west (New York)', '2026-03-31', 300],
+  ])('%s: 23:30 UTC on 31 March is %s there', (_, day, minutesWest) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(minutesWest);
+    expect(localDateText(Date.UTC(2026, 2, 31, 23, 30), deviceTimeZone)).toBe(day);
+  });
 });

@@ -141,6 +141,17 @@ describe('a zone whose offset changes', () => {
       shifting('2026-03-31T22:00:00Z', 180, 120),
       '2026-03-31T21:00:00.000Z',
     ],
+    // The clock moved at noon the day before: midnight keeps the new offset.
+    [
+      'a change the day before, east',
+      shifting('2026-03-31T12:00:00Z', 60, 120),
+      '2026-03-31T22:00:00.000Z',
+    ],
+    [
+      'a change the day before, west',
+      shifting('2026-03-31T12:00:00Z', -180, -120),
+      '2026-04-01T02:00:00.000Z',
+    ],
   ])('%s', (_, zone, start) => {
     expect(new Date(startOfLocalDay(2026, 3, 1, zone)).toISOString()).toBe(start);
     expect(

@@ -104,6 +104,54 @@ describe('a month of purchases', () => {
   });
 });
 
+describe('a network is one bar however its records spell it', () => {
+  test.each<[string, [string, string][], string[]]>([
+    [
+      'named as the newest record spells it',
+      [
+        ['2026-03-02T10:00:00Z', 'mtn'],
+        ['2026-03-04T10:00:00Z', 'MTN'],
+        ['2026-03-03T10:00:00Z', 'Mtn'],
+      ],
+      ['MTN'],
+    ],
+    // The history lists the newest first: at the same moment, the record listed first names it.
+    [
+      'two records of the same moment',
+      [
+        ['2026-03-04T10:00:00Z', 'Glo'],
+        ['2026-03-04T10:00:00Z', 'GLO'],
+      ],
+      ['Glo'],
+    ],
+    // The Kelvin sign is a second capital of "k": the same letter, case aside.
+    [
+      'a letter with two capitals',
+      [
+        ['2026-03-04T10:00:00Z', 'Kcell'],
+        ['2026-03-03T10:00:00Z', '\u212Acell'],
+      ],
+      ['Kcell'],
+    ],
+    [
+      'names that differ by more than case stay apart',
+      [
+        ['2026-03-04T10:00:00Z', '9mobile'],
+        ['2026-03-03T10:00:00Z', 'Etisalat'],
+      ],
+      ['9mobile', 'Etisalat'],
+    ],
+  ])('%s', (_, spellings, labels) => {
+    const result = summary(
+      spellings.map(([createdAt, network]) => purchase({ createdAt, network })),
+    );
+    expect(result.byNetwork.map((part) => part.label)).toEqual(labels);
+    expect(result.byNetwork.map((part) => part.amount)).toEqual(
+      labels.length === 1 ? [100 * spellings.length] : labels.map(() => 100),
+    );
+  });
+});
+
 describe('weeks start on Monday, cut at the edges of the month', () => {
   test.each<[string, TimeZone, string, string, string]>([
     // Sunday 1 March to Monday 2 March, on the clock of each zone.
@@ -163,6 +211,14 @@ describe('weeks start on Monday, cut at the edges of the month', () => {
       '2026-04-27T00:00:00+01:00',
       'Apr 27–30',
       '2026-04-10T12:00:00Z',
+    ],
+    // August 2026 ends on a Monday.
+    [
+      'a last week of one day',
+      LAGOS,
+      '2026-08-31T12:00:00+01:00',
+      'Aug 31',
+      '2026-08-10T12:00:00Z',
     ],
   ])('%s: %s falls in %s', (_, zone, createdAt, label, now) => {
     const result = summary([purchase({ createdAt })], 'thisMonth', zone, new Date(now));

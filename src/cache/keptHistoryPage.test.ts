@@ -1,0 +1,49 @@
+import { Transaction } from '../models/Transaction';
+import { fakeAnswerStore } from '../platform/answerStore/fake';
+import { fakeClock } from '../platform/clock/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { SessionStore } from '../session/SessionStore';
+import { currentSession } from '../session/sessionLifetime';
+import { purchase } from '../testing/spending';
+import { keptHistoryPage } from './keptHistoryPage';
+
+const RECEIVED = Date.UTC(2026, 11, 20, 13, 7);
+
+/** An entry as the cache writes it for ada, holding the value written as `valueJson`. */
+const entryOf = (valueJson: string) =>
+  `{"layout":1,"owner":"ada","receivedAt":${RECEIVED},"value":${valueJson}}`;
+
+beforeEach(async () => {
+  fakeSecureStore.reset();
+  fakeAnswerStore.reset();
+  fakeClock.set(RECEIVED);
+  await SessionStore.wipe();
+  await SessionStore.storeSignIn('tok', '{"username":"ada"}');
+});
+
+describe('the kept first page of the history', () => {
+  const page = [
+    purchase({ orderId: 'VT2', createdAt: '2026-12-20T12:00:00Z', planAmount: 1500.5 }),
+    purchase({ orderId: 'VT1', createdAt: '2026-12-19T09:30:00Z', status: 'pending' }),
+  ];
+
+  test('reads back as the records it kept, with their time', () => {
+    keptHistoryPage.write(page, currentSession());
+    expect(keptHistoryPage.read()).toEqual({ value: page, receivedAt: RECEIVED });
+  });
+
+  test('an empty page is a page', () => {
+    keptHistoryPage.write([], currentSession());
+    expect(keptHistoryPage.read()).toEqual({ value: [], receivedAt: RECEIVED });
+  });
+
+  test.each<[string, unknown]>([
+    ['no list', { records: [] }],
+    ['a list with a record that is no object', [Transaction.toJson(page[0]!), 'VT1']],
+    ['a list with a list in it', [[]]],
+    ['a record with a field of the wrong kind', [{ ...Transaction.toJson(page[0]!), type: 7 }]],
+  ])('%s reads as nothing', (_, value) => {
+    fakeAnswerStore.reset({ historyFirstPage: entryOf(JSON.stringify(value)) });
+    expect(keptHistoryPage.read()).toBeNull();
+  });
+});
