@@ -92,13 +92,15 @@ describe('a month of purchases', () => {
       purchase({ createdAt: '2026-03-02T10:00:00Z', type: ' data ', network: 'Glo' }),
       purchase({ createdAt: '2026-03-02T10:00:00Z', type: 'Cable', network: '  ' }),
       purchase({ createdAt: '2026-03-02T10:00:00Z', type: '', network: '' }),
+      // A network the service itself calls "Other" is the same bar, not a second one of that name.
+      purchase({ createdAt: '2026-03-01T10:00:00Z', type: 'Other', network: 'Other' }),
     ]);
     expect(result.byKind.map(({ label, amount }) => [label, amount])).toEqual([
-      ['Other', 200],
+      ['Other', 300],
       ['Data', 100],
     ]);
     expect(result.byNetwork.map(({ label, amount }) => [label, amount])).toEqual([
-      ['Other', 200],
+      ['Other', 300],
       ['Glo', 100],
     ]);
   });

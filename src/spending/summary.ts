@@ -185,9 +185,9 @@ export function summariseSpending(
     spentCount += 1;
     const at = time.getTime();
     byKind.add(kindLabel(record.type), kindLabel(record.type), kobo, at);
-    const network = record.network.trim();
-    if (network === '') byNetwork.add('', OTHER_LABEL, kobo, at);
-    else byNetwork.add(network.toLowerCase(), network, kobo, at);
+    // A record without a network counts under "Other", with a network of that name, if any.
+    const network = record.network.trim() || OTHER_LABEL;
+    byNetwork.add(network.toLowerCase(), network, kobo, at);
     const index = frameIndex(frames, at);
     bucketKobo[index] = bucketKobo[index]! + kobo;
   }
