@@ -1,23 +1,14 @@
 import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeClock } from '../platform/clock/fake';
-import { fakeSecureStore } from '../platform/secureStore/fake';
-import { SessionStore } from '../session/SessionStore';
 import { currentSession } from '../session/sessionLifetime';
+import { keptEntryText, signedInWithNothingKept } from '../testing/keptAnswers';
 import { keptBalance } from './keptBalance';
 
 const RECEIVED = Date.UTC(2026, 11, 20, 13, 7);
 
-/** An entry as the cache writes it for ada, holding the value written as `valueJson`. */
-const entryOf = (valueJson: string) =>
-  `{"layout":1,"owner":"ada","receivedAt":${RECEIVED},"value":${valueJson}}`;
+const entryOf = (valueJson: string) => keptEntryText(valueJson, RECEIVED);
 
-beforeEach(async () => {
-  fakeSecureStore.reset();
-  fakeAnswerStore.reset();
-  fakeClock.set(RECEIVED);
-  await SessionStore.wipe();
-  await SessionStore.storeSignIn('tok', '{"username":"ada"}');
-});
+beforeEach(() => signedInWithNothingKept(RECEIVED));
 
 describe('the kept balance', () => {
   test('reads back as the amount with its time', () => {

@@ -1,6 +1,7 @@
 import { answerCache } from '../cache/answerCache';
 import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeClock } from '../platform/clock/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { SessionStore } from '../session/SessionStore';
 import { currentSession } from '../session/sessionLifetime';
 import { updatedText } from '../formats/updatedAt';
@@ -35,3 +36,19 @@ export function keptValues(): Record<string, unknown> {
     }),
   );
 }
+
+/** A device with nothing stored, on which ada has just signed in; the clock stands at `now`. */
+export async function signedInWithNothingKept(now: number): Promise<void> {
+  fakeSecureStore.reset();
+  fakeAnswerStore.reset();
+  fakeClock.set(now);
+  await SessionStore.wipe();
+  await SessionStore.storeSignIn('tok', '{"username":"ada"}');
+}
+
+/**
+ * An entry as the cache writes it for ada, received at `receivedAt`, holding the value written as
+ * `valueJson`: for values the app would never keep.
+ */
+export const keptEntryText = (valueJson: string, receivedAt: number): string =>
+  `{"layout":1,"owner":"ada","receivedAt":${receivedAt},"value":${valueJson}}`;
