@@ -11,23 +11,15 @@ import {
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { historyRecord } from './historyTestKit';
 
 const server = withTestServer();
 
 const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
 
-const record = (orderId: string) => ({
-  order_id: orderId,
-  identifier: 'MTN VTU',
-  network: 'MTN',
-  number: `080${orderId}`,
-  plan_amount: 100,
-  status: 'successful',
-  created_at: '2024-03-05T14:07:00Z',
-  img: '/img/airtime/mtn.png',
-});
-
-const firstPage: Answer = { body: { status: 'success', data: [record('1'), record('2')] } };
+const firstPage: Answer = {
+  body: { status: 'success', data: [historyRecord('1'), historyRecord('2')] },
+};
 
 /** Answers page 1 and later pages as told. */
 function answerPages(first: Answer, later: Answer) {
@@ -73,7 +65,7 @@ describe('the history under a timeout', () => {
   });
 
   test('a next page that times out: the notice only, the rows stay', async () => {
-    answerPages(firstPage, tooSlow({ body: { status: 'success', data: [record('3')] } }));
+    answerPages(firstPage, tooSlow({ body: { status: 'success', data: [historyRecord('3')] } }));
     shortDeadlineForPage(2);
     await openHistory();
     await screen.findByText('MTN VTU - 0801');

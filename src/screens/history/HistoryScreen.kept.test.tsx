@@ -26,6 +26,7 @@ import {
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { historyAnswer, historyRecord } from './historyTestKit';
 import { PURCHASES_LOAD_FAILED } from './HistoryScreen';
 import {
   FILTER_NEEDS_CONNECTION,
@@ -42,19 +43,8 @@ const historyRowCalls = rowFormats.historyRow as jest.MockedFunction<typeof rowF
 
 const server = withTestServer();
 
-const record = (orderId: string) => ({
-  order_id: orderId,
-  identifier: 'MTN VTU',
-  network: 'MTN',
-  number: `080${orderId}`,
-  plan_amount: 100,
-  status: 'successful',
-  created_at: '2024-03-05T14:07:00Z',
-  img: '/img/airtime/mtn.png',
-});
 const recordsOf = (name: string, count = 3) =>
-  Array.from({ length: count }, (_, i) => record(`${name}-${i + 1}`));
-const success = (records: object[]): Answer => ({ body: { status: 'success', data: records } });
+  Array.from({ length: count }, (_, i) => historyRecord(`${name}-${i + 1}`));
 const titlesOf = (...names: string[]) =>
   names.flatMap((name) => [1, 2, 3].map((i) => `MTN VTU - 080${name}-${i}`));
 
@@ -70,7 +60,7 @@ function answerHistory(change: (request: RecordedRequest, answer: Answer) => Ans
     const q = query(request);
     const page = q.get('page');
     const name = q.has('type') ? 'D' : q.has('number') ? 'S' : 'P';
-    return change(request, success(recordsOf(`${name}${page}`)));
+    return change(request, historyAnswer(recordsOf(`${name}${page}`)));
   });
 }
 const delayed =
@@ -169,7 +159,7 @@ describe('the first page kept from the last visit', () => {
 
   test.each<[string, Answer, string[]]>([
     ['a server error', { status: 500 }, [SERVER_ERROR_NOTICE]],
-    ['a timeout', tooSlow(success(recordsOf('P1'))), [TIMEOUT_NOTICE]],
+    ['a timeout', tooSlow(historyAnswer(recordsOf('P1'))), [TIMEOUT_NOTICE]],
     ['a lost connection', { cut: true }, []],
     ['a failed verdict', { body: { status: 'failed', message: 'No history' } }, []],
   ])('stays, with its time and the notice, after %s', async (kind, answer, bars) => {
@@ -273,7 +263,7 @@ describe('with no connection', () => {
     await fireEvent.press(screen.getByText('MTN VTU - 080K-2'));
     expect(stackNames()).toEqual(['HistoryScreen', 'ReceiptDetailsScreen']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({
-      transaction: Transaction.fromJson(record('K-2')),
+      transaction: Transaction.fromJson(historyRecord('K-2')),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
     await waitFor(() => expect(fakeShareSheet.shares()).toHaveLength(1));

@@ -23,6 +23,7 @@ import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testSe
 import { testConfig } from '../../testing/testConfig';
 import { typeKeys } from '../../testing/typeKeys';
 import { withTestServer } from '../../testing/withTestServer';
+import { historyAnswer, historyRecord } from './historyTestKit';
 import { PURCHASES_LOAD_FAILED } from './HistoryScreen';
 
 jest.mock('../../formats/historyRow', () => {
@@ -35,23 +36,9 @@ const server = withTestServer();
 
 type Record = { [key: string]: unknown };
 
-const record = (orderId: string, extra: Record = {}): Record => ({
-  order_id: orderId,
-  identifier: 'MTN VTU',
-  network: 'MTN',
-  number: `080${orderId}`,
-  plan_amount: 100,
-  status: 'successful',
-  created_at: '2024-03-05T14:07:00Z',
-  img: '/img/airtime/mtn.png',
-  ...extra,
-});
-
-const success = (records: Record[]): Answer => ({ body: { status: 'success', data: records } });
-
 /** Records named after their page: page 2 holds "P2-1" … */
 const pageOf = (page: number, size = 3) =>
-  Array.from({ length: size }, (_, i) => record(`P${page}-${i + 1}`));
+  Array.from({ length: size }, (_, i) => historyRecord(`P${page}-${i + 1}`));
 
 const query = (request: RecordedRequest) => new URLSearchParams(request.query);
 const historyQueries = () =>
@@ -63,7 +50,7 @@ const historyQueries = () =>
 function answerPages(answers: { [page: number]: Answer } = {}) {
   server().answer((request) => {
     const page = Number(query(request).get('page'));
-    return answers[page] ?? success(pageOf(page));
+    return answers[page] ?? historyAnswer(pageOf(page));
   });
 }
 
@@ -118,14 +105,18 @@ describe('the rows', () => {
   settleListsAfterEach();
   test('show each record in the order received, formatted', async () => {
     server().answer(
-      success([
-        record('1', { plan_amount: 1500, number: '08031234567' }),
-        record('2', {
+      historyAnswer([
+        historyRecord('1', { plan_amount: 1500, number: '08031234567' }),
+        historyRecord('2', {
           plan_amount: '0.5',
           status: 'Successful',
           created_at: '2024-03-05T14:07:00+01:00',
         }),
-        record('3', { plan_amount: 250, status: 'failed', created_at: '2024-03-05T14:07:00' }),
+        historyRecord('3', {
+          plan_amount: 250,
+          status: 'failed',
+          created_at: '2024-03-05T14:07:00',
+        }),
       ]),
     );
     await openHistory();
@@ -176,14 +167,16 @@ describe('the rows', () => {
       ['Glo VTU - 0805', '₦0.00', UNKNOWN_DATE, 'PENDING'],
     ],
   ])('a record with %s still shows a whole row', async (_, json, shown) => {
-    server().answer(success([json]));
+    server().answer(historyAnswer([json]));
     await openHistory();
     const row = await screen.findByRole('button', { name: /^Glo VTU - 0805/ });
     expect(within(row).queryAllByText(/./).map(shownText)).toEqual(shown);
   });
 
   test("a tap opens the receipt with the row's record", async () => {
-    server().answer(success([record('1'), record('2', { network: 'MTN', feedback: 'ok' })]));
+    server().answer(
+      historyAnswer([historyRecord('1'), historyRecord('2', { network: 'MTN', feedback: 'ok' })]),
+    );
     await openHistory();
     await fireEvent.press(await screen.findByText('MTN VTU - 0802'));
     expect(stackNames()).toEqual(['HistoryScreen', 'ReceiptDetailsScreen']);
@@ -197,7 +190,7 @@ describe('the rows', () => {
 describe('the list area', () => {
   settleListsAfterEach();
   test('shows the spinner until the first page, then an empty message with no pull-down', async () => {
-    server().answer({ ...success([]), delayMs: 100 });
+    server().answer({ ...historyAnswer([]), delayMs: 100 });
     await openHistory();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
@@ -279,7 +272,7 @@ describe('the list area', () => {
   });
 
   test('a record of the wrong kind shows the page as an error, not a crash', async () => {
-    server().answer(success([record('1'), { order_id: 'B', number: 8031234567 }]));
+    server().answer(historyAnswer([historyRecord('1'), { order_id: 'B', number: 8031234567 }]));
     await openHistory();
     expect(
       await screen.findByText(
@@ -394,7 +387,7 @@ describe('the next page', () => {
   });
 
   test('one load at a time, with the trailing spinner; then the next page number', async () => {
-    answerPages({ 2: { ...success(pageOf(2)), delayMs: 400 } });
+    answerPages({ 2: { ...historyAnswer(pageOf(2)), delayMs: 400 } });
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
     await scrollTo(10);
@@ -421,7 +414,7 @@ describe('the next page', () => {
   });
 
   test('after an empty page the next movement asks for the following page', async () => {
-    answerPages({ 2: success([]) });
+    answerPages({ 2: historyAnswer([]) });
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
     await scrollTo(0);
@@ -435,8 +428,8 @@ describe('the next page', () => {
   test('a page that answers after a new search is dropped', async () => {
     server().answer((request) => {
       const q = query(request);
-      if (q.get('page') === '2') return { ...success([record('LATE')]), delayMs: 200 };
-      return success([record(q.has('number') ? 'NEW' : 'OLD')]);
+      if (q.get('page') === '2') return { ...historyAnswer([historyRecord('LATE')]), delayMs: 200 };
+      return historyAnswer([historyRecord(q.has('number') ? 'NEW' : 'OLD')]);
     });
     await openHistory();
     await screen.findByText('MTN VTU - 080OLD');
@@ -512,11 +505,11 @@ describe('every record once', () => {
   test.each<Failure>([
     { kind: 'an error status', answer: { status: 500 } },
     { kind: 'a rejected status', answer: { status: 404, body: { message: 'Not found' } } },
-    { kind: 'a timeout', answer: tooSlow(success(pageOf(2))), timesOut: true },
+    { kind: 'a timeout', answer: tooSlow(historyAnswer(pageOf(2))), timesOut: true },
     { kind: 'a lost connection', cutConnection: true },
     {
       kind: 'a record that cannot be read',
-      answer: success([record('P2-1'), record('P2-2', { number: 8031234567 })]),
+      answer: historyAnswer([historyRecord('P2-1'), historyRecord('P2-2', { number: 8031234567 })]),
     },
   ])(
     'a later page that fails once with $kind is asked for again by the next scroll',
@@ -540,7 +533,7 @@ describe('every record once', () => {
         server().answer((request) => {
           const page = Number(query(request).get('page'));
           if (answer !== undefined && failsOnce(request)) return answer;
-          return success(pageOf(page));
+          return historyAnswer(pageOf(page));
         });
         await openHistory();
         await screen.findByText('MTN VTU - 080P1-1');
@@ -579,7 +572,7 @@ describe('every record once', () => {
   describe('a page asked for by a closed screen is not merged', () => {
     /** Page 2 is asked for, answered late, and the screen opens anew before the answer. */
     async function reopenWhilePage2IsOnItsWay(): Promise<void> {
-      answerPages({ 2: { ...success(pageOf(2)), delayMs: 300 } });
+      answerPages({ 2: { ...historyAnswer(pageOf(2)), delayMs: 300 } });
       await openHistory();
       await screen.findByText('MTN VTU - 080P1-1');
       await scrollTo(0);
@@ -619,10 +612,10 @@ describe('every record once', () => {
     server().answer((request) => {
       const q = query(request);
       const page = Number(q.get('page'));
-      const rows = (name: string) => [1, 2, 3].map((i) => record(`${name}${page}-${i}`));
-      if (q.has('number')) return success(rows('S'));
-      if (q.has('type')) return { ...success(rows('D')), delayMs: 300 };
-      return success(pageOf(page));
+      const rows = (name: string) => [1, 2, 3].map((i) => historyRecord(`${name}${page}-${i}`));
+      if (q.has('number')) return historyAnswer(rows('S'));
+      if (q.has('type')) return { ...historyAnswer(rows('D')), delayMs: 300 };
+      return historyAnswer(pageOf(page));
     });
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-1');
@@ -716,7 +709,7 @@ describe('a later visit', () => {
       restartAt('MainScreen');
     });
     markHistoryOutOfDate();
-    answerPages({ 1: success([record('NEW'), ...pageOf(1)]) });
+    answerPages({ 1: historyAnswer([historyRecord('NEW'), ...pageOf(1)]) });
     await reopen();
     await screen.findByText('MTN VTU - 080NEW');
     expect(rowTitles()).toEqual(['MTN VTU - 080NEW', ...titlesOf('P1')]);
@@ -766,10 +759,10 @@ describe('another customer after the session ended', () => {
   const ADA = { token: 'tA', user: '{"username":"ada"}', isLocked: 'false' };
   const byToken = (token: string, prefix: string) => (request: RecordedRequest) =>
     request.headers.authorization === `Bearer ${token}`
-      ? success(
+      ? historyAnswer(
           pageOf(Number(query(request).get('page'))).map((r) => ({ ...r, ...prefixed(r, prefix) })),
         )
-      : success([]);
+      : historyAnswer([]);
   const prefixed = (r: Record, prefix: string) => ({ number: `${prefix}${String(r.number)}` });
 
   test.each<[string, () => Promise<void>]>([
