@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
+import { ConnectionNote } from './ConnectionNote';
 import { FILTER_NEEDS_CONNECTION } from './offlineTexts';
 
 /** The menu's items in order; "All" sets no filter. */
@@ -42,14 +43,7 @@ export function HistoryFilterMenu({ onChoose, isOnline }: Props) {
   if (!hasOpened) return button;
   return (
     <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchor={button}>
-      {isOnline ? null : (
-        <Text
-          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
-          accessibilityLiveRegion="polite"
-        >
-          {FILTER_NEEDS_CONNECTION}
-        </Text>
-      )}
+      {isOnline ? null : <ConnectionNote text={FILTER_NEEDS_CONNECTION} style={styles.note} />}
       {HISTORY_FILTERS.map(({ title, type }) => (
         <Menu.Item
           key={title}
@@ -67,5 +61,5 @@ export function HistoryFilterMenu({ onChoose, isOnline }: Props) {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8, maxWidth: 240 },
+  note: { paddingVertical: 8, maxWidth: 240 },
 });

@@ -30,6 +30,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { HistoryFilterMenu } from './HistoryFilterMenu';
 import { HistoryList } from './HistoryList';
 import { isNearEnd } from './historyPaging';
+import { ConnectionNote } from './ConnectionNote';
 import { MORE_NEEDS_CONNECTION, OFFLINE_LIST_NOTE, SEARCH_NEEDS_CONNECTION } from './offlineTexts';
 import { HistorySearchField } from './HistorySearchField';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
@@ -209,14 +210,7 @@ export function HistoryScreen() {
         onSubmit={_search}
         onClear={_clear}
       />
-      {isOnline ? null : (
-        <Text
-          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
-          accessibilityLiveRegion="polite"
-        >
-          {SEARCH_NEEDS_CONNECTION}
-        </Text>
-      )}
+      {isOnline ? null : <ConnectionNote text={SEARCH_NEEDS_CONNECTION} style={styles.note} />}
       {state.kind === 'data' && (isKept || !isOnline) ? (
         <View>
           {isOnline ? null : (
