@@ -224,6 +224,8 @@ describe('what this session sent, remembered across the purchase screens', () =>
       await on.fill();
       await pressBuy();
       expect(await screen.findByText('Buy this again?')).toBeTruthy();
+      // The question's title is read as a heading, like every dialog's.
+      expect(screen.getByRole('header', { name: 'Buy this again?' })).toBeTruthy();
       expect(askedText()).toBe(`${on.asked} 4 minutes ago.`);
       expect(screen.getByText('Status: Pending')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
