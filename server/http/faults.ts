@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonObject } from './body';
 import { httpError, NOT_FOUND_MESSAGE } from './errors';
 import { FieldErrors } from './fields';
+import { holdFor } from './holdFor';
 import { isLoopbackAddress } from './loopback';
 
 /**
@@ -105,16 +106,11 @@ export function installFaults(app: FastifyInstance): void {
   const waiting = new Set<() => void>();
   const delayed = new WeakMap<FastifyRequest, number>();
 
-  function delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        waiting.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      waiting.add(done);
-    });
+  async function delay(ms: number): Promise<void> {
+    const hold = holdFor(ms);
+    waiting.add(hold.release);
+    await hold.ended;
+    waiting.delete(hold.release);
   }
   app.addHook('onClose', (_instance, closed) => {
     waiting.forEach((done) => done());

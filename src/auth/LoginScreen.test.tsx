@@ -76,27 +76,34 @@ describe('LoginScreen sign-in', () => {
         ? { body: { token: 'tok-1', user: { ...USER, extra: [1, 2] } } }
         : { body: {} },
     );
-    const writes: string[] = [];
+    // The sign-in's own writes: those made while the login screen is still shown. Once the main
+    // screen opens, its refresh of the customer writes the user again, at a moment of its own.
+    const signIn = { writes: [] as string[], store: {} as Record<string, string> };
     const { secureStore } = jest.requireMock(
       '../platform/secureStore',
     ) as typeof import('../platform/secureStore/fake');
     const setItem = jest.spyOn(secureStore, 'setItem').mockImplementation((key, value) => {
-      writes.push(key);
       fakeSecureStore.reset({ ...fakeSecureStore.contents(), [key]: value });
+      if (stackNames().includes('LoginScreen')) {
+        signIn.writes.push(key);
+        signIn.store = fakeSecureStore.contents();
+      }
       return Promise.resolve();
     });
     await renderNavigator('LoginScreen');
     await fillAndSubmit('ada', 'secret1');
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
-    setItem.mockRestore();
-    expect(writes).toEqual(['token', 'user', 'isLocked', 'tokenExpired']);
-    expect(fakeSecureStore.contents()).toEqual({
-      token: 'tok-1',
-      user: JSON.stringify({ ...USER, extra: [1, 2] }),
-      isLocked: 'false',
-      tokenExpired: 'false',
-    });
     await untilHomeLoaded();
+    setItem.mockRestore();
+    expect(signIn).toEqual({
+      writes: ['token', 'user', 'isLocked', 'tokenExpired'],
+      store: {
+        token: 'tok-1',
+        user: JSON.stringify({ ...USER, extra: [1, 2] }),
+        isLocked: 'false',
+        tokenExpired: 'false',
+      },
+    });
   });
 
   test('a rejected attempt shows the message and the first field messages, cleared by the next attempt', async () => {

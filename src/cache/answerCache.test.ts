@@ -56,10 +56,16 @@ describe('an answer kept for the signed-in customer', () => {
 });
 
 describe('nothing is kept or read outside a session', () => {
-  test('before any sign-in', () => {
+  test('before any sign-in', async () => {
+    // A device that kept Ada's answers, started afresh: nobody is known until the session is read.
+    await signIn(ADA);
     answerCache.write('networks', ['MTN'], currentSession());
-    expect(fakeAnswerStore.contents()).toEqual({});
+    const kept = fakeAnswerStore.contents();
+    answerCache.bindTo(null);
     expect(answerCache.read('networks', readList)).toBeNull();
+    answerCache.write('networks', ['GLO'], currentSession());
+    answerCache.write('plans', ['1GB'], currentSession());
+    expect(fakeAnswerStore.contents()).toEqual(kept);
   });
 
   test('an answer that arrives after its session ended', async () => {
