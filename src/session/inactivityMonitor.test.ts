@@ -46,7 +46,7 @@ test.each<[string, Step[], number]>([
   ['two long trips away emit twice', ['paused', 7201, 'resumed', 'paused', 9000, 'resumed'], 2],
   ['in the foreground for ten hours', ['resumed', 36_000, 'resumed'], 0],
   ['still away after ten hours (no return yet)', ['paused', 36_000], 0],
-])('%s emits %i timeout(s)', (_, steps, count) => {
+])('%s: the steps %j emit %i timeout(s)', (_, steps, count) => {
   expect(run(steps)).toEqual(Array.from({ length: count }, () => ({ type: 'appFocusTimeout' })));
 });
 
