@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { renderNavigator, settle } from '../testing/renderNavigator';
+import { handler, inOneTick } from '../testing/sameTick';
 import type { ScreenName } from '../navigation/navigation';
 import { withTestServer } from '../testing/withTestServer';
 
@@ -80,25 +80,6 @@ const FORMS: [string, Form][] = [
   ],
 ];
 
-type FiberLike = { memoizedProps: Record<string, unknown> | null; return: FiberLike | null };
-
-/**
- * The handler the renderer would call for the element now, found as the testing library finds
- * it (on the host element, or on the components that rendered it), so a test can call it twice
- * before the screen redraws.
- */
-function handler(element: TestInstance, name: 'onPress' | 'onSubmitEditing'): () => void {
-  for (let node: TestInstance | null = element; node; node = node.parent) {
-    let fiber = (node as unknown as { unstable_fiber: FiberLike | null }).unstable_fiber;
-    while (fiber) {
-      const found = fiber.memoizedProps?.[name];
-      if (typeof found === 'function') return () => (found as () => void)();
-      fiber = fiber.return;
-    }
-  }
-  throw new Error(`No ${name} handler found`);
-}
-
 async function openFilled(form: Form): Promise<void> {
   fakeSecureStore.reset(form.stored ?? {});
   server().answer(SLOW_REJECTION);
@@ -111,12 +92,6 @@ async function openFilled(form: Form): Promise<void> {
 const submitKey = (form: Form) =>
   handler(screen.getByLabelText(form.submitField), 'onSubmitEditing');
 const requestsTo = (path: string) => server().requests.filter((r) => r.path === path);
-
-/** Runs the steps in one go, with no redraw between them. */
-const inOneTick = (...steps: (() => void)[]) =>
-  act(() => {
-    steps.forEach((step) => step());
-  });
 
 describe.each(FORMS)('the %s form sends one request', (_, form) => {
   test('for two keyboard submits in the same tick', async () => {
