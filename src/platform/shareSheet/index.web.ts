@@ -30,7 +30,8 @@ function download(file: File): void {
 
 /**
  * The Web Share API where the browser has it (files only where canShare says it takes them);
- * otherwise files are downloaded under their own names and a text is put on the clipboard.
+ * otherwise, or when the sheet refuses or fails, files are downloaded under their own names and
+ * a text is put on the clipboard. Only the customer closing the sheet ends it as dismissed.
  */
 export const shareSheet: ShareSheet = {
   async shareFiles({ paths, mimeType, subject, text }) {
@@ -40,7 +41,11 @@ export const shareSheet: ShareSheet = {
       return new File([blob], baseName(path), { type: mimeType });
     });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-      return webShare({ files, title: subject, text });
+      try {
+        return await webShare({ files, title: subject, text });
+      } catch {
+        // Refused (the tap too long ago, or the page is not allowed to share): a download works.
+      }
     }
     files.forEach(download);
     return 'downloaded';

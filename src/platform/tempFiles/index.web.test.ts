@@ -61,4 +61,21 @@ describe('the browser preview’s temporary files', () => {
     expect(readTempFile(RECEIPT)).toBeNull();
     await expect(tempFiles.remove(RECEIPT)).rejects.toThrow(`No temporary file ${RECEIPT}`);
   });
+
+  test('bytes that are not base64: the write fails, and the file is as it was', async () => {
+    now = 1_000;
+    await tempFiles.writeBase64(RECEIPT, PNG_BASE64);
+    now = 2_000;
+    await expect(tempFiles.writeBase64(RECEIPT, 'not base64!')).rejects.toThrow();
+    await expect(tempFiles.writeBase64(OTHER, 'not base64!')).rejects.toThrow();
+    expect({
+      listed: await tempFiles.list(),
+      bytes: (await bytesOf(readTempFile(RECEIPT)!)).toString('base64'),
+      other: readTempFile(OTHER),
+    }).toEqual({
+      listed: [{ path: RECEIPT, name: 'receipt_TX123.png', modifiedAt: 1_000 }],
+      bytes: PNG_BASE64,
+      other: null,
+    });
+  });
 });

@@ -1,0 +1,79 @@
+import { refusal, restoreStandIns, standInThrowing } from '../../testing/browserStandIns';
+import { secureStore } from './index.web';
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  restoreStandIns();
+  jest.restoreAllMocks();
+});
+
+/** Starts the call and notes whether it threw at once, before any promise was answered. */
+function started(call: () => Promise<unknown>) {
+  try {
+    return {
+      threwAtOnce: false,
+      answer: call().then(
+        (value) => ({ resolved: value }),
+        (error: Error) => ({ rejected: error.name }),
+      ),
+    };
+  } catch {
+    return { threwAtOnce: true, answer: Promise.resolve(null) };
+  }
+}
+
+const everything = () => ({ ...localStorage });
+
+describe('the browser preview’s secure store', () => {
+  test('keeps its entries under its own prefix, and a wipe removes only those', async () => {
+    localStorage.setItem('brenhollow-answers.networks', '["MTN"]');
+    localStorage.setItem('other-site-key', 'x');
+    await secureStore.setItem('token', 'tok');
+    await secureStore.setItem('user', '{"username":"ada"}');
+    await secureStore.deleteItem('user');
+    expect({ token: await secureStore.getItem('token'), seen: everything() }).toEqual({
+      token: 'tok',
+      seen: {
+        'brenhollow-answers.networks': '["MTN"]',
+        'other-site-key': 'x',
+        'brenhollow.token': 'tok',
+      },
+    });
+    await secureStore.deleteAll();
+    expect(everything()).toEqual({
+      'brenhollow-answers.networks': '["MTN"]',
+      'other-site-key': 'x',
+    });
+  });
+
+  test('a full storage: the write fails as a rejection, and the earlier entries stay', async () => {
+    await secureStore.setItem('token', 'old');
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw refusal('QuotaExceededError', 'The quota has been exceeded.');
+    });
+    const writing = started(() => secureStore.setItem('token', 'new'));
+    expect({ threwAtOnce: writing.threwAtOnce, answer: await writing.answer }).toEqual({
+      threwAtOnce: false,
+      answer: { rejected: 'QuotaExceededError' },
+    });
+    await expect(secureStore.getItem('token')).resolves.toBe('old');
+    expect(everything()).toEqual({ 'brenhollow.token': 'old' });
+  });
+
+  test.each([
+    ['a read', () => secureStore.getItem('token')],
+    ['a write', () => secureStore.setItem('token', 'tok')],
+    ['a delete', () => secureStore.deleteItem('token')],
+    ['a wipe', () => secureStore.deleteAll()],
+  ])(
+    'a page whose storage is blocked: %s fails as a rejection, never at once',
+    async (_case, call) => {
+      standInThrowing(window, 'localStorage', refusal('SecurityError', 'Access is denied'));
+      const calling = started(call);
+      expect({ threwAtOnce: calling.threwAtOnce, answer: await calling.answer }).toEqual({
+        threwAtOnce: false,
+        answer: { rejected: 'SecurityError' },
+      });
+    },
+  );
+});
