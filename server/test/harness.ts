@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../app';
 import { creditFromCommandLine } from '../creditCommand';
+import type { Clock } from '../domain/clock';
 import type { ScryptCost } from '../security/hashing';
 
 /** Hashing cheap enough for tests; the stored hashes say their cost, so nothing else changes. */
@@ -119,9 +120,21 @@ export async function signIn(service: TestService, username: string, password: s
   return answer.body.token as string;
 }
 
-/** Simulates a bank transfer into the customer's wallet, as `npm run service:credit` does. */
-export function creditWallet(service: TestService, username: string, naira: number): void {
-  creditFromCommandLine(['--username', username, '--amount', String(naira)], service.databasePath);
+/**
+ * Simulates a bank transfer into the customer's wallet, as `npm run service:credit` does, at the
+ * clock's time when given; answers the lines the command prints.
+ */
+export function creditWallet(
+  service: TestService,
+  username: string,
+  naira: number | string,
+  clock?: Clock,
+): string[] {
+  return creditFromCommandLine(
+    ['--username', username, '--amount', String(naira)],
+    service.databasePath,
+    clock,
+  );
 }
 
 /** A registered, signed-in customer, with `naira` in the wallet when given. */
