@@ -108,6 +108,29 @@ describe('purchases whose outcome comes late, is lost, or comes while the app is
     await expect(servicePurchases(page())).resolves.toHaveLength(1);
   });
 
+  test('a purchase with the browser offline sends nothing and says to try again', async () => {
+    const customer = await openAirtime(page(), 'MTN');
+    await balanceShown(page(), 10000).waitFor();
+    await fillPurchase(page(), { amount: '100', number: NUMBER, pin: customer.pin });
+    await page().context().setOffline(true);
+    await page().getByText('No internet connection', { exact: true }).waitFor();
+    await buyButton(page()).click();
+    await dialogTitle(page(), 'Oops! Something went wrong.').waitFor();
+    await page().getByText('An unexpected error occurred. Please try again.').waitFor();
+    await screenshot(page(), 'purchase-offline');
+    await visibleButton(page(), 'OK').click();
+    await page().context().setOffline(false);
+    await waitUntilIdle(page());
+    await expect(servicePurchases(page())).resolves.toEqual([]);
+
+    // Nothing was bought, so the same purchase goes out without a question.
+    await field(page(), 'Transaction PIN').fill(customer.pin);
+    await buyButton(page()).click();
+    await dialogTitle(page(), 'Successful!').waitFor();
+    await expect(repeatQuestion(page()).count()).resolves.toBe(0);
+    await expect(servicePurchases(page())).resolves.toMatchObject([{ number: NUMBER }]);
+  });
+
   test('a purchase that ends while the app is locked: after the unlock, a bar names it and its status, and the balance is refreshed', async () => {
     const customer = await openAirtime(page(), 'MTN');
     await fillPurchase(page(), { amount: '100', number: NUMBER, pin: customer.pin });

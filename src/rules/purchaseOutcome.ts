@@ -6,6 +6,12 @@ export const MAY_STILL_BE_PROCESSING =
   'Transaction may still be processing. Please check your history to confirm.';
 export const UNEXPECTED_PURCHASE_ERROR = 'An unexpected error occurred. Please try again.';
 
+/** A purchase not sent because the device said it had no connection: nothing was bought. */
+export const OFFLINE_OUTCOME: PurchaseOutcome = {
+  dialog: 'error',
+  text: UNEXPECTED_PURCHASE_ERROR,
+};
+
 export type ResultVariant = 'success' | 'failed' | 'inProgress';
 
 /** Which dialog a finished purchase shows, and its text. */

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { close, open } from '../../navigation/navigation';
-import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
+import { MAY_STILL_BE_PROCESSING, UNEXPECTED_PURCHASE_ERROR } from '../../rules/purchaseOutcome';
 import { messageBarQueue } from '../../messages/messageBar';
 import { fakeClock } from '../../platform/clock/fake';
+import { fakeConnection } from '../../platform/connection/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { userProvider } from '../../providers/userProvider';
 import { _logout } from '../settings/Profile';
@@ -118,6 +119,56 @@ describe('a purchase whose answer is lost after it reached the service', () => {
       expect(purchases(server())).toHaveLength(1);
     },
   );
+});
+
+describe('a purchase while the device says it has no connection', () => {
+  finishPurchasesAfterEach();
+
+  test.each([AIRTIME, DATA])(
+    'the $name screen sends nothing, says to try again, and the same purchase later is not asked about',
+    async (on) => {
+      answerPurchases(server(), SUCCESS, REFRESHED, HISTORY_FAILS);
+      await on.open(openPurchase);
+      await act(() => fakeConnection.set(false));
+      await on.fill();
+      await pressBuy();
+      expect(await screen.findByRole('header', { name: OOPS })).toBeTruthy();
+      expect(screen.getByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await idle();
+      expect(purchases(server())).toEqual([]);
+
+      await act(() => fakeConnection.set(true));
+      await act(() => close());
+      await on.open();
+      await on.fill();
+      await pressBuy();
+      expect(
+        await screen.findByRole('header', { name: 'Successful!' }, { timeout: 3000 }),
+      ).toBeTruthy();
+      expect(question()).toBeNull();
+      await idle();
+      expect(purchases(server())).toHaveLength(1);
+    },
+  );
+
+  test('a connection that drops once the purchase has left still says it may be processing', async () => {
+    server().answer((request) => {
+      if (request.path === '/api/user') return REFRESHED;
+      if (request.path.includes('/buy')) {
+        fakeConnection.set(false);
+        return ANSWER_LOST;
+      }
+      return HISTORY_FAILS;
+    });
+    await AIRTIME.open(openPurchase);
+    await AIRTIME.fill();
+    await pressBuy();
+    expect(await screen.findByText(MAY_STILL_BE_PROCESSING, {}, { timeout: 3000 })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await idle();
+    expect(purchases(server())).toHaveLength(1);
+  });
 });
 
 describe('how long a purchase of this session counts as a possible repeat', () => {

@@ -5,6 +5,7 @@ import { useRecentPurchases } from '../../components/quickBuy/useRecentPurchases
 import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../rules/purchaseInput';
 import {
   decidePurchaseOutcome,
+  OFFLINE_OUTCOME,
   type PurchaseAnswer,
   type PurchaseOutcome,
 } from '../../rules/purchaseOutcome';
@@ -16,6 +17,7 @@ import {
   type SentPurchase,
 } from '../../rules/repeatPurchase';
 import { clock } from '../../platform/clock';
+import { connection } from '../../platform/connection';
 import { frames } from '../../platform/frames';
 import { userProvider } from '../../providers/userProvider';
 import { markHistoryOutOfDate } from '../../providers/transactionProvider';
@@ -87,6 +89,9 @@ function holdForTheUnlock(
   holdPurchaseOutcome({ purchase, outcome });
 }
 
+/** What the device says of its connection now; a facility that cannot tell counts as online. */
+const isOnlineNow = () => connection.isOnline().catch(() => true);
+
 /** How the fetch ends, or undefined once `ms` have passed without its end. */
 function endedWithin(fetch: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -140,6 +145,16 @@ export function usePurchase(): PurchaseFlow {
         setPinEdited(false);
         setFormValidated(false);
       });
+      // A device that says it has no connection sends nothing: nothing was bought, so nothing is
+      // remembered as a purchase that may have been made.
+      if (!(await isOnlineNow())) {
+        if (isShown()) {
+          outcomes.setState({ outcome: OFFLINE_OUTCOME });
+          busy.current = false;
+          setProcessing(false);
+        }
+        return;
+      }
       // Remembered before the answer, so a screen opened meanwhile already knows of it.
       const sentAtMs = clock.now();
       const sent = rememberSentPurchase(intent, sentAtMs);
