@@ -333,6 +333,79 @@ describe('"PIN updated successfully!" returns to the first screen', () => {
     await expectNewPinSaved(['MainScreen', 'Settings', 'ChangePinScreen']);
   });
 
+  const WRONG_PIN = 'Incorrect transaction PIN. 2 attempts left before a pause.';
+  const WRONG_PASSWORD = 'Incorrect password. 2 attempts left before a pause.';
+  const PASSWORD = 'open-sesame';
+
+  /** The service refuses the wrong PIN and the wrong password with the tries left. */
+  function answerWrongThenRight() {
+    server().answer((request) => {
+      const sent = JSON.parse(request.body || '{}') as { pin?: string; password?: string };
+      if (request.path === VERIFY) {
+        return {
+          body: sent.pin === PIN ? { status: 'success' } : { status: 'failed', message: WRONG_PIN },
+        };
+      }
+      if (request.path === '/api/verify/password') {
+        return {
+          body:
+            sent.password === PASSWORD
+              ? { status: 'success' }
+              : { status: 'failed', message: WRONG_PASSWORD },
+        };
+      }
+      if (request.path === UPDATE) return { body: { status: 'success' } };
+      if (request.path === '/api/user') return { body: USER };
+      return { body: {} };
+    });
+  }
+
+  const pressLastNext = async () => {
+    const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+    await fireEvent.press(nextButtons[nextButtons.length - 1]!);
+  };
+
+  test.each<[string, string, (text: 'wrong' | 'right') => Promise<void>, string[]]>([
+    [
+      'a wrong PIN, then the right one',
+      WRONG_PIN,
+      async (text) => {
+        for (const digit of [4, 3, 2, 1]) {
+          await fireEvent.changeText(pinBox('Current PIN', digit), '');
+        }
+        await pastePin('Current PIN', text === 'right' ? PIN : '1111');
+        await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      },
+      ['MainScreen', 'Settings', 'ChangePinScreen'],
+    ],
+    [
+      'a wrong password, then the right one',
+      WRONG_PASSWORD,
+      async (text) => {
+        if (screen.queryByLabelText('Current password') === null) {
+          await fireEvent.press(screen.getByText('Forgot transaction PIN? Reset it'));
+        }
+        const password = text === 'right' ? PASSWORD : 'not-it';
+        await fireEvent.changeText(screen.getByLabelText('Current password'), password);
+        await pressLastNext();
+      },
+      ['MainScreen', 'Settings', 'ChangePinScreen', 'ChangePinViaPassword'],
+    ],
+  ])(
+    '%s, then the new PIN: the green bar shows at once, the red one is gone',
+    async (_case, refusal, prove, below) => {
+      await openChangePin();
+      answerWrongThenRight();
+      await prove('wrong');
+      await waitFor(() => expect(messageBarTexts()).toEqual([refusal]));
+      await prove('right');
+      await expectNewPinSaved(below);
+      // The green bar is the one on screen, not one waiting behind the red one.
+      expect(screen.getByText('PIN updated successfully!')).toBeTruthy();
+      expect(screen.queryByText(refusal)).toBeNull();
+    },
+  );
+
   test('by the password', async () => {
     await openChangePin();
     await fireEvent.press(screen.getByText('Forgot transaction PIN? Reset it'));
