@@ -103,6 +103,32 @@ describe('the row of PIN boxes', () => {
     expect(lastFocused()).toBe('Current PIN digit 4');
   });
 
+  /**
+   * Pastes into an empty box the way the platform hands the paste over: a length limit on the box
+   * cuts the pasted text before the box's own change handler sees it.
+   */
+  async function pasteAsThePlatform(box: ReturnType<typeof pinBox>, text: string) {
+    const { maxLength } = box.props as { maxLength?: number };
+    await fireEvent.changeText(box, maxLength === undefined ? text : text.slice(0, maxLength));
+  }
+
+  test.each<['ChangePinScreen' | 'SetNewPinScreen', string, number, string[]]>([
+    ['ChangePinScreen', ' 1234', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', '1-2-3-4', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', '1 2 3 4', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', 'PIN: 7391', 1, ['7', '3', '9', '1']],
+    ['ChangePinScreen', '12 34 56', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', ' - 5 - 6', 3, ['', '', '5', '6']],
+    ['SetNewPinScreen', '\t2468\n', 1, ['2', '4', '6', '8']],
+    ['SetNewPinScreen', '2-4-6-8', 1, ['2', '4', '6', '8']],
+  ])('%s: %j pasted into box %i keeps its digits: %j', async (name, pasted, digit, boxes) => {
+    const label = name === 'ChangePinScreen' ? 'Current PIN' : 'New PIN';
+    await openWithFirstBoxFocused(name, label);
+    await pasteAsThePlatform(pinBox(label, digit), pasted);
+    expect(pinBoxTexts(label)).toEqual(boxes);
+    expect(lastFocused()).toBe(`${label} digit 4`);
+  });
+
   test.each(['ChangePinScreen', 'SetNewPinScreen'] as const)(
     '%s: three boxes filled shows the message and sends nothing',
     async (name) => {
