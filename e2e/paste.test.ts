@@ -9,7 +9,8 @@ import {
   withBrowser,
 } from './support/browser';
 import { networkButton, visibleButton } from './support/catalog';
-import { screenshot } from './support/customers';
+import { openSettings, pinBoxValues, waitForFocus } from './support/credentials';
+import { screenshot, signInAsNewCustomer } from './support/customers';
 import {
   historyRequested,
   historyRows,
@@ -92,6 +93,25 @@ describe.each(['light', 'dark'] as const)('pasted numbers and amounts, %s', (the
     await historyRequested(page(), 'per_page=20&page=1&number=0803123');
     await historyRows(page()).first().waitFor();
     await expect(rowTitles(page())).resolves.toEqual(titles);
+  });
+
+  test('a PIN pasted with a space or dashes into the Change PIN boxes keeps its four digits', async () => {
+    await signInAsNewCustomer(page());
+    await openSettings(page());
+    await visibleButton(page(), 'Reset Transaction PIN').click();
+    for (const [index, pasted] of [' 1234', '1-2-3-4'].entries()) {
+      await waitForFocus(page(), 'Current PIN digit 1');
+      await pasteInto(page(), field(page(), 'Current PIN digit 1'), pasted);
+      await waitForFocus(page(), 'Current PIN digit 4');
+      await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual(['1', '2', '3', '4']);
+      await screenshot(page(), `paste-pin-${index + 1}-${theme}`);
+      // Without a length limit, a filled box still takes no second digit.
+      await page().keyboard.type('9');
+      await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual(['1', '2', '3', '4']);
+      // Emptied box by box from the last, the focus comes back to the first.
+      for (let box = 0; box < 4; box += 1) await page().keyboard.press('Backspace');
+      await expect(pinBoxValues(page(), 'Current PIN')).resolves.toEqual(['', '', '', '']);
+    }
   });
 
   test('registration takes a pasted +234 number, which the service accepts', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
 import { SessionKey, SessionStore, flagText } from '../session/SessionStore';
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { open, restartAt } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
@@ -88,7 +88,11 @@ export function LockScreen() {
     } catch (error) {
       if (error instanceof ApiFailure && isShown()) {
         const body = error.response?.body;
-        showMessageBar({ text: messageOf(body) ?? 'Login failed', tone: 'error' });
+        showMessageBar({
+          text: messageOf(body) ?? 'Login failed',
+          tone: 'error',
+          flow: MessageFlow.unlock,
+        });
       }
     } finally {
       if (isShown()) setLoading(false);

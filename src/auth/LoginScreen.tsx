@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { open, restartAt } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
@@ -56,7 +56,7 @@ export function LoginScreen() {
       if (isRejected(error)) {
         setErrorMap(isJsonObject(error.response.body) ? error.response.body : {});
       } else if (!(error instanceof ApiFailure)) {
-        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error' });
+        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error', flow: MessageFlow.login });
       }
     } finally {
       if (isShown()) setLoading(false);

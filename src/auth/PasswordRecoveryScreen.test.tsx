@@ -2,7 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { testConfig } from '../testing/testConfig';
-import { closedPortUrl } from '../testing/testServer';
+import { REQUEST_TIMEOUT_MS } from '../config';
+import { TIMEOUT_NOTICE } from '../services/ApiClient';
+import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow } from '../testing/testServer';
+import { UNEXPECTED_ERROR } from './LoginScreen';
 import { withTestServer } from '../testing/withTestServer';
 
 const server = withTestServer();
@@ -37,6 +40,26 @@ describe('PasswordRecoveryScreen', () => {
     expect(messageBarTexts()).toEqual(['Please enter your email']);
     await settle(20);
     expect(server().requests).toHaveLength(0);
+  });
+
+  test('"Please enter your email" goes when the e-mail is sent; the client\'s notice stays', async () => {
+    let answered = 0;
+    server().answer(() => {
+      answered += 1;
+      return answered === 1 ? tooSlow() : { body: { status: 'success' } };
+    });
+    await openRecovery();
+    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
+    await send('ada@example.com');
+    await waitFor(() => expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE, UNEXPECTED_ERROR]));
+    testConfig.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+    await send('   ');
+    expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE, 'Please enter your email']);
+    await send('ada@example.com');
+    await waitFor(() =>
+      expect(messageBarTexts()).toEqual([TIMEOUT_NOTICE, 'Recovery email sent! Check your inbox.']),
+    );
+    expect(server().requests).toHaveLength(2);
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { close } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormField } from '../components/FormField';
@@ -23,13 +23,17 @@ export function PasswordRecoveryScreen() {
   const attempts = useAttempts();
 
   const fail = (text: string) => {
-    if (isShown()) showMessageBar({ text, tone: 'error' });
+    if (isShown()) showMessageBar({ text, tone: 'error', flow: MessageFlow.passwordRecovery });
   };
 
   const _sendRecovery = async () => {
     const address = email.trim();
     if (address === '') {
-      showMessageBar({ text: 'Please enter your email', tone: 'error' });
+      showMessageBar({
+        text: 'Please enter your email',
+        tone: 'error',
+        flow: MessageFlow.passwordRecovery,
+      });
       return;
     }
     setLoading(true);
@@ -40,7 +44,11 @@ export function PasswordRecoveryScreen() {
         fail(UNEXPECTED_ERROR);
       } else if (body.status === 'success') {
         if (isShown()) {
-          showMessageBar({ text: 'Recovery email sent! Check your inbox.', tone: 'success' });
+          showMessageBar({
+            text: 'Recovery email sent! Check your inbox.',
+            tone: 'success',
+            flow: MessageFlow.passwordRecovery,
+          });
         }
       } else {
         fail(messageOf(body) ?? 'Failed to send recovery email');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { close, replace } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
@@ -102,6 +102,7 @@ export function RegisterScreen() {
           text: 'Registration Successful! Log in with your details.',
           tone: 'success',
           durationMs: 3000,
+          flow: MessageFlow.registration,
         });
         replace('LoginScreen');
       }
@@ -113,9 +114,10 @@ export function RegisterScreen() {
         showMessageBar({
           text: messageOf(body) ?? 'Registration failed. Please try again.',
           tone: 'error',
+          flow: MessageFlow.registration,
         });
       } else if (!(error instanceof ApiFailure)) {
-        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error' });
+        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error', flow: MessageFlow.registration });
       }
     } finally {
       if (isShown()) setLoading(false);

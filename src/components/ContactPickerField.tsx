@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { useIsShown } from '../navigation/useIsShown';
 import { firstProblem, PHONE_RULES, phoneFieldText } from '../rules/purchaseInput';
 import { contacts } from '../platform/contacts';
@@ -37,7 +37,7 @@ export const ContactPickerField = memo(function ContactPickerField({
   const _getContact = async () => {
     const permission = await contacts.requestPermission().catch(() => 'denied' as const);
     if (permission !== 'granted') {
-      if (isShown()) showMessageBar({ text: CONTACTS_DENIED });
+      if (isShown()) showMessageBar({ text: CONTACTS_DENIED, flow: MessageFlow.purchase });
       return;
     }
     const picked = await contacts.pickContact().catch(() => null);
@@ -47,7 +47,7 @@ export const ContactPickerField = memo(function ContactPickerField({
       // Taken exactly as the contact stores it: the typing filters do not apply.
       change(number);
     } else {
-      showMessageBar({ text: NO_NUMBER_SELECTED });
+      showMessageBar({ text: NO_NUMBER_SELECTED, flow: MessageFlow.purchase });
     }
   };
 

@@ -49,8 +49,8 @@ export function PinBoxes({ row, onChangeRow, label, onSubmit }: Props) {
           returnKeyType="done"
           secureTextEntry
           keyboardType="number-pad"
-          // Room for a pasted PIN; the row keeps one digit per box.
-          maxLength={PIN_LENGTH}
+          // No length limit: the platform would cut a paste before its non-digits are dropped
+          // (" 1234" to " 123"). The row keeps one digit per box and spreads a paste's digits.
           autoComplete="off"
           autoCorrect={false}
           textAlign="center"

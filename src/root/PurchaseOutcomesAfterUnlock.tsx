@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { purchaseNotice } from '../rules/purchaseNotice';
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { userProvider } from '../providers/userProvider';
 import { heldPurchaseOutcomes, takeHeldPurchaseOutcomes } from '../session/heldPurchaseOutcomes';
 import { rememberSentPurchase } from '../session/sentPurchases';
@@ -12,6 +12,8 @@ import { useCurrentRoute } from './useCurrentRoute';
 
 /** Long enough to read what was bought, for whom, and how it ended. */
 export const HELD_OUTCOME_NOTICE_MS = 10_000;
+
+let toldOutcomes = 0;
 
 /**
  * Tells the customer who is back in the outcomes of their purchases that ended while the session
@@ -24,7 +26,13 @@ export async function tellHeldPurchaseOutcomes(): Promise<void> {
   for (const { purchase, outcome } of told) {
     // Sent in this customer's session all the same: buying it again asks first.
     rememberSentPurchase(purchase.intent, purchase.sentAtMs).endedAs(purchase.outcome);
-    showMessageBar({ ...purchaseNotice(purchase, outcome), durationMs: HELD_OUTCOME_NOTICE_MS });
+    // Each outcome is a flow of its own: none replaces another, and all go with the session.
+    toldOutcomes += 1;
+    showMessageBar({
+      ...purchaseNotice(purchase, outcome),
+      durationMs: HELD_OUTCOME_NOTICE_MS,
+      flow: `${MessageFlow.purchase}-outcome-${toldOutcomes}`,
+    });
   }
   await userProvider.notifier.refreshAfterPurchase();
 }

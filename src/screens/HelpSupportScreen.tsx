@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { useIsShown } from '../navigation/useIsShown';
 import { appConfig } from '../config';
 import { clipboard } from '../platform/clipboard';
@@ -15,9 +15,9 @@ export const SUPPORT_CHAT_NOT_SET_UP = 'Support chat is not set up in this build
 async function copyLink(link: string): Promise<void> {
   try {
     await clipboard.setText(link);
-    showMessageBar({ text: 'Link copied!' });
+    showMessageBar({ text: 'Link copied!', flow: MessageFlow.support });
   } catch {
-    showMessageBar({ text: 'Could not copy the link', tone: 'error' });
+    showMessageBar({ text: 'Could not copy the link', tone: 'error', flow: MessageFlow.support });
   }
 }
 
@@ -50,6 +50,7 @@ async function _launchUrl(link: string, isShown: () => boolean): Promise<void> {
   showMessageBar({
     text: `Could not launch: ${link}`,
     action: { label: 'Copy', onPress: () => void copyLink(link) },
+    flow: MessageFlow.support,
   });
 }
 

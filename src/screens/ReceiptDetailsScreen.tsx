@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { showMessageBar } from '../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../messages/messageBar';
 import { close, useScreenParams } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { Page } from '../components/Page';
@@ -38,7 +38,7 @@ export function ReceiptDetailsScreen() {
   const onShareOutcome = useCallback(
     (outcome: ShareOutcome) => {
       const notice = SHARE_FALLBACK_NOTICES[outcome];
-      if (notice && isShown()) showMessageBar({ text: notice });
+      if (notice && isShown()) showMessageBar({ text: notice, flow: MessageFlow.receipt });
     },
     [isShown],
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 import { useIsShown } from '../../navigation/useIsShown';
 import { useSeenAnswer } from '../../cache/useSeenAnswer';
 import { UpdatedLine } from '../../components/UpdatedLine';
@@ -89,11 +89,18 @@ export function DisplayAccounts(_props: TabScreenProps) {
         setAccountAnswer(answer);
       } else {
         const refusal = refusalMessage(answer);
-        if (refusal !== null) showMessageBar({ text: refusal, tone: 'error' });
+        if (refusal !== null) {
+          showMessageBar({ text: refusal, tone: 'error', flow: MessageFlow.fundingAccounts });
+        }
         setAccountAnswer(null);
       }
     } catch (error) {
-      if (isShown()) showMessageBar({ text: `Error: ${accountErrorText(error)}` });
+      if (isShown()) {
+        showMessageBar({
+          text: `Error: ${accountErrorText(error)}`,
+          flow: MessageFlow.fundingAccounts,
+        });
+      }
     } finally {
       generatingNow.current = false;
       if (isShown()) setGenerating(false);
@@ -106,9 +113,13 @@ export function DisplayAccounts(_props: TabScreenProps) {
   const _copyNumber = async (accountNumber: string) => {
     try {
       await clipboard.setText(accountNumber);
-      if (isShown()) showMessageBar({ text: COPIED, durationMs: COPIED_MS });
+      if (isShown()) {
+        showMessageBar({ text: COPIED, durationMs: COPIED_MS, flow: MessageFlow.fundingAccounts });
+      }
     } catch {
-      if (isShown()) showMessageBar({ text: COPY_FAILED, tone: 'error' });
+      if (isShown()) {
+        showMessageBar({ text: COPY_FAILED, tone: 'error', flow: MessageFlow.fundingAccounts });
+      }
     }
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { Page } from '../../components/Page';
@@ -36,7 +36,12 @@ export function ChangePinViaPassword() {
     if (isBusy()) return;
     const current = _getCurrentPassword();
     if (current === '') {
-      showMessageBar({ text: PASSWORD_MISSING, tone: 'error', durationMs: 4000 });
+      showMessageBar({
+        text: PASSWORD_MISSING,
+        tone: 'error',
+        durationMs: 4000,
+        flow: MessageFlow.pinChange,
+      });
       return;
     }
     if (!isShown()) return;
@@ -46,7 +51,7 @@ export function ChangePinViaPassword() {
         new VendingRequests().verifyPassword({ password: current }),
       );
       log(answerLogLine('Password check', answer));
-      await applyOutcome(verifyPasswordOutcome(answer), isShown);
+      await applyOutcome(verifyPasswordOutcome(answer), isShown, MessageFlow.pinChange);
     } catch {
       // Nothing of the screen's own to show; the field keeps its text.
     } finally {

@@ -103,6 +103,32 @@ describe('the row of PIN boxes', () => {
     expect(lastFocused()).toBe('Current PIN digit 4');
   });
 
+  /**
+   * Pastes into an empty box the way the platform hands the paste over: a length limit on the box
+   * cuts the pasted text before the box's own change handler sees it.
+   */
+  async function pasteAsThePlatform(box: ReturnType<typeof pinBox>, text: string) {
+    const { maxLength } = box.props as { maxLength?: number };
+    await fireEvent.changeText(box, maxLength === undefined ? text : text.slice(0, maxLength));
+  }
+
+  test.each<['ChangePinScreen' | 'SetNewPinScreen', string, number, string[]]>([
+    ['ChangePinScreen', ' 1234', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', '1-2-3-4', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', '1 2 3 4', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', 'PIN: 7391', 1, ['7', '3', '9', '1']],
+    ['ChangePinScreen', '12 34 56', 1, ['1', '2', '3', '4']],
+    ['ChangePinScreen', ' - 5 - 6', 3, ['', '', '5', '6']],
+    ['SetNewPinScreen', '\t2468\n', 1, ['2', '4', '6', '8']],
+    ['SetNewPinScreen', '2-4-6-8', 1, ['2', '4', '6', '8']],
+  ])('%s: %j pasted into box %i keeps its digits: %j', async (name, pasted, digit, boxes) => {
+    const label = name === 'ChangePinScreen' ? 'Current PIN' : 'New PIN';
+    await openWithFirstBoxFocused(name, label);
+    await pasteAsThePlatform(pinBox(label, digit), pasted);
+    expect(pinBoxTexts(label)).toEqual(boxes);
+    expect(lastFocused()).toBe(`${label} digit 4`);
+  });
+
   test.each(['ChangePinScreen', 'SetNewPinScreen'] as const)(
     '%s: three boxes filled shows the message and sends nothing',
     async (name) => {
@@ -332,6 +358,79 @@ describe('"PIN updated successfully!" returns to the first screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await expectNewPinSaved(['MainScreen', 'Settings', 'ChangePinScreen']);
   });
+
+  const WRONG_PIN = 'Incorrect transaction PIN. 2 attempts left before a pause.';
+  const WRONG_PASSWORD = 'Incorrect password. 2 attempts left before a pause.';
+  const PASSWORD = 'open-sesame';
+
+  /** The service refuses the wrong PIN and the wrong password with the tries left. */
+  function answerWrongThenRight() {
+    server().answer((request) => {
+      const sent = JSON.parse(request.body || '{}') as { pin?: string; password?: string };
+      if (request.path === VERIFY) {
+        return {
+          body: sent.pin === PIN ? { status: 'success' } : { status: 'failed', message: WRONG_PIN },
+        };
+      }
+      if (request.path === '/api/verify/password') {
+        return {
+          body:
+            sent.password === PASSWORD
+              ? { status: 'success' }
+              : { status: 'failed', message: WRONG_PASSWORD },
+        };
+      }
+      if (request.path === UPDATE) return { body: { status: 'success' } };
+      if (request.path === '/api/user') return { body: USER };
+      return { body: {} };
+    });
+  }
+
+  const pressLastNext = async () => {
+    const nextButtons = screen.getAllByRole('button', { name: 'Next' });
+    await fireEvent.press(nextButtons[nextButtons.length - 1]!);
+  };
+
+  test.each<[string, string, (text: 'wrong' | 'right') => Promise<void>, string[]]>([
+    [
+      'a wrong PIN, then the right one',
+      WRONG_PIN,
+      async (text) => {
+        for (const digit of [4, 3, 2, 1]) {
+          await fireEvent.changeText(pinBox('Current PIN', digit), '');
+        }
+        await pastePin('Current PIN', text === 'right' ? PIN : '1111');
+        await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      },
+      ['MainScreen', 'Settings', 'ChangePinScreen'],
+    ],
+    [
+      'a wrong password, then the right one',
+      WRONG_PASSWORD,
+      async (text) => {
+        if (screen.queryByLabelText('Current password') === null) {
+          await fireEvent.press(screen.getByText('Forgot transaction PIN? Reset it'));
+        }
+        const password = text === 'right' ? PASSWORD : 'not-it';
+        await fireEvent.changeText(screen.getByLabelText('Current password'), password);
+        await pressLastNext();
+      },
+      ['MainScreen', 'Settings', 'ChangePinScreen', 'ChangePinViaPassword'],
+    ],
+  ])(
+    '%s, then the new PIN: the green bar shows at once, the red one is gone',
+    async (_case, refusal, prove, below) => {
+      await openChangePin();
+      answerWrongThenRight();
+      await prove('wrong');
+      await waitFor(() => expect(messageBarTexts()).toEqual([refusal]));
+      await prove('right');
+      await expectNewPinSaved(below);
+      // The green bar is the one on screen, not one waiting behind the red one.
+      expect(screen.getByText('PIN updated successfully!')).toBeTruthy();
+      expect(screen.queryByText(refusal)).toBeNull();
+    },
+  );
 
   test('by the password', async () => {
     await openChangePin();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { Page } from '../../components/Page';
@@ -31,14 +31,19 @@ export function PinStepScreen({ step }: { step: PinStep }) {
     if (isBusy()) return;
     const pin = joinPin(row);
     if (!isCompletePin(pin)) {
-      showMessageBar({ text: INCOMPLETE_PIN, tone: 'error', durationMs: 4000 });
+      showMessageBar({
+        text: INCOMPLETE_PIN,
+        tone: 'error',
+        durationMs: 4000,
+        flow: MessageFlow.pinChange,
+      });
       return;
     }
     start();
     try {
       const answer = await answerOf(() => step.send(pin));
       if (step.logName) log(answerLogLine(step.logName, answer));
-      await applyOutcome(step.outcome(answer), isShown);
+      await applyOutcome(step.outcome(answer), isShown, MessageFlow.pinChange);
     } catch {
       // Nothing of the screen's own to show; the boxes keep their digits.
     } finally {

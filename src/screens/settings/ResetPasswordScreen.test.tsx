@@ -223,6 +223,29 @@ describe('ResetPasswordScreen answers', () => {
   });
 });
 
+describe('ResetPasswordScreen bars after "Logout"', () => {
+  test("the lock screen shows none of this screen's bars, only the client's notice", async () => {
+    const user = { username: 'ada', name: 'Ada Obi', balance: 100, user_type: 'Customer' };
+    answerPath(server(), RESET, { status: 503 }, user);
+    await renderNavigator('MainScreen');
+    await fireEvent.press(screen.getByLabelText('Open profile'));
+    await fireEvent.press(await screen.findByText('Settings'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    await submit();
+    await waitFor(() => expect(messageBarTexts()).toEqual([SERVER_ERROR_NOTICE]));
+    await waitFor(() => expect(resetButton()).toBeEnabled());
+    await submit('', 'new-secret');
+    expect(messageBarTexts()).toEqual([SERVER_ERROR_NOTICE, 'Please fill in all fields']);
+
+    await fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await fireEvent.press(await screen.findByText('Logout'));
+    await waitFor(() => expect(stackNames()).toEqual(['LockScreen']));
+    expect(messageBarTexts()).toEqual([SERVER_ERROR_NOTICE]);
+    expect(screen.queryByText('Please fill in all fields')).toBeNull();
+  });
+});
+
 describe('ResetPasswordScreen controls', () => {
   test('each eye flips only its own field', async () => {
     await renderNavigator('ResetPasswordScreen');

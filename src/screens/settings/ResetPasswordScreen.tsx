@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { SessionKey, SessionStore } from '../../session/SessionStore';
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { FormField } from '../../components/FormField';
@@ -47,7 +47,12 @@ export function ResetPasswordScreen() {
     if (submitting.isBusy()) return;
     const problem = passwordChangeProblem(values);
     if (problem !== null) {
-      showMessageBar({ text: problem, tone: 'error', durationMs: 4000 });
+      showMessageBar({
+        text: problem,
+        tone: 'error',
+        durationMs: 4000,
+        flow: MessageFlow.passwordChange,
+      });
       return;
     }
     submitting.start();
@@ -68,10 +73,18 @@ export function ResetPasswordScreen() {
       // The answer's token replaces ours whatever its status; without one ours is kept.
       const token = 'response' in answer ? tokenOf(answer.response.body) : null;
       if (token !== null) await SessionStore.write(SessionKey.token, token);
-      await applyOutcome(passwordChangeOutcome(answer, token !== null), isShown);
+      await applyOutcome(
+        passwordChangeOutcome(answer, token !== null),
+        isShown,
+        MessageFlow.passwordChange,
+      );
     } catch {
       if (isShown()) {
-        showMessageBar({ text: TEXTS.passwordChangeUnavailable, tone: 'error' });
+        showMessageBar({
+          text: TEXTS.passwordChangeUnavailable,
+          tone: 'error',
+          flow: MessageFlow.passwordChange,
+        });
       }
     } finally {
       submitting.end();

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { applyOutcome } from './applyOutcome';
 import { TEXTS, answerOf, clearSessionOutcome } from './credentialOutcomes';
 import { useBusy } from './useBusy';
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 
 /** The account's security actions: the PIN, the password, and ending every session. */
 export function Settings() {
@@ -24,10 +24,12 @@ export function Settings() {
     clearing.start();
     try {
       const answer = await answerOf(() => new VendingRequests().clearSession());
-      await applyOutcome(clearSessionOutcome(answer), isShown);
+      await applyOutcome(clearSessionOutcome(answer), isShown, MessageFlow.sessions);
     } catch {
       // The store could not be wiped.
-      if (isShown()) showMessageBar({ text: TEXTS.clearingFailed, tone: 'error' });
+      if (isShown()) {
+        showMessageBar({ text: TEXTS.clearingFailed, tone: 'error', flow: MessageFlow.sessions });
+      }
     } finally {
       clearing.end();
     }

@@ -10,10 +10,17 @@ const GO: Record<NextScreen, () => void> = {
   restartAtLogin: () => restartAt('LoginScreen'),
 };
 
-/** Carries out an outcome on a screen that is still shown; on a closed one it does nothing. */
-export async function applyOutcome(outcome: Outcome, isShown: () => boolean): Promise<void> {
+/**
+ * Carries out an outcome on a screen that is still shown; on a closed one it does nothing. Its bar
+ * belongs to the screen's flow.
+ */
+export async function applyOutcome(
+  outcome: Outcome,
+  isShown: () => boolean,
+  flow: string,
+): Promise<void> {
   if (!isShown()) return;
   if (outcome.wipe) await SessionStore.wipe();
-  if (outcome.bar) showMessageBar(outcome.bar);
+  if (outcome.bar) showMessageBar({ ...outcome.bar, flow });
   if (outcome.next) GO[outcome.next]();
 }

@@ -6,7 +6,7 @@ import { LoadFailed } from '../../components/LoadFailed';
 import { Page } from '../../components/Page';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TopBar } from '../../components/TopBar';
-import { showMessageBar } from '../../messages/messageBar';
+import { MessageFlow, showMessageBar } from '../../messages/messageBar';
 import { close } from '../../navigation/navigation';
 import { useIsShown } from '../../navigation/useIsShown';
 import { clock } from '../../platform/clock';
@@ -115,7 +115,7 @@ export function SpendingScreen() {
   const onShareOutcome = useCallback(
     (outcome: ShareOutcome) => {
       const notice = SHARE_FALLBACK_NOTICES[outcome];
-      if (notice && isShown()) showMessageBar({ text: notice });
+      if (notice && isShown()) showMessageBar({ text: notice, flow: MessageFlow.spending });
     },
     [isShown],
   );
@@ -127,7 +127,9 @@ export function SpendingScreen() {
     try {
       await _shareStatement(state.records, range, { isShown, onOutcome: onShareOutcome });
     } catch {
-      if (isShown()) showMessageBar({ text: STATEMENT_NOT_SHARED, tone: 'error' });
+      if (isShown()) {
+        showMessageBar({ text: STATEMENT_NOT_SHARED, tone: 'error', flow: MessageFlow.spending });
+      }
     } finally {
       isSharing.current = false;
       if (isShown()) setSharing(false);
