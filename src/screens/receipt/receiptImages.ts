@@ -1,6 +1,7 @@
 import { clock } from '../../platform/clock';
 import { tempFiles } from '../../platform/tempFiles';
 import type { TempFileEntry } from '../../platform/tempFiles/types';
+import { whenSessionEnds } from '../../session/sessionLifetime';
 
 /**
  * How long a shared receipt image is kept at least. On Android the share sheet returns when the
@@ -25,8 +26,8 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return done;
 }
 
-/** Deletes shared files older than the time they are kept; what cannot go now goes next time. */
-async function sweep(): Promise<void> {
+/** Deletes the shared files older than `keptMs`; what cannot go now goes next time. */
+async function sweep(keptMs = RECEIPT_IMAGE_KEPT_MS): Promise<void> {
   let files: TempFileEntry[];
   try {
     files = await tempFiles.list();
@@ -34,10 +35,16 @@ async function sweep(): Promise<void> {
     return;
   }
   const now = clock.now();
-  const expired = files.filter(
-    (file) => isSharedFile(file.name) && now - file.modifiedAt > RECEIPT_IMAGE_KEPT_MS,
-  );
+  const expired = files.filter((file) => isSharedFile(file.name) && now - file.modifiedAt > keptMs);
   await Promise.all(expired.map((file) => tempFiles.remove(file.path).catch(() => undefined)));
+}
+
+/**
+ * Deletes every shared file, however new: receipts and statements belong to the customer whose
+ * session they were made in. It never fails.
+ */
+export function removeSharedFiles(): Promise<void> {
+  return inTurn(() => sweep(-Infinity));
 }
 
 /** The sweep at the start of the app. It never fails. */
@@ -63,3 +70,5 @@ export function writeStatementFile(path: string, text: string): Promise<void> {
     await tempFiles.writeText(path, text);
   });
 }
+
+whenSessionEnds(() => void removeSharedFiles());
