@@ -20,6 +20,7 @@ const DEVICE_MODULES = [
   'expo-sqlite',
   'expo-sqlite/kv-store',
   'expo-image',
+  'expo-screen-capture',
 ];
 
 /**

@@ -23,6 +23,7 @@ jest.mock('./src/platform/tempFiles', () => require('./src/platform/tempFiles/fa
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/shareSheet/fake'));
 jest.mock('./src/platform/connection', () => require('./src/platform/connection/fake'));
 jest.mock('./src/platform/cachedImage', () => require('./src/platform/cachedImage/fake'));
+jest.mock('./src/platform/screenPrivacy', () => require('./src/platform/screenPrivacy/fake'));
 
 // Screens build their request services from the settings; tests point them at a local server.
 jest.mock('./src/config', () => {

@@ -12,6 +12,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/AppTheme';
 import { MessageBarHost } from './MessageBarHost';
 import { OfflineBannerSlot } from './OfflineBannerSlot';
+import { PrivateWhileSignedIn } from './PrivateWhileSignedIn';
 import { PurchaseOutcomesAfterUnlock } from './PurchaseOutcomesAfterUnlock';
 import { SessionKey, SessionStore } from '../session/SessionStore';
 import {
@@ -81,6 +82,7 @@ export function MyApp() {
           </OfflineBannerSlot>
           <MessageBarHost />
           <PurchaseOutcomesAfterUnlock />
+          <PrivateWhileSignedIn />
           <ThemeCrossFade background={theme.colors.background} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </BehindDialogs>
