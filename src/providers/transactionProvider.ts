@@ -119,7 +119,10 @@ function keepingShownRecords(
  * listed, which are left out (a record named twice in the page too). A record without an order id
  * cannot be told from another and is always kept.
  */
-function notYetListed(more: readonly Transaction[], listed: readonly Transaction[]): Transaction[] {
+export function notYetListed(
+  more: readonly Transaction[],
+  listed: readonly Transaction[],
+): Transaction[] {
   const seen = new Set(listed.map((record) => record.orderId));
   return more.filter((record) => {
     if (record.orderId === '') return true;
