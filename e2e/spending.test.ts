@@ -204,6 +204,22 @@ const pagesAsked = (page: AppPage) =>
     .filter((url) => url.includes('/api/flutterTransaction?'))
     .map((url) => Number(new URL(url).searchParams.get('page')));
 
+/** The pages a reading back to the period's start takes: up to the first older record's. */
+function pagesFor(stored: readonly Stored[], period: Period, now: number): number {
+  const older = stored.findIndex((row) => timeOf(row) < rangeOf(period, now).start);
+  return Math.floor((older === -1 ? stored.length : older) / 20) + 1;
+}
+
+const upTo = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * The pages a reading asks for to go on from page `from` back to page `to`: those, then page 1
+ * again for the purchases made meanwhile, unless page 1 was the only one.
+ */
+const readingBack = (from: number, to: number) =>
+  to < from ? [] : [...upTo(from, to), ...(to > 1 ? [1] : [])];
+
 describe('the demo customer’s spending', () => {
   test('shows this month and the last three months as the service’s records add up, and shares the statement as they are', async () => {
     const now = Date.now();
@@ -284,9 +300,15 @@ describe('the demo customer’s spending', () => {
       ]),
     );
     await page().getByText('Statement downloaded').waitFor();
-    // The reading of this visit went back three months once: no page was asked for twice.
-    const asked = pagesAsked(page()).slice(1); // the history's own first page
-    expect(asked).toEqual(asked.map((_, i) => i + 1));
+    // The reading of this visit went back three months once: no page was asked for twice, but
+    // page 1, again each time the reading reached a period's start, for the purchases made since.
+    const thisMonth = pagesFor(stored, 'This month', now);
+    const threeMonths = pagesFor(stored, 'Last 3 months', now);
+    // After the history's own first page:
+    expect(pagesAsked(page()).slice(1)).toEqual([
+      ...readingBack(1, thisMonth),
+      ...readingBack(thisMonth + 1, threeMonths),
+    ]);
   });
 
   test('opens from the Profile tab, this month first', async () => {
@@ -338,15 +360,6 @@ describe('a long history, read page by page', () => {
       },
     };
   }
-
-  /** The pages a reading back to the period's start takes: up to the first older record's. */
-  function pagesFor(stored: readonly Stored[], period: Period, now: number): number {
-    const older = stored.findIndex((row) => timeOf(row) < rangeOf(period, now).start);
-    return Math.floor((older === -1 ? stored.length : older) / 20) + 1;
-  }
-
-  const upTo = (from: number, to: number) =>
-    Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
   test('shows its progress, stops, fails on a page, goes on from where it ended, and stops when left', async () => {
     const customer = await createCustomer();
@@ -408,6 +421,13 @@ describe('a long history, read page by page', () => {
     await page().getByText('Personal Information').filter({ visible: true }).waitFor();
     pages.release();
     await page().waitForTimeout(1500);
-    expect(pagesAsked(page())).toEqual([...upTo(1, held), held, ...upTo(held, threeMonths), 1, 2]);
+    expect(pagesAsked(page())).toEqual([
+      ...readingBack(1, thisMonth),
+      ...upTo(thisMonth + 1, held),
+      held,
+      ...readingBack(held, threeMonths),
+      1,
+      2,
+    ]);
   });
 });

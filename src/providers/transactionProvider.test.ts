@@ -262,6 +262,32 @@ describe('loadMore', () => {
     expect(pageNumbers()).toEqual(['1', '2', '2', '3']);
   });
 
+  test.each<[string, string[], string[], string[]]>([
+    [
+      'begins with the last records of page 1',
+      ['A', 'B', 'C'],
+      ['B', 'C', 'D'],
+      ['A', 'B', 'C', 'D'],
+    ],
+    ['names a record twice', ['A'], ['B', 'B', 'C'], ['A', 'B', 'C']],
+    ['holds records without an order id', ['', 'A'], ['', 'A', '', 'B'], ['', 'A', '', '', 'B']],
+    ['holds only records listed already', ['A', 'B'], ['A', 'B'], ['A', 'B']],
+  ])(
+    'a next page that %s appends only the records not listed yet',
+    async (_case, first, second, listed) => {
+      answerPages({ 1: page(...first), 2: page(...second) });
+      const holder = await startHolder();
+      const before = holder.state.kind === 'data' ? holder.state.transactions : [];
+      await holder.loadMore();
+      expect(orderIds(holder.state)).toEqual(listed);
+      const after = holder.state.kind === 'data' ? holder.state.transactions : [];
+      before.forEach((transaction, i) => expect(after[i]).toBe(transaction));
+      // A page that adds nothing leaves the very list, so that nothing is drawn again.
+      expect(after === before).toBe(listed.length === first.length);
+      expect(holder.store.getState().lastPage).toBe(2);
+    },
+  );
+
   test('an empty page leaves the list as it was; the next call asks for the following page', async () => {
     answerPages({ 1: page('A'), 2: page(), 3: page('C') });
     const holder = await startHolder();

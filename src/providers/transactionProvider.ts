@@ -113,6 +113,25 @@ function keepingShownRecords(
   });
 }
 
+/**
+ * The records of a next page that the list does not hold yet. Pages are numbered from the
+ * newest, so a purchase made since the last page shifts this one: it begins with records already
+ * listed, which are left out (a record named twice in the page too). A record without an order id
+ * cannot be told from another and is always kept.
+ */
+export function notYetListed(
+  more: readonly Transaction[],
+  listed: readonly Transaction[],
+): Transaction[] {
+  const seen = new Set(listed.map((record) => record.orderId));
+  return more.filter((record) => {
+    if (record.orderId === '') return true;
+    if (seen.has(record.orderId)) return false;
+    seen.add(record.orderId);
+    return true;
+  });
+}
+
 /** The purchase history as one growing list, with a type filter and a number search. */
 export class TransactionNotifier {
   readonly store: StoreApi<TransactionHistoryState> = createStore<TransactionHistoryState>(() =>
@@ -155,7 +174,8 @@ export class TransactionNotifier {
    * Loads the page after the last one received and appends it. Does nothing while the list is
    * loading, in error, showing the kept first page (a next page belongs after a fresh one), or
    * already loading a page. A failure leaves the list and the page count as
-   * they were, so the same page is asked for again next time; an empty page counts as received.
+   * they were, so the same page is asked for again next time; an empty page counts as received,
+   * and so does one whose records are all listed already.
    */
   async loadMore(): Promise<void> {
     const before = this.store.getState();
@@ -175,12 +195,13 @@ export class TransactionNotifier {
     }
     const now = this.store.getState();
     if (now.pageLoad !== load || now.list.kind !== 'data') return;
-    if (more === null) {
+    const added = more === null ? null : notYetListed(more, now.list.transactions);
+    if (added === null) {
       this.update({ pageLoad: null });
-    } else if (more.length === 0) {
+    } else if (added.length === 0) {
       this.update({ pageLoad: null, lastPage: load.page });
     } else {
-      const transactions = [...now.list.transactions, ...more];
+      const transactions = [...now.list.transactions, ...added];
       this.update({ pageLoad: null, lastPage: load.page, list: { kind: 'data', transactions } });
     }
   }

@@ -430,7 +430,7 @@ describe('the reader of history pages', () => {
   // in place of a failed one: that is the kept page's own behaviour, not the reader's.
   beforeEach(() => SessionStore.wipe());
 
-  test('a first page becomes the list of its records or an error that says why; a next page is added or ignored', async () => {
+  test('a first page becomes the list of its records or an error that says why; a next page adds the records not listed yet, or is ignored', async () => {
     const requests = new StubRequests();
     const history = new TransactionNotifier(requests);
     await assertReachingAsync(fc.tuple(page, page), async ([first, next]) => {
@@ -453,7 +453,14 @@ describe('the reader of history pages', () => {
       expectSame(state, { kind: 'data', transactions: first.read.records });
       requests.answer = next.response;
       await history.loadMore();
-      const added = 'records' in next.read ? next.read.records : [];
+      // A record whose order id the list holds already is not added again; one without is.
+      const listed = new Set(first.read.records.map((record) => record.orderId));
+      const added = ('records' in next.read ? next.read.records : []).filter((record) => {
+        if (record.orderId === '') return true;
+        if (listed.has(record.orderId)) return false;
+        listed.add(record.orderId);
+        return true;
+      });
       expectSame(history.state, { kind: 'data', transactions: [...first.read.records, ...added] });
       return 'reached';
     });

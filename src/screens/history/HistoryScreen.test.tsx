@@ -68,6 +68,12 @@ const rowTitles = () =>
     .queryAllByRole('button', { name: /^MTN VTU - / })
     .map((row) => row.props.accessibilityLabel.split(',')[0]);
 
+/** Every record the list holds, drawn or not yet, with the key its row has. */
+const listedRows = () => {
+  const { data, keyExtractor } = list().props;
+  return (data as Transaction[]).map((item, index) => ({ key: keyExtractor(item, index), item }));
+};
+
 /** Scrolls the list so that the offset is `fromEnd` pixels short of the largest offset. */
 async function scrollTo(fromEnd: number) {
   await fireEvent.scroll(list(), {
@@ -458,17 +464,10 @@ describe('the next page', () => {
     answerPages();
     await openHistory();
     await screen.findByText('MTN VTU - 080P1-3');
-    const rows = () => {
-      const { data, keyExtractor } = list().props;
-      return (data as Transaction[]).map((item, index) => ({
-        key: keyExtractor(item, index),
-        item,
-      }));
-    };
-    const firstPage = rows();
+    const firstPage = listedRows();
     await scrollTo(0);
     await screen.findByText('MTN VTU - 080P2-3');
-    const bothPages = rows();
+    const bothPages = listedRows();
 
     expect(bothPages.map(({ item }) => item.orderId)).toEqual([
       ...['P1-1', 'P1-2', 'P1-3'],
@@ -552,6 +551,63 @@ describe('every record once', () => {
       }
     },
   );
+
+  describe('purchases made on another device while the list pages on', () => {
+    const PAGE = 20;
+    /** The service's history, newest first: it serves pages of it as they are asked for. */
+    let held: Record[] = [];
+    const historyRequests = () =>
+      server().answered.filter((request) => request.path === '/api/flutterTransaction');
+
+    /** The purchases made since, put at the top of the history, newest first. */
+    function purchasesMade(count: number, name: string) {
+      const made = Array.from({ length: count }, (_, i) => historyRecord(`${name}-${count - i}`));
+      held = [...made, ...held];
+    }
+
+    /** Scrolls to the end and waits until the list has taken in the page it asked for. */
+    async function loadNextPage(page: number) {
+      await scrollTo(0);
+      await waitFor(() => expect(historyRequests()).toHaveLength(page));
+      await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    }
+
+    test.each<[string, number, number]>([
+      ['2 purchases before page 2', 2, 0],
+      ['5 before page 2 and 3 before page 3', 5, 3],
+      ['a whole page of them before page 2', PAGE, 0],
+    ])(
+      '%s: the rows are the service’s records, each once, and page 1’s rows stay as they were',
+      async (_case, beforePage2, beforePage3) => {
+        held = Array.from({ length: 5 * PAGE }, (_, i) => historyRecord(`OLD-${i + 1}`));
+        server().answer((request) => {
+          const page = Number(query(request).get('page'));
+          const perPage = Number(query(request).get('per_page'));
+          return historyAnswer(held.slice((page - 1) * perPage, page * perPage));
+        });
+        await openHistory();
+        await screen.findByText('MTN VTU - 080OLD-1');
+        const firstPage = listedRows();
+        expect(firstPage).toHaveLength(PAGE);
+
+        purchasesMade(beforePage2, 'NEW');
+        await loadNextPage(2);
+        purchasesMade(beforePage3, 'NEWER');
+        await loadNextPage(3);
+
+        // Page 3 of what the service holds now ends the list; the purchases made since page 1
+        // come with the next reload, above it.
+        const rows = listedRows();
+        const made = beforePage2 + beforePage3;
+        expect(rows.map(({ item }) => item.orderId)).toEqual(
+          held.slice(made, 3 * PAGE).map((record) => record.order_id),
+        );
+        expect(new Set(rows.map(({ key }) => key)).size).toBe(rows.length);
+        expect(rows.slice(0, PAGE).map(({ key }) => key)).toEqual(firstPage.map(({ key }) => key));
+        rows.slice(0, PAGE).forEach(({ item }, i) => expect(item).toBe(firstPage[i]!.item));
+      },
+    );
+  });
 
   test('closed and opened again after page 3, scrolling on appends page 4 only', async () => {
     answerPages();

@@ -4,7 +4,7 @@ import { formatNaira } from '../../formats/money';
 import type { JsonObject } from '../../models/json';
 import { Transaction } from '../../models/Transaction';
 import { open } from '../../navigation/navigation';
-import { fakeClock } from '../../platform/clock/fake';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { fakeShareSheet } from '../../platform/shareSheet/fake';
 import { FAKE_TEMP_DIRECTORY, fakeTempFiles } from '../../platform/tempFiles/fake';
@@ -12,7 +12,7 @@ import { VendingRequests } from '../../services/VendingRequests';
 import { endSession, lockSession } from '../../session/sessionLifetime';
 import { periodRange, type SpendingPeriod } from '../../spending/period';
 import { barText, summariseSpending } from '../../spending/summary';
-import { statementCsv, statementFileName } from '../../spending/statement';
+import { STATEMENT_HEADER, statementCsv, statementFileName } from '../../spending/statement';
 import {
   messageBarTexts,
   renderNavigator,
@@ -20,6 +20,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { parseCsv } from '../../testing/spending';
 import { tooSlow, type Answer, type RecordedRequest } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { RECEIPT_IMAGE_KEPT_MS } from '../receipt/receiptImages';
@@ -83,11 +84,15 @@ const pagesAsked = () => {
 const range = (period: SpendingPeriod) => periodRange(period, new Date(NOW));
 const timeOf = (json: JsonObject) => Date.parse(String(json.created_at));
 
-/** The pages a reading back to the period's start needs: up to the first older record's page. */
+/**
+ * The pages a reading back to the period's start needs: up to the first older record's page,
+ * then page 1 again for the purchases made meanwhile, unless page 1 was the only one.
+ */
 function pagesFor(history: JsonObject[], period: SpendingPeriod): number[] {
   const older = history.findIndex((json) => timeOf(json) < range(period).start.getTime());
   const last = older === -1 ? Math.floor(history.length / PAGE_SIZE) + 1 : older / PAGE_SIZE + 1;
-  return Array.from({ length: Math.floor(last) }, (_, i) => i + 1);
+  const back = Array.from({ length: Math.floor(last) }, (_, i) => i + 1);
+  return back.length > 1 ? [...back, 1] : back;
 }
 
 const inPeriod = (history: JsonObject[], period: SpendingPeriod) =>
@@ -145,7 +150,7 @@ describe('reading the history', () => {
     await fireEvent.press(chip('Last 3 months'));
     await summaryShown();
     await settle(50);
-    expect(pagesAsked()).toEqual([1, 2]);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
     const spent = spentIn(short, 'last3Months');
     expect(spentLabel()).toBe(`Spent, ${spent.amount}, ${spent.count}`);
   });
@@ -190,6 +195,125 @@ describe('reading the history', () => {
     expect(pagesAsked()).toEqual([1]);
     expect(screen.queryByRole('button', { name: SHARE_STATEMENT })).toBeNull();
   });
+});
+
+describe('purchases made while a period is read', () => {
+  const MINUTE = 60_000;
+  /** Which request a batch of purchases comes before: the page, and how many page 1s came before. */
+  type Asked = { page: number; pageOnesBefore: number };
+  /** `late`: made after page 1 was read again, so after the summary's "Up to". */
+  type Made = { before: (asked: Asked) => boolean; count: number; late?: boolean };
+  const beforeFirst = (page: number) => (asked: Asked) =>
+    asked.page === page && asked.pageOnesBefore === 1;
+  /** The reading back is the first page 1; the one that reads the purchases made meanwhile, the second. */
+  const beforeCatchUp = (page: number) => (asked: Asked) =>
+    asked.page === page && asked.pageOnesBefore === (page === 1 ? 1 : 2);
+
+  /**
+   * The service's history as it changes, newest first: every request takes a minute of the clock.
+   * The purchases made are named "NEW-…", the late ones "LATE-…".
+   */
+  function serveShifting(made: Made[]) {
+    const history = { held: historyOf(300), pageOneAnsweredAt: 0 };
+    let pageOnes = 0;
+    let batches = 0;
+    server().answer((request) => {
+      fakeClock.advance(MINUTE);
+      const page = pageOf(request);
+      for (const { before, count, late } of made) {
+        if (!before({ page, pageOnesBefore: pageOnes })) continue;
+        batches += 1;
+        const now = clock.now();
+        const purchases = historyOf(count).map((json, i) => ({
+          ...json,
+          order_id: `${late === true ? 'LATE' : 'NEW'}-${batches}-${count - i}`,
+          created_at: new Date(now - i * 1000).toISOString(),
+        }));
+        history.held = [...purchases, ...history.held];
+      }
+      if (page === 1) {
+        pageOnes += 1;
+        history.pageOneAnsweredAt = clock.now();
+      }
+      const { held } = history;
+      const data = held.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+      // Page 1 answers late the first time: the period is chosen before any page is read.
+      return { body: { status: 'success', data }, delayMs: pageOnes === 1 && page === 1 ? 150 : 0 };
+    });
+    return history;
+  }
+
+  /** The texts of the summary a screen reader reads: totals, bars by kind and network, the chart. */
+  const summaryLabels = () =>
+    screen
+      .queryAllByLabelText(/./)
+      .map((node) => node.props.accessibilityLabel as string)
+      .filter((label) => /^(Spent|Pending|Failed), |, ₦/.test(label));
+
+  const hhmm = (moment: number) => {
+    const at = new Date(moment);
+    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  };
+
+  test.each<[string, Made[]]>([
+    [
+      'three before page 2 and two before page 6',
+      [
+        { before: beforeFirst(2), count: 3 },
+        { before: beforeFirst(6), count: 2 },
+      ],
+    ],
+    [
+      'more than a page of them before page 5, read back over two pages',
+      [{ before: beforeFirst(5), count: 25 }],
+    ],
+    [
+      'some even while those are read back, which come after its "Up to"',
+      [
+        { before: beforeFirst(5), count: 25 },
+        { before: beforeCatchUp(2), count: 2, late: true },
+      ],
+    ],
+  ])(
+    '%s: the summary and the statement count every purchase the service held once, the new ones too',
+    async (_case, made) => {
+      const history = serveShifting(made);
+      await openSpending();
+      await fireEvent.press(chip('Last 3 months'));
+      await fireEvent.press(await summaryShown());
+      await settle(20);
+      const counted = history.held.filter((json) => !String(json.order_id).startsWith('LATE-'));
+      const records = inPeriod(counted, 'last3Months').map((json) => Transaction.fromJson(json));
+
+      const expected = summariseSpending(records, 'last3Months', new Date(NOW));
+      expect(summaryLabels()).toEqual([
+        `Spent, ${formatNaira(expected.spent.amount)}, ${expected.spent.count} purchases`,
+        expect.stringMatching(`^Pending, ${formatNaira(expected.pending.amount)}, `),
+        `Failed, ${expected.failedCount} purchases`,
+        ...[...expected.byKind, ...expected.byNetwork].map((bar) =>
+          barText(bar.label, bar.amount, bar.share),
+        ),
+        ...expected.buckets.map((bucket) => `${bucket.label}, ${formatNaira(bucket.amount)}`),
+      ]);
+      // The time page 1 was last answered: every purchase made until then is counted.
+      expect(screen.getByText(`Up to ${hhmm(history.pageOneAnsweredAt)}`)).toBeTruthy();
+
+      const path = `${FAKE_TEMP_DIRECTORY}/${statementFileName(range('last3Months'))}`;
+      const [header, ...rows] = parseCsv(fakeTempFiles.bytes(path)!.toString('utf8').slice(1));
+      expect(header).toEqual([...STATEMENT_HEADER]);
+      const column = (name: (typeof STATEMENT_HEADER)[number]) => STATEMENT_HEADER.indexOf(name);
+      expect(
+        rows.map((row) => [
+          row[column('Order ID')],
+          row[column('Amount (NGN)')],
+          row[column('Status')],
+        ]),
+      ).toEqual(
+        records.map((record) => [record.orderId, record.planAmount.toFixed(2), record.status]),
+      );
+      expect(new Set(rows.map((row) => row[column('Order ID')])).size).toBe(rows.length);
+    },
+  );
 });
 
 describe('a reading that ends early', () => {
@@ -263,6 +387,49 @@ describe('a reading that ends early', () => {
       await summaryShown();
       await settle(50);
       expect(pagesAsked()).toEqual([1, 2, 3, ...pagesFor(HISTORY, 'thisMonth').slice(2)]);
+    },
+  );
+
+  test.each<[string, Answer, string]>([
+    ['is stopped', { delayMs: 500 }, 'You stopped the reading.'],
+    [
+      'fails',
+      { status: 500, body: { message: 'down' } },
+      'Page 1 of your purchases could not be read: The service had a problem (500).',
+    ],
+  ])(
+    'when reading page 1 again for the purchases made meanwhile %s, the summary is incomplete, and Try again reads only that again',
+    async (_case, answer, cause) => {
+      let pageOnes = 0;
+      server().answer((request) => {
+        const page = pageOf(request);
+        if (page === 1) pageOnes += 1;
+        const data = HISTORY.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+        return { body: { status: 'success', data }, ...(pageOnes === 2 ? answer : {}) };
+      });
+      const backToStart = pagesFor(HISTORY, 'thisMonth').slice(0, -1);
+      await openSpending();
+      await waitFor(() => expect(pagesAsked()).toEqual([...backToStart, 1]));
+      if (answer.delayMs !== undefined) {
+        await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+      }
+      await screen.findByText(INCOMPLETE_HEADING);
+      await settle(600); // a stopped page's answer comes, and changes nothing
+      expect(
+        screen.getByText(`${cause} Purchases made while it was being read may be missing.`),
+      ).toBeTruthy();
+      const spent = spentIn(HISTORY, 'thisMonth');
+      expect(spentLabel()).toBe(`Spent, ${spent.amount}, ${spent.count}`);
+      expect(screen.queryByText(/^Up to /)).toBeNull();
+      expect(screen.queryByRole('button', { name: SHARE_STATEMENT })).toBeNull();
+
+      serve(HISTORY);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await summaryShown();
+      await settle(50);
+      expect(pagesAsked()).toEqual([...backToStart, 1, 1]);
+      expect(spentLabel()).toBe(`Spent, ${spent.amount}, ${spent.count}`);
+      expect(screen.getByText('Up to 12:00')).toBeTruthy();
     },
   );
 

@@ -14,7 +14,7 @@ import type { ShareOutcome } from '../../platform/shareSheet/types';
 import { periodRange, type SpendingPeriod } from '../../spending/period';
 import { summariseSpending, type SpendingSummary } from '../../spending/summary';
 import { useAppTheme } from '../../theme/AppTheme';
-import { readsBackTo, type HistoryReadingState } from './historyReading';
+import { isCompleteFrom, readsBackTo, type HistoryReadingState } from './historyReading';
 import { PeriodChips } from './PeriodChips';
 import { ReadingProgress } from './ReadingProgress';
 import { _shareStatement } from './shareStatement';
@@ -26,6 +26,7 @@ import {
   NO_PURCHASES,
   purchasesText,
   rangeText,
+  upToText,
 } from './spendingTexts';
 import { SpendingTotals } from './SpendingTotals';
 import { useHistoryReading } from './useHistoryReading';
@@ -72,17 +73,28 @@ function SummaryView({ summary, period }: { summary: SpendingSummary; period: Sp
   );
 }
 
-/** Why the reading ended before the period's start, and the way to go on from there. */
-function IncompleteRead({ state, onRetry }: { state: HistoryReadingState; onRetry: () => void }) {
+/**
+ * Why the reading ended before the period's start, or before the purchases made while it read,
+ * and the way to go on from there.
+ */
+function IncompleteRead({
+  state,
+  start,
+  onRetry,
+}: {
+  state: HistoryReadingState;
+  start: number;
+  onRetry: () => void;
+}) {
   const why =
-    state.phase === 'failed' && state.failure !== null
-      ? { stopped: false as const, page: state.pagesRead + 1, failure: state.failure }
+    state.phase === 'failed' && state.failure !== null && state.failedPage !== null
+      ? { stopped: false as const, page: state.failedPage, failure: state.failure }
       : { stopped: true as const };
   return (
     <LoadFailed
       icon="progress-alert"
       heading={INCOMPLETE_HEADING}
-      reason={incompleteReason(why, state.oldestRead)}
+      reason={incompleteReason(why, readsBackTo(state, start) ? 'start' : state.oldestRead)}
       onRetry={onRetry}
     />
   );
@@ -136,7 +148,7 @@ export function SpendingScreen() {
     }
   };
 
-  const isComplete = readsBackTo(state, start);
+  const isComplete = isCompleteFrom(state, start);
   // Until the reading for a newly chosen period has begun, it counts as reading.
   const hasEnded = state.phase === 'stopped' || state.phase === 'failed';
   let body;
@@ -164,7 +176,11 @@ export function SpendingScreen() {
   } else {
     body = (
       <>
-        <IncompleteRead state={state} onRetry={() => reading.readBack(new Date(start))} />
+        <IncompleteRead
+          state={state}
+          start={start}
+          onRetry={() => reading.readBack(new Date(start))}
+        />
         {isEmpty(summary) ? null : <SummaryView summary={summary} period={period} />}
       </>
     );
@@ -177,6 +193,11 @@ export function SpendingScreen() {
         <Text style={[styles.range, { color: theme.colors.onSurfaceVariant }]}>
           {rangeText(range)}
         </Text>
+        {isComplete && state.caughtUpAt !== null ? (
+          <Text style={[styles.range, { color: theme.colors.onSurfaceVariant }]}>
+            {upToText(state.caughtUpAt)}
+          </Text>
+        ) : null}
         {body}
       </View>
     </Page>

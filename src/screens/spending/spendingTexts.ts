@@ -27,22 +27,28 @@ export const NO_PURCHASES = 'No purchases in this period';
 
 export const INCOMPLETE_HEADING = 'This summary is incomplete';
 
+/** Up to when the summary holds every purchase: "Up to 14:07", on the device's clock. */
+export function upToText(moment: number): string {
+  return `Up to ${format(moment, 'HH:mm', { locale: enUS })}`;
+}
+
 /**
  * Why the summary is incomplete and how far back it goes: the purchases shown are those from
- * the oldest one read on.
+ * the oldest one read on, or, once the reading has reached the period's start (`'start'`), all
+ * but those made while it read.
  */
 export function incompleteReason(
   why: { stopped: true } | { stopped: false; page: number; failure: string },
-  oldestRead: number | null,
+  reach: number | 'start' | null,
 ): string {
   const cause = why.stopped
     ? 'You stopped the reading.'
     : `Page ${why.page} of your purchases could not be read: ${why.failure}`;
-  const reach =
-    oldestRead === null
-      ? 'No purchase of this period has been read yet.'
-      : `It counts your purchases back to ${dayText(oldestRead)} only.`;
-  return `${cause} ${reach}`;
+  let counts;
+  if (reach === 'start') counts = 'Purchases made while it was being read may be missing.';
+  else if (reach === null) counts = 'No purchase of this period has been read yet.';
+  else counts = `It counts your purchases back to ${dayText(reach)} only.`;
+  return `${cause} ${counts}`;
 }
 
 export const STATEMENT_SUBJECT = (range: PeriodRange) =>
