@@ -454,11 +454,13 @@ describe('the reader of history pages', () => {
       requests.answer = next.response;
       await history.loadMore();
       // A record whose order id the list holds already is not added again; one without is.
-      const listed = new Set(first.read.records.map((record) => record.orderId));
+      const orderIdOf = (record: unknown) => (record as { orderId: string }).orderId;
+      const listed = new Set(first.read.records.map(orderIdOf));
       const added = ('records' in next.read ? next.read.records : []).filter((record) => {
-        if (record.orderId === '') return true;
-        if (listed.has(record.orderId)) return false;
-        listed.add(record.orderId);
+        const orderId = orderIdOf(record);
+        if (orderId === '') return true;
+        if (listed.has(orderId)) return false;
+        listed.add(orderId);
         return true;
       });
       expectSame(history.state, { kind: 'data', transactions: [...first.read.records, ...added] });
