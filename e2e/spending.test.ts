@@ -7,10 +7,11 @@ import { seedHistory } from '../server/seedHistoryPurchases';
 import { parseCsv } from '../src/testing/spending';
 import { dismissAnnouncement, signIn, withBrowser, type AppPage } from './support/browser';
 import { visibleButton } from './support/catalog';
-import { createCustomer, screenshot } from './support/customers';
+import { createCustomer, credit, screenshot } from './support/customers';
 import { axeFindings } from './support/axe';
 import { DEMO, E2E_DATABASE_PATH, fromEnvironment } from './support/environment';
-import { openHistory } from './support/history';
+import { historyRows, openHistory } from './support/history';
+import { buyAirtime, printableReceipt } from './support/receipt';
 
 /** Lagos: one hour east of UTC all year, the customers' own zone. */
 const TIME_ZONE = 'Africa/Lagos';
@@ -322,6 +323,89 @@ describe('the demo customer’s spending', () => {
       .getAttribute('aria-pressed');
     expect(selected).toBe('true');
     await screenshot(page(), 'spending-this-month-light');
+  });
+});
+
+// --- The row's and the receipt's patterns, worked out here on their own.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Jan 03, 2027 08:49": a wall clock given as the UTC fields of a date, as a history row shows it. */
+const rowDate = (wall: Date) =>
+  `${MONTHS[wall.getUTCMonth()]} ${two(wall.getUTCDate())}, ${wall.getUTCFullYear()} ` +
+  `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+
+/** "Jan 3, 2027  8:49 AM": the same, as a receipt shows it (two spaces before the hour). */
+const receiptDate = (wall: Date) => {
+  const hour = wall.getUTCHours();
+  return (
+    `${MONTHS[wall.getUTCMonth()]} ${wall.getUTCDate()}, ${wall.getUTCFullYear()}  ` +
+    `${hour % 12 === 0 ? 12 : hour % 12}:${two(wall.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`
+  );
+};
+
+/** The receipt screen's texts as drawn, outside the printable receipt. */
+async function receiptScreenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter((node) => !node.closest('[data-testid="printable-receipt"]'))
+      .filter((node) => node.getClientRects().length > 0)
+      .map((node) => node.innerText),
+  );
+}
+
+describe('one purchase, at one hour in Lagos', () => {
+  test('its history row, its receipt and the statement show the hour of Lagos, not of UTC', async () => {
+    const customer = await createCustomer();
+    credit(customer, 5000);
+    const bought = await buyAirtime(customer, { number: '08031234567', amount: 500 });
+    // The service writes UTC; Lagos is an hour ahead of it.
+    expect(bought.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/);
+    const time = Date.parse(bought.created_at);
+    const inUtc = new Date(time);
+    const inLagos = lagos(time);
+    expect(inLagos.getUTCHours()).toBe((inUtc.getUTCHours() + 1) % 24);
+
+    await signIn(page(), customer.username, customer.password);
+    await dismissAnnouncement(page());
+    await openHistory(page());
+    const title = `${bought.identifier} - ${bought.number}`;
+    const row = historyRows(page()).filter({ hasText: title });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-label')).toBe(
+      `${title}, ₦500.00, ${rowDate(inLagos)}, ${bought.status.toUpperCase()}`,
+    );
+    await expect(
+      page().getByText(rowDate(inLagos), { exact: true }).filter({ visible: true }).count(),
+    ).resolves.toBe(1);
+
+    await row.click();
+    await page().getByRole('button', { name: 'Share Receipt' }).waitFor();
+    await page().getByText('Old Balance', { exact: true }).waitFor();
+    const shown = await receiptScreenTexts(page());
+    expect(shown.slice(shown.indexOf('Date'), shown.indexOf('Date') + 2)).toEqual([
+      'Date',
+      receiptDate(inLagos),
+    ]);
+    expect(shown).not.toContain(receiptDate(inUtc));
+    // The picture that is shared is drawn from the printable receipt.
+    const { text: printable } = await printableReceipt(page());
+    expect(printable).toContain(`Date & Time\n${receiptDate(inLagos)}`);
+
+    await visibleButton(page(), 'Back').click();
+    await visibleButton(page(), 'Spending').click();
+    await visibleButton(page(), SHARE).waitFor();
+    const [download] = await Promise.all([
+      page().waitForEvent('download'),
+      visibleButton(page(), SHARE).click(),
+    ]);
+    const bytes = fs.readFileSync(await download.path());
+    const [, ...rows] = parseCsv(bytes.subarray(3).toString('utf8'));
+    expect(rows.map((cells) => [cells[0], cells[1]])).toEqual([
+      [isoInLagos(time), bought.order_id],
+    ]);
+    // The statement's hour and minute are the row's.
+    expect(rows[0]![0]!.slice(11, 16)).toBe(rowDate(inLagos).slice(-5));
   });
 });
 

@@ -1,4 +1,7 @@
+import { LAGOS, NEW_YORK, UTC, withDeviceZone } from '../testing/deviceZone';
 import { creditRowTexts, creditsOf } from './fundingCredits';
+
+const deviceIn = withDeviceZone();
 
 const FULL = {
   refrence: 'A1B2C3D4E5F6A7B8C9D0E1F2',
@@ -9,7 +12,8 @@ const FULL = {
 };
 
 describe('creditRowTexts', () => {
-  test('a complete record reads as its row', () => {
+  test('a complete record reads as its row, on a device in Lagos', () => {
+    deviceIn(LAGOS);
     expect(creditRowTexts(FULL)).toEqual({
       title: 'Ref: A1B2C3D4...',
       credited: 'Credited: ₦2500.00',
@@ -65,17 +69,30 @@ describe('creditRowTexts', () => {
     expect(creditRowTexts({ ...FULL, ...balances }).balances).toBe(text);
   });
 
-  test.each([
-    ['an ISO date-time', '2024-03-05T14:07:00.000000Z', '2024-03-05'],
-    ['exactly a date', '2024-03-05', '2024-03-05'],
-    ['a text that is no ISO date, still its first 10 characters', '05 March 2024', '05 March 2'],
-    ['missing', undefined, '----/--/--'],
-    ['null', null, '----/--/--'],
-    ['shorter than 10', '2024-3-5', '----/--/--'],
-    ['empty', '', '----/--/--'],
-    ['a number', 1709647620, '----/--/--'],
-    ['an object', { date: '2024-03-05' }, '----/--/--'],
-  ])('a created_at that is %s: %j', (_case, created_at, date) => {
+  test.each<[string, string, unknown, string]>([
+    // A time with a zone: its day on the device's calendar.
+    ['an ISO date-time', LAGOS, '2024-03-05T14:07:00.000000Z', '2024-03-05'],
+    ['late in UTC, the next day in Lagos', LAGOS, '2027-01-03T23:30:00Z', '2027-01-04'],
+    ['late in UTC, the same day in UTC', UTC, '2027-01-03T23:30:00Z', '2027-01-03'],
+    ['early in UTC, the day before in New York', NEW_YORK, '2027-01-03T03:30:00Z', '2027-01-02'],
+    ['an offset, the day before in New York', NEW_YORK, '2024-03-05T00:30:00+01:00', '2024-03-04'],
+    ['an offset, the day before in UTC', UTC, '2024-03-05T00:30:00+01:00', '2024-03-04'],
+    ['an offset west, the next day in Lagos', LAGOS, '2024-03-05T23:30:00-01:00', '2024-03-06'],
+    ['the end of a year in Lagos', LAGOS, '2024-12-31T23:00:00.000000Z', '2025-01-01'],
+    // A time without a zone, and any other text: its first 10 characters, as written.
+    ['without a zone, as written', NEW_YORK, '2024-03-05T23:30:00', '2024-03-05'],
+    ['without a zone, late, as written', LAGOS, '2024-03-05T23:30:00', '2024-03-05'],
+    ['exactly a date', LAGOS, '2024-03-05', '2024-03-05'],
+    ['a text that is no ISO date', UTC, '05 March 2024', '05 March 2'],
+    ['a day that does not exist', LAGOS, '2024-02-30T23:30:00Z', '2024-02-30'],
+    ['missing', LAGOS, undefined, '----/--/--'],
+    ['null', UTC, null, '----/--/--'],
+    ['shorter than 10', NEW_YORK, '2024-3-5', '----/--/--'],
+    ['empty', LAGOS, '', '----/--/--'],
+    ['a number', LAGOS, 1709647620, '----/--/--'],
+    ['an object', LAGOS, { date: '2024-03-05' }, '----/--/--'],
+  ])('a created_at that is %s (in %s): %j', (_case, zone, created_at, date) => {
+    deviceIn(zone);
     expect(creditRowTexts({ ...FULL, created_at }).date).toBe(date);
   });
 

@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonObject } from '../models/json';
+import { deviceTimeZone, type TimeZone } from '../spending/zone';
+import { zonedDayOf } from './historyDate';
 
 /** The texts of one row of the funding history. */
 export type CreditRowTexts = {
@@ -51,18 +53,25 @@ function reference(value: unknown): string {
   return sent === null ? 'N/A' : prefix(sent, REFERENCE_LENGTH);
 }
 
-/** The date part of an ISO date-time: its first 10 characters; anything shorter is no date. */
-function datePart(value: unknown): string {
+/**
+ * The day of a credit, YYYY-MM-DD: for an ISO date-time with a zone, its day on the device's
+ * calendar (or `zone`'s); for any other text, its first 10 characters (the date part of a time
+ * written without a zone); anything shorter is no date.
+ */
+function datePart(value: unknown, zone: TimeZone): string {
   if (typeof value !== 'string' || Array.from(value).length < DATE_LENGTH) return NO_DATE;
-  return prefix(value, DATE_LENGTH);
+  return zonedDayOf(value, zone) ?? prefix(value, DATE_LENGTH);
 }
 
 /** What a credit row reads, from one funding record as the service sent it. */
-export function creditRowTexts(credit: JsonObject): CreditRowTexts {
+export function creditRowTexts(
+  credit: JsonObject,
+  zone: TimeZone = deviceTimeZone,
+): CreditRowTexts {
   return {
     title: `Ref: ${reference(credit.refrence)}...`,
     credited: `Credited: ${naira(credit.credited_amount)}`,
     balances: `From: ${naira(credit.old_balance)} → ${naira(credit.new_balance)}`,
-    date: datePart(credit.created_at),
+    date: datePart(credit.created_at, zone),
   };
 }

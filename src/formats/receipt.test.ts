@@ -2,6 +2,7 @@ import { setDefaultOptions } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 
 import { Transaction } from '../models/Transaction';
+import { LAGOS, NEW_YORK, UTC, withDeviceZone } from '../testing/deviceZone';
 import {
   RECEIPT_STATUS_COLOURS,
   RECEIPT_UNKNOWN_DATE,
@@ -17,7 +18,7 @@ import {
   textReceipt,
 } from './receipt';
 
-const FULL = Transaction.fromJson({
+const FULL_JSON = {
   order_id: 'ORD-2024-0001',
   number: '08031234567',
   plan_amount: 1500,
@@ -31,7 +32,10 @@ const FULL = Transaction.fromJson({
   feedback: 'Delivered',
   created_at: '2024-03-05T14:07:00',
   img: '/img/data/mtn.png',
-});
+};
+const FULL = Transaction.fromJson(FULL_JSON);
+
+const deviceIn = withDeviceZone();
 
 describe('receipt money', () => {
   test.each([
@@ -46,29 +50,46 @@ describe('receipt money', () => {
   });
 });
 
-describe('receipt date', () => {
-  test.each([
-    ['2024-03-05T14:07:00', 'Mar 5, 2024  2:07 PM'],
-    ['2024-03-05T14:07:00.000000Z', 'Mar 5, 2024  2:07 PM'],
-    ['2024-03-05T14:07:00+01:00', 'Mar 5, 2024  1:07 PM'],
-    ['2024-12-31T23:30:00-01:00', 'Jan 1, 2025  12:30 AM'],
-    ['2024-03-05 00:05:09', 'Mar 5, 2024  12:05 AM'],
-    ['2024-11-25T12:00:00', 'Nov 25, 2024  12:00 PM'],
-    // Skipped by daylight saving in some zones; the wall clock shows as written.
-    ['2024-03-10T02:30:00', 'Mar 10, 2024  2:30 AM'],
-    ['2024-03-31T01:30:00', 'Mar 31, 2024  1:30 AM'],
-    ['', RECEIPT_UNKNOWN_DATE],
-    ['yesterday', RECEIPT_UNKNOWN_DATE],
-    ['2024-02-30T10:00:00', RECEIPT_UNKNOWN_DATE],
-    ['2024-03-05T25:00:00', RECEIPT_UNKNOWN_DATE],
-  ])('%j shows as %j', (createdAt, shown) => {
+describe("receipt date, on the device's clock", () => {
+  test.each<[string, string, string]>([
+    // Lagos, an hour east of UTC: a time with a zone shows an hour on, one without as written.
+    [LAGOS, '2027-01-03T07:49:49.943Z', 'Jan 3, 2027  8:49 AM'],
+    [LAGOS, '2024-03-05T14:07:00.000000Z', 'Mar 5, 2024  3:07 PM'],
+    [LAGOS, '2024-03-05T11:30:00Z', 'Mar 5, 2024  12:30 PM'],
+    [LAGOS, '2024-12-31T23:30:00Z', 'Jan 1, 2025  12:30 AM'],
+    [LAGOS, '2024-03-05T14:07:00+01:00', 'Mar 5, 2024  2:07 PM'],
+    [LAGOS, '2024-03-05T14:07:00', 'Mar 5, 2024  2:07 PM'],
+    [LAGOS, '2024-03-05 00:05:09', 'Mar 5, 2024  12:05 AM'],
+    // UTC: "Z" as written, an offset moved to UTC.
+    [UTC, '2024-03-05T14:07:00', 'Mar 5, 2024  2:07 PM'],
+    [UTC, '2024-03-05T14:07:00.000000Z', 'Mar 5, 2024  2:07 PM'],
+    [UTC, '2024-03-05T14:07:00+01:00', 'Mar 5, 2024  1:07 PM'],
+    [UTC, '2024-12-31T23:30:00-01:00', 'Jan 1, 2025  12:30 AM'],
+    [UTC, '2024-11-25T12:00:00', 'Nov 25, 2024  12:00 PM'],
+    // New York, five hours west in winter and four in summer.
+    [NEW_YORK, '2024-03-05T14:07:00Z', 'Mar 5, 2024  9:07 AM'],
+    [NEW_YORK, '2024-07-05T14:07:00Z', 'Jul 5, 2024  10:07 AM'],
+    [NEW_YORK, '2024-03-01T02:00:00Z', 'Feb 29, 2024  9:00 PM'],
+    [NEW_YORK, '2024-03-10T07:00:00Z', 'Mar 10, 2024  3:00 AM'],
+    [NEW_YORK, '2024-11-03T06:30:00Z', 'Nov 3, 2024  1:30 AM'],
+    [NEW_YORK, '2024-03-05T14:07:00', 'Mar 5, 2024  2:07 PM'],
+    // Skipped by the clock change there; a time without a zone still shows as written.
+    [NEW_YORK, '2024-03-10T02:30:00', 'Mar 10, 2024  2:30 AM'],
+    [NEW_YORK, '2024-03-31T01:30:00', 'Mar 31, 2024  1:30 AM'],
+    [LAGOS, '', RECEIPT_UNKNOWN_DATE],
+    [UTC, 'yesterday', RECEIPT_UNKNOWN_DATE],
+    [NEW_YORK, '2024-02-30T10:00:00', RECEIPT_UNKNOWN_DATE],
+    [LAGOS, '2024-03-05T25:00:00Z', RECEIPT_UNKNOWN_DATE],
+  ])('in %s, %j shows as %j', (zone, createdAt, shown) => {
+    deviceIn(zone);
     expect(formatReceiptDate(createdAt)).toBe(shown);
   });
 
   test('stays in US English when the app sets another default language for dates', () => {
+    deviceIn(LAGOS);
     setDefaultOptions({ locale: de });
     try {
-      expect(formatReceiptDate('2024-03-05T14:07:00')).toBe('Mar 5, 2024  2:07 PM');
+      expect(formatReceiptDate('2024-03-05T14:07:00Z')).toBe('Mar 5, 2024  3:07 PM');
     } finally {
       setDefaultOptions({ locale: undefined });
     }
@@ -96,6 +117,7 @@ describe('status colour and icon', () => {
 
 describe('detail lines', () => {
   test('both receipts list the same lines, in order, under the date label given', () => {
+    deviceIn(LAGOS);
     expect(receiptDetailLines(FULL, 'Date & Time')).toEqual([
       { label: 'Transaction ID', value: 'ORD-2024-0001' },
       { label: 'Phone Number', value: '08031234567' },
@@ -109,6 +131,7 @@ describe('detail lines', () => {
 
 describe('text receipt', () => {
   test('a full record', () => {
+    deviceIn(NEW_YORK);
     expect(textReceipt(FULL)).toBe(
       [
         'Transaction Receipt',
@@ -132,7 +155,31 @@ describe('text receipt', () => {
     );
   });
 
+  test.each<[string, string, string]>([
+    [LAGOS, '2027-01-03T07:49:49.943Z', 'Jan 3, 2027  8:49 AM'],
+    [UTC, '2027-01-03T07:49:49.943Z', 'Jan 3, 2027  7:49 AM'],
+    [NEW_YORK, '2027-01-03T07:49:49.943Z', 'Jan 3, 2027  2:49 AM'],
+    [NEW_YORK, '2027-01-03T07:49:49', 'Jan 3, 2027  7:49 AM'],
+  ])(
+    'in %s, a record of %j is dated %j on the screen, the picture and the text',
+    (zone, created_at, date) => {
+      deviceIn(zone);
+      const record = Transaction.fromJson({ ...FULL_JSON, created_at });
+      expect(receiptDetailLines(record, 'Date').at(-1)).toEqual({ label: 'Date', value: date });
+      expect(receiptDetailLines(record, 'Date & Time').at(-1)).toEqual({
+        label: 'Date & Time',
+        value: date,
+      });
+      expect(
+        textReceipt(record)
+          .split('\n')
+          .filter((line) => line.startsWith('- Date')),
+      ).toEqual([`- Date: ${date}`]);
+    },
+  );
+
   test('a record with every text empty keeps every label line', () => {
+    deviceIn(LAGOS);
     const empty = Transaction.fromJson({
       order_id: '',
       number: '',

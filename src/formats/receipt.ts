@@ -1,8 +1,6 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { Transaction } from '../models/Transaction';
-import { wallClockOf } from './historyDate';
+import { deviceTimeZone, type TimeZone } from '../spending/zone';
+import { formatDay, formatTimeOfDay, wallClockOf } from './historyDate';
 
 /** An amount with exactly two decimals and no grouping: 1500 gives 1500.00. */
 export function twoDecimals(amount: number): string {
@@ -19,17 +17,13 @@ export const RECEIPT_UNKNOWN_DATE = 'Date unavailable';
 
 /**
  * The receipt's date, "MMM d, y  h:mm a" in US English with two spaces before the hour
- * ("Mar 5, 2024  2:07 PM"), on the wall clock the service wrote (a numeric offset is moved to
- * UTC). The day is formatted at noon and the time on 1 January 2000, moments that exist in every
- * time zone, so a time that a daylight-saving change skips on this device still shows as written.
+ * ("Mar 5, 2024  2:07 PM"), on the device's clock (or `zone`'s) as the history rows read it: a
+ * time with a zone moved to the device's, one without as written.
  */
-export function formatReceiptDate(createdAt: string): string {
-  const clock = wallClockOf(createdAt);
+export function formatReceiptDate(createdAt: string, zone: TimeZone = deviceTimeZone): string {
+  const clock = wallClockOf(createdAt, zone);
   if (!clock) return RECEIPT_UNKNOWN_DATE;
-  const noon = new Date(2000, 0, 1, 12);
-  noon.setFullYear(clock.year, clock.month - 1, clock.day); // literal years, 0-99 included
-  const time = new Date(2000, 0, 1, clock.hour, clock.minute);
-  return `${format(noon, 'MMM d, y', { locale: enUS })}  ${format(time, 'h:mm a', { locale: enUS })}`;
+  return `${formatDay(clock, 'MMM d, y')}  ${formatTimeOfDay(clock, 'h:mm a')}`;
 }
 
 export const RECEIPT_STATUS_COLOURS = {

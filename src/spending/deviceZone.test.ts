@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { deviceTimeZone, localDateText } from './zone';
+import type { clock as deviceClock } from '../platform/clock';
+import { localDateText, type TimeZone } from './zone';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -34,6 +35,9 @@ test("on the device's own zone the calendar is Date's: every day's start, date a
 
 describe("the device's zone as Date reports it, in minutes west of UTC", () => {
   afterEach(() => jest.restoreAllMocks());
+  // The device's own clock facility, not the fake every other test gets.
+  const { clock } = jest.requireActual<{ clock: typeof deviceClock }>('../platform/clock');
+  const deviceTimeZone: TimeZone = (moment) => clock.offsetAt(moment);
 
   test.each<[string, string, number]>([
     ['an hour east (Lagos)', '2026-04-01', -60],

@@ -170,32 +170,41 @@ describe('the edges of a period', () => {
     ['2026-03-31T22:59:59.999Z', true],
     ['2026-03-31T23:00:00.000Z', false],
     ['2026-04-01T00:00:00+01:00', false],
+    // Without a zone, on the clock of Lagos: not as UTC, which would put these an hour on.
+    ['2026-02-28T23:59:59', false],
+    ['2026-03-01T00:00:00', true],
+    ['2026-03-31T23:59:59', true],
+    ['2026-04-01T00:00:00', false],
   ])('%s inside: %p', (createdAt, inside) => {
-    expect(isWithin(range, recordTime(createdAt)!)).toBe(inside);
+    expect(isWithin(range, recordTime(createdAt, LAGOS)!)).toBe(inside);
   });
 });
 
 describe("a record's time", () => {
-  test.each([
-    ['2026-03-05T14:07:09.123Z', '2026-03-05T14:07:09.123Z'],
+  const UTC = fixedOffset(0);
+  test.each<[string, string, string, TimeZone]>([
+    ['Lagos', '2026-03-05T14:07:09.123Z', '2026-03-05T14:07:09.123Z', LAGOS],
     // The service writes microseconds at times; the moment keeps milliseconds.
-    ['2026-03-05T14:07:09.123456Z', '2026-03-05T14:07:09.123Z'],
-    ['2026-03-05T14:07:09.5Z', '2026-03-05T14:07:09.500Z'],
-    // No zone reads as UTC, as the history's rows read it.
-    ['2026-03-05T14:07:09', '2026-03-05T14:07:09.000Z'],
-    ['2026-03-05 14:07', '2026-03-05T14:07:00.000Z'],
-    ['2026-03-05', '2026-03-05T00:00:00.000Z'],
-    ['2026-03-05T00:30:00+01:00', '2026-03-04T23:30:00.000Z'],
-    ['2026-12-31T23:30:00-01:30', '2027-01-01T01:00:00.000Z'],
-    ['2026-03-05T14:07:00+0530', '2026-03-05T08:37:00.000Z'],
-  ])('%p is %p', (createdAt, moment) => {
-    expect(recordTime(createdAt)?.toISOString()).toBe(moment);
+    ['Lagos', '2026-03-05T14:07:09.123456Z', '2026-03-05T14:07:09.123Z', LAGOS],
+    ['UTC', '2026-03-05T14:07:09.5Z', '2026-03-05T14:07:09.500Z', UTC],
+    // No zone: that time on the device's clock, the time the history's rows show.
+    ['UTC', '2026-03-05T14:07:09', '2026-03-05T14:07:09.000Z', UTC],
+    ['Lagos', '2026-03-05T14:07:09', '2026-03-05T13:07:09.000Z', LAGOS],
+    ['New York', '2026-03-05T14:07:09', '2026-03-05T19:07:09.000Z', NEW_YORK_WINTER],
+    ['Lagos', '2026-03-05 14:07', '2026-03-05T13:07:00.000Z', LAGOS],
+    ['UTC', '2026-03-05', '2026-03-05T00:00:00.000Z', UTC],
+    ['Lagos', '2026-03-05', '2026-03-04T23:00:00.000Z', LAGOS],
+    ['New York', '2026-03-05T00:30:00+01:00', '2026-03-04T23:30:00.000Z', NEW_YORK_WINTER],
+    ['Lagos', '2026-12-31T23:30:00-01:30', '2027-01-01T01:00:00.000Z', LAGOS],
+    ['UTC', '2026-03-05T14:07:00+0530', '2026-03-05T08:37:00.000Z', UTC],
+  ])('in %s, %p is %p', (_, createdAt, moment, zone) => {
+    expect(recordTime(createdAt, zone)?.toISOString()).toBe(moment);
   });
 
   test.each(['', 'yesterday', '05/03/2026 14:07', '2026-02-30T10:00:00Z', '2026-03-05T24:00:00Z'])(
     '%p cannot be read',
     (createdAt) => {
-      expect(recordTime(createdAt)).toBeNull();
+      expect(recordTime(createdAt, LAGOS)).toBeNull();
     },
   );
 });

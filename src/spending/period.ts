@@ -48,11 +48,11 @@ export function periodRange(
 
 /**
  * When a purchase was made, from the service's `created_at` as the history rows read it: an
- * ISO-8601 date-time, a time without a zone taken as UTC like one with "Z" (the service writes
- * UTC). Null when it cannot be read.
+ * ISO-8601 date-time, a time without a zone taken as that time on the device's clock (or
+ * `zone`'s), the time the row shows. Null when it cannot be read.
  */
-export function recordTime(createdAt: string): Date | null {
-  return momentOf(createdAt);
+export function recordTime(createdAt: string, zone: TimeZone = deviceTimeZone): Date | null {
+  return momentOf(createdAt, zone);
 }
 
 export function isWithin(range: PeriodRange, moment: Date): boolean {

@@ -12,7 +12,7 @@ const RUNS = 1000;
 const FROM = Date.UTC(2025, 6, 1);
 const TO = Date.UTC(2027, 6, 1);
 
-/** A moment as the service may write it: UTC with milliseconds, without a zone, or with an offset. */
+/** A moment as the service may write it: UTC with milliseconds, with an offset, or without a zone. */
 const createdAt = fc.oneof(
   {
     weight: 8,
@@ -30,6 +30,12 @@ const createdAt = fc.oneof(
         const mm = String(Math.abs(offset) % 60).padStart(2, '0');
         return `${wall}${sign}${hh}:${mm}`;
       }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: FROM, max: TO })
+      .map((t) => new Date(t).toISOString().slice(0, 19)),
   },
   { weight: 1, arbitrary: fc.constantFrom('', 'yesterday', '2026-02-30T10:00:00Z') },
 );
@@ -115,7 +121,7 @@ test('the parts of a summary add up to its total, and every record is counted on
         expectThat(koboSum(result.buckets) === spent, () => ['buckets', result]);
 
         const outside = list.filter((r) => {
-          const time = recordTime(r.createdAt);
+          const time = recordTime(r.createdAt, tz);
           return time !== null && !isWithin(result.range, time);
         }).length;
         const counted =
@@ -175,8 +181,11 @@ test('the statement reads back as its records, newest first', () => {
           guarded(decimals(source.oldBalance)),
           guarded(decimals(source.newBalance)),
         ]);
-        const moment = recordTime(source.createdAt);
+        const moment = recordTime(source.createdAt, tz);
         expectSame(times[i], moment ? Math.floor(moment.getTime() / 1000) * 1000 : null);
+        // A time without a zone is dated as written, on the device's offset.
+        const withoutZone = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(source.createdAt);
+        expectSame(withoutZone ? row[0]!.slice(0, 19) : source.createdAt, source.createdAt);
       });
       expectSame(new Set(rows.map((row) => row[1])).size, list.length);
       // Newest first, the undated last.

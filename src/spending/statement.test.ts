@@ -50,6 +50,15 @@ describe('the statement', () => {
     expect(rowsOf(csv)[1]![0]).toBe(date);
   });
 
+  test.each<[string, number, string]>([
+    ['in Lagos', 60, '2026-03-05T14:07:09+01:00'],
+    ['west of UTC', -5 * 60, '2026-03-05T14:07:09-05:00'],
+    ['at UTC', 0, '2026-03-05T14:07:09+00:00'],
+  ])('a date without a zone %s is as written, with the device offset', (_, offset, date) => {
+    const csv = statementCsv([purchase({ createdAt: '2026-03-05T14:07:09' })], fixedOffset(offset));
+    expect(rowsOf(csv)[1]![0]).toBe(date);
+  });
+
   test('newest first, same moments in the order given, unreadable dates last and empty', () => {
     const records = [
       purchase({ orderId: 'b', createdAt: '2026-03-02T10:00:00Z' }),

@@ -53,8 +53,9 @@ function rowOf(record: Transaction, time: number | null, zone: TimeZone): string
 /**
  * The statement of the given purchases as CSV text: a byte-order mark, the header row, then one
  * row per record, newest first (records made at the same moment, and those whose date cannot
- * be read, which come last with an empty date, keep the order they were given in). Dates in ISO
- * 8601 with the device's offset, to the second; amounts with two decimals; CRLF after every row.
+ * be read, which come last with an empty date, keep the order they were given in). Dates on the
+ * device's clock in ISO 8601 with its offset, to the second (a time the service wrote without a
+ * zone shows as written); amounts with two decimals; CRLF after every row.
  */
 export function statementCsv(
   records: readonly Transaction[],
@@ -63,7 +64,7 @@ export function statementCsv(
   const dated = records.map((record, index) => ({
     record,
     index,
-    time: recordTime(record.createdAt)?.getTime() ?? null,
+    time: recordTime(record.createdAt, zone)?.getTime() ?? null,
   }));
   const order = (time: number | null) => time ?? Number.NEGATIVE_INFINITY;
   dated.sort((a, b) => order(b.time) - order(a.time) || a.index - b.index);

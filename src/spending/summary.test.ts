@@ -214,6 +214,21 @@ describe('weeks start on Monday, cut at the edges of the month', () => {
       'Apr 27–30',
       '2026-04-10T12:00:00Z',
     ],
+    // Without a zone, on the clock of the zone: not as UTC, which would move these a day.
+    [
+      'Lagos, Sunday night without a zone',
+      LAGOS,
+      '2026-03-01T23:30:00',
+      'Mar 1',
+      '2026-03-10T12:00:00Z',
+    ],
+    [
+      'New York, Monday just after midnight without a zone',
+      NEW_YORK,
+      '2026-03-02T00:30:00',
+      'Mar 2–8',
+      '2026-03-10T12:00:00Z',
+    ],
     // August 2026 ends on a Monday.
     [
       'a last week of one day',

@@ -156,7 +156,7 @@ export function summariseSpending(
   let unreadable = 0;
 
   for (const record of records) {
-    const time = recordTime(record.createdAt);
+    const time = recordTime(record.createdAt, zone);
     if (!time) {
       unreadable += 1;
       continue;

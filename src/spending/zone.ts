@@ -1,11 +1,15 @@
+import { clock } from '../platform/clock';
+
 /**
  * A time zone as its offset from UTC, in minutes east, at a given moment (milliseconds since the
- * epoch). The device's zone is the default everywhere; tests give fixed or shifting offsets, so
- * the calendar arithmetic does not depend on the zone of the machine that runs them.
+ * epoch). The device's zone is the default everywhere; tests give fixed or shifting offsets, or
+ * put the fake clock's device in a named zone, so the calendar arithmetic does not depend on the
+ * zone of the machine that runs them.
  */
 export type TimeZone = (moment: number) => number;
 
-export const deviceTimeZone: TimeZone = (moment) => -new Date(moment).getTimezoneOffset();
+/** The zone the device's clock is set to, as the clock facility reports it. */
+export const deviceTimeZone: TimeZone = (moment) => clock.offsetAt(moment);
 
 /** A zone that is always `minutes` east of UTC (west when negative). */
 export const fixedOffset =
@@ -30,18 +34,35 @@ export function localDayOf(moment: number, zone: TimeZone): LocalDay {
 }
 
 /**
+ * A moment's wall-clock time in the zone, as milliseconds whose UTC fields are the wall clock's
+ * (new Date(result).getUTCHours() is the hour the zone's clocks show).
+ */
+export function wallTimeOf(moment: number, zone: TimeZone): number {
+  return moment + zone(moment) * MINUTE;
+}
+
+/**
+ * The moment at which the zone's clocks show a wall-clock time (given as milliseconds whose UTC
+ * fields are the wall clock's). Where the clock goes back over that time, the first of the two
+ * moments; where it jumps over it, the time read on the clock from before the jump (02:30 where
+ * 02:00 jumps to 03:00 is the moment the clocks show 03:30), as Date reads a local time.
+ */
+export function momentOfWallTime(wall: number, zone: TimeZone): number {
+  const offsets = [zone(wall - DAY), zone(wall + DAY)];
+  const moments = offsets
+    .map((offset) => wall - offset * MINUTE)
+    .filter((moment) => wallTimeOf(moment, zone) === wall);
+  if (moments.length > 0) return Math.min(...moments);
+  return wall - offsets[0]! * MINUTE;
+}
+
+/**
  * The first moment of a day on the zone's wall clock (a month or day out of range rolls over, as
  * in Date.UTC). Where the clock goes back over midnight the first of its two midnights; where it
  * jumps over midnight, the moment of the jump.
  */
 export function startOfLocalDay(year: number, month: number, day: number, zone: TimeZone): number {
-  const wall = Date.UTC(year, month, day);
-  const offsets = [zone(wall - DAY), zone(wall + DAY)];
-  const starts = offsets
-    .map((offset) => wall - offset * MINUTE)
-    .filter((start) => start + zone(start) * MINUTE === wall);
-  if (starts.length > 0) return Math.min(...starts);
-  return wall - offsets[0]! * MINUTE;
+  return momentOfWallTime(Date.UTC(year, month, day), zone);
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');

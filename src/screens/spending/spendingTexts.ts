@@ -1,19 +1,17 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
+import { formatDay, wallClockAt } from '../../formats/historyDate';
 import type { PeriodRange } from '../../spending/period';
 
 /** A day on the device's calendar, in US English: "Mar 5, 2026". */
 export function dayText(moment: Date | number): string {
-  return format(moment, 'MMM d, yyyy', { locale: enUS });
+  return formatDay(wallClockAt(Number(moment)), 'MMM d, yyyy');
 }
 
 /** The first and the last day of a range whose end is excluded: "Jan 1 – Mar 31, 2026". */
 export function rangeText({ start, end }: PeriodRange): string {
-  const last = new Date(end.getTime() - 1);
-  const sameYear = start.getFullYear() === last.getFullYear();
-  const first = format(start, sameYear ? 'MMM d' : 'MMM d, yyyy', { locale: enUS });
-  return `${first} – ${dayText(last)}`;
+  const first = wallClockAt(start.getTime());
+  const last = wallClockAt(end.getTime() - 1);
+  const sameYear = first.year === last.year;
+  return `${formatDay(first, sameYear ? 'MMM d' : 'MMM d, yyyy')} – ${dayText(end.getTime() - 1)}`;
 }
 
 /** "1 purchase", "12 purchases". */
