@@ -27,7 +27,9 @@ export const INCOMPLETE_HEADING = 'This summary is incomplete';
 
 /** Up to when the summary holds every purchase: "Up to 14:07", on the device's clock. */
 export function upToText(moment: number): string {
-  return `Up to ${format(moment, 'HH:mm', { locale: enUS })}`;
+  const { hour, minute } = wallClockAt(moment);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `Up to ${pad(hour)}:${pad(minute)}`;
 }
 
 /**
