@@ -1,6 +1,6 @@
 import { answerCache } from '../cache/answerCache';
-import { parseJsonObject } from '../models/json';
 import { secureStore } from '../platform/secureStore';
+import { identityOfText } from './customerIdentity';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
 /** The five entries the app keeps on the device, and nothing else. */
@@ -14,12 +14,6 @@ export const SessionKey = {
 
 export type SessionKey = (typeof SessionKey)[keyof typeof SessionKey];
 
-/** The "username" of a stored user's text; null when it has none. */
-function usernameOf(userJson: string): string | null {
-  const username = parseJsonObject(userJson)?.username;
-  return typeof username === 'string' ? username : null;
-}
-
 /** Flags are stored as the lower-case texts "true" and "false". */
 export const flagText = (on: boolean): 'true' | 'false' => (on ? 'true' : 'false');
 
@@ -31,7 +25,9 @@ export const SessionStore = {
   write(key: SessionKey, value: string | null): Promise<void> {
     if (key === SessionKey.isLocked && value === flagText(true)) lockSession();
     if (key === SessionKey.token) tokenChanged();
-    if (key === SessionKey.user) answerCache.bindTo(value === null ? null : usernameOf(value));
+    // A refreshed user whose e-mail or phone changed is another identity: what was kept for the
+    // earlier one reads as nothing, as it would after a restart that reads this user.
+    if (key === SessionKey.user) answerCache.bindTo(identityOfText(value));
     return value === null ? secureStore.deleteItem(key) : secureStore.setItem(key, value);
   },
   remove(key: SessionKey): Promise<void> {
@@ -46,9 +42,10 @@ export const SessionStore = {
   },
   /** The four writes of a sign-in, in order, each finished before the next. */
   async storeSignIn(token: string, userJson: string): Promise<void> {
-    // Another customer's sign-in ends the last session; the same customer's goes on with it.
+    // Another customer's sign-in ends the last session; the same customer's goes on with it. An
+    // account given the username of an earlier one has another e-mail or phone: another customer.
     const stored = await SessionStore.read(SessionKey.user);
-    if (stored === null || usernameOf(stored) !== usernameOf(userJson)) {
+    if (stored === null || identityOfText(stored) !== identityOfText(userJson)) {
       endSession();
       answerCache.wipe();
     }
