@@ -1,5 +1,6 @@
 import { answerCache } from '../cache/answerCache';
 import { secureStore } from '../platform/secureStore';
+import type { StoreChange } from '../platform/secureStore/types';
 import { identityOfText } from './customerIdentity';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
@@ -13,6 +14,27 @@ export const SessionKey = {
 } as const;
 
 export type SessionKey = (typeof SessionKey)[keyof typeof SessionKey];
+
+/**
+ * Whether a change another copy of the app made leaves a session other than the one this copy
+ * shows: a sign-in or sign-out, a lock or unlock, a new token, another customer. A new background
+ * time does not, nor a refreshed record of the same customer.
+ */
+function changesTheSession({ key, oldValue, newValue }: StoreChange): boolean {
+  switch (key) {
+    case null: // every entry cleared at once
+    case SessionKey.token:
+    case SessionKey.isLocked:
+    case SessionKey.tokenExpired:
+      return true;
+    case SessionKey.user: {
+      const before = identityOfText(oldValue);
+      return before === null || before !== identityOfText(newValue);
+    }
+    default:
+      return false;
+  }
+}
 
 /** Flags are stored as the lower-case texts "true" and "false". */
 export const flagText = (on: boolean): 'true' | 'false' => (on ? 'true' : 'false');
@@ -39,6 +61,24 @@ export const SessionStore = {
     answerCache.wipe();
     answerCache.bindTo(null);
     return secureStore.deleteAll();
+  },
+  /**
+   * Calls back when another copy of the app (another tab of the browser preview) changed the
+   * stored session; the phone runs one copy, so never there. Answers the function that stops it.
+   */
+  onChangedElsewhere(listener: () => void): () => void {
+    return secureStore.onChangedElsewhere((change) => {
+      if (changesTheSession(change)) listener();
+    });
+  },
+  /**
+   * Forgets what this copy of the app holds of the session, in memory, as a fresh start knows
+   * nothing of it until it reads the store: the session ends for this copy, and nobody's answers
+   * are read or kept until the store is read again. The store itself stays as it is.
+   */
+  forgetHeld(): void {
+    endSession();
+    answerCache.bindTo(null);
   },
   /** The four writes of a sign-in, in order, each finished before the next. */
   async storeSignIn(token: string, userJson: string): Promise<void> {
