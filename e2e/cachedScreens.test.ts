@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db/open';
 import { formatNaira } from '../src/formats/money';
+import { identityOfText } from '../src/session/customerIdentity';
 import { dismissAnnouncement, field, signIn, storedEntries, withBrowser } from './support/browser';
 import { networkButton, openServiceTile, visibleButton } from './support/catalog';
 import {
@@ -235,6 +236,11 @@ describe.each(['light', 'dark'] as const)(
 describe('the preview keeps seen answers in localStorage, per customer', () => {
   const page = withBrowser();
 
+  /** The identity the kept answers of the customer signed in on the page name. */
+  async function signedInIdentity(): Promise<string | null> {
+    return identityOfText((await storedEntries(page()))['brenhollow.user'] ?? null);
+  }
+
   /** A customer who has seen the data networks and a network's plans. */
   async function customerWhoSawPlans(): Promise<Customer> {
     const customer = await signInAsNewCustomer(page());
@@ -252,9 +258,15 @@ describe('the preview keeps seen answers in localStorage, per customer', () => {
     const kept = await keptAnswers(page());
     expect(Object.keys(kept)).toContain('dataNetworks');
     expect(Object.keys(kept).some((key) => /^dataPlans:\d+$/.test(key))).toBe(true);
-    expect(new Set(Object.values(kept).map((entry) => entry.owner))).toEqual(
-      new Set([customer.username]),
-    );
+    const identity = await signedInIdentity();
+    expect(identity).not.toBeNull();
+    expect(new Set(Object.values(kept).map((entry) => entry.owner))).toEqual(new Set([identity]));
+    // The identity is a digest: the customer's e-mail and phone are not kept beside the answers.
+    const keptTexts = JSON.stringify(kept);
+    expect([keptTexts.includes(customer.phone), keptTexts.includes('@example.com')]).toEqual([
+      false,
+      false,
+    ]);
     const texts = Object.entries(await storedEntries(page()))
       .filter(([key]) => key.startsWith(ANSWERS))
       .map(([, text]) => text)
@@ -292,25 +304,30 @@ describe('the preview keeps seen answers in localStorage, per customer', () => {
   });
 
   test("another customer's sign-in wipes the first one's, and keeps only their own", async () => {
-    const first = await customerWhoSawPlans();
+    await customerWhoSawPlans();
+    const first = await signedInIdentity();
     // The token goes (as a rejected one would), the signed-in user stays: the login screen.
     await page().evaluate(() => localStorage.removeItem('brenhollow.token'));
     const second = await createCustomer();
     await signIn(page(), second.username, second.password);
     await dismissAnnouncement(page());
+    const secondIdentity = await signedInIdentity();
     const owners = Object.values(await keptAnswers(page())).map((entry) => entry.owner);
-    expect(owners).not.toContain(first.username);
-    expect(new Set(owners)).toEqual(owners.length === 0 ? new Set() : new Set([second.username]));
+    expect(owners).not.toContain(first);
+    expect(new Set(owners)).toEqual(owners.length === 0 ? new Set() : new Set([secondIdentity]));
     await expect(keptAnswers(page())).resolves.not.toHaveProperty(`dataNetworks`);
   });
 
-  test.each<[string, (username: string) => string]>([
-    ['a damaged entry', () => '{"layout":1,"owner":'],
+  /** What a case's entry is made of: the customer's identity and username, the entry kept. */
+  type Seen = { identity: string | null; username: string; kept: string };
+
+  test.each<[string, (seen: Seen) => string]>([
+    ['a damaged entry', () => '{"layout":2,"owner":'],
     [
       "another customer's entry",
       () =>
         JSON.stringify({
-          layout: 1,
+          layout: 2,
           owner: 'somebody-else',
           receivedAt: 1,
           value: [{ id: 1, name: 'Foreign', provider: { img: 'mtn.png' } }],
@@ -318,14 +335,25 @@ describe('the preview keeps seen answers in localStorage, per customer', () => {
     ],
     [
       'an entry of the wrong shape',
-      (username) => JSON.stringify({ layout: 1, owner: username, receivedAt: 1, value: 'MTN' }),
+      ({ identity }) => JSON.stringify({ layout: 2, owner: identity, receivedAt: 1, value: 'MTN' }),
+    ],
+    [
+      // As the app wrote it before the identity: the list it would otherwise draw.
+      'an entry of the earlier layout, named by the username',
+      ({ username, kept }) =>
+        JSON.stringify({ ...(JSON.parse(kept) as object), layout: 1, owner: username }),
     ],
   ])('%s is ignored: the list asks the service as with nothing kept', async (_case, entry) => {
     const customer = await customerWhoSawPlans();
+    const text = entry({
+      identity: await signedInIdentity(),
+      username: customer.username,
+      kept: (await storedEntries(page()))[`${ANSWERS}dataNetworks`]!,
+    });
     // Runs in the page as written: no destructuring, which the test build would rewrite.
     await page().evaluate((args) => localStorage.setItem(args.key, args.text), {
       key: `${ANSWERS}dataNetworks`,
-      text: entry(customer.username),
+      text,
     });
     await page().reload();
     await dismissAnnouncement(page());

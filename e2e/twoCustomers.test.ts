@@ -24,6 +24,7 @@ import {
 import { pullDown } from './support/home';
 import { buyButton, dialogTitle, fillPurchase, serviceBalance } from './support/purchase';
 import { formatNaira } from '../src/formats/money';
+import { identityOfText } from '../src/session/customerIdentity';
 
 const balance = (page: Page, amount: string) =>
   page.getByLabel(`Balance ${amount}`, { exact: true });
@@ -118,7 +119,7 @@ const isAnswerKey = (key: string) => key.startsWith('brenhollow-answers.');
 const withoutAnswers = (entries: Record<string, string>) =>
   Object.fromEntries(Object.entries(entries).filter(([key]) => !isAnswerKey(key)));
 
-/** The customer each kept answer belongs to. */
+/** The customer (the identity of the user record) each kept answer belongs to. */
 const answerOwners = (entries: Record<string, string>): unknown[] =>
   Object.entries(entries)
     .filter(([key]) => isAnswerKey(key))
@@ -207,7 +208,9 @@ describe('one customer after another on the same phone', () => {
       // The session's entries are as they were; the answers kept since are Bola's own.
       const after = await storedEntries(page());
       expect(withoutAnswers(after)).toEqual(withoutAnswers(stored));
-      expect(answerOwners(after)).toEqual(answerOwners(after).map(() => bola.username));
+      const bolaIdentity = identityOfText(after['brenhollow.user'] ?? null);
+      expect(bolaIdentity).not.toBeNull();
+      expect(answerOwners(after)).toEqual(answerOwners(after).map(() => bolaIdentity));
       expect(answerOwners(after).length).toBeGreaterThan(0);
     },
   );

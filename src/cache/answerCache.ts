@@ -1,5 +1,6 @@
 import { answerStore } from '../platform/answerStore';
 import { clock } from '../platform/clock';
+import type { CustomerIdentity } from '../session/customerIdentity';
 import { isCurrentSession, type SessionMark } from '../session/sessionLifetime';
 
 /** An answer the app saw, with the time it arrived (milliseconds since the epoch). */
@@ -8,8 +9,11 @@ export type SeenAnswer<T> = Readonly<{ value: T; receivedAt: number }>;
 /** Reads a kept value back into the app's own shape; null when it is not one. */
 export type ValueReader<T> = (value: unknown) => T | null;
 
-/** The layout of an entry; an entry of any other layout is ignored. */
-const LAYOUT = 1;
+/**
+ * The layout of an entry; an entry of any other layout is ignored. Layout 1 named its customer by
+ * the username alone, which a later account may be given; layout 2 names the customer's identity.
+ */
+const LAYOUT = 2;
 
 type Entry = { layout: typeof LAYOUT; owner: string; receivedAt: number; value: unknown };
 
@@ -26,18 +30,20 @@ function isEntry(data: unknown): data is Entry {
 }
 
 /** The customer whose answers are kept and read; nobody before a session is known. */
-let owner: string | null = null;
+let owner: CustomerIdentity | null = null;
 
 /**
  * Service answers the app has seen, kept on the device for the signed-in customer only, so a
- * screen can draw them at once while it asks the service again. Every entry names its customer:
- * another customer's entry, a damaged one or one of another layout reads as nothing. The session
- * store's wipe (clearing sessions, changing account, another customer's sign-in) wipes it too.
+ * screen can draw them at once while it asks the service again. Every entry names its customer's
+ * identity (the username with the e-mail and phone of the user record): an entry of another
+ * identity, also one of the same username, a damaged one or one of another layout reads as
+ * nothing. The session store's wipe (clearing sessions, changing account, another customer's
+ * sign-in) wipes it too.
  */
 export const answerCache = {
-  /** The customer of the stored session; null when there is none. */
-  bindTo(username: string | null): void {
-    owner = username;
+  /** The customer of the stored session; null when there is none or it has no username. */
+  bindTo(identity: CustomerIdentity | null): void {
+    owner = identity;
   },
 
   read<T>(key: string, readValue: ValueReader<T>): SeenAnswer<T> | null {

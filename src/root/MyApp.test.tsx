@@ -4,10 +4,16 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { act as flushNow, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
 
+import { keptBalance } from '../cache/keptBalance';
+import { User } from '../models/User';
+import { open } from '../navigation/navigation';
+import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeClock } from '../platform/clock/fake';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { userProvider } from '../providers/userProvider';
+import { currentSession } from '../session/sessionLifetime';
 import { renderApp } from '../testing/renderApp';
 import { stackNames } from '../testing/renderNavigator';
 import { shownGateScreens } from '../testing/screenStandIns';
@@ -103,6 +109,109 @@ describe('the background time', () => {
     expect(fakeLifecycle.listenerCount()).toBeGreaterThan(0);
     await screen.unmount();
     expect(fakeLifecycle.listenerCount()).toBe(0);
+  });
+});
+
+describe('another tab of the preview changes the stored session', () => {
+  const ADA = '{"username":"ada","email":"ada@example.com","phone":"0803","balance":7000}';
+  const ADA_SESSION = { token: 'tok-a', user: ADA, isLocked: 'false', tokenExpired: 'false' };
+  const BOLA = '{"username":"bola","email":"bola@example.com","phone":"0805","balance":2500}';
+  /** What another tab's wipe does to the store: each entry removed in turn. */
+  const WIPE = Object.keys(ADA_SESSION).map((key): [string, null] => [key, null]);
+  const BOLA_SIGNS_IN: [string, string][] = [
+    ['token', 'tok-b'],
+    ['user', BOLA],
+    ['isLocked', 'false'],
+    ['tokenExpired', 'false'],
+  ];
+
+  type Seen = {
+    stack: string[];
+    shown: string[];
+    /** The customer the app holds in memory. */
+    heldUser: string | null;
+    keptBalance: number | null;
+  };
+
+  /** Ada on the main screen with Settings open, her user held and her balance kept. */
+  async function adaWithSettingsOpen(): Promise<void> {
+    fakeSecureStore.reset(ADA_SESSION);
+    fakeAnswerStore.reset();
+    await renderApp();
+    await waitFor(() => expect(shownGateScreens()).toEqual(['MainScreen']));
+    keptBalance.write(7000, currentSession());
+    await act(() => {
+      userProvider.notifier.store.setState({
+        user: User.fromJson(JSON.parse(ADA) as Record<string, unknown>),
+        receivedAt: START,
+      });
+      open('Settings');
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['AuthWrapper', 'Settings']));
+  }
+
+  beforeEach(() => adaWithSettingsOpen());
+
+  const seen = (): Seen => ({
+    stack: stackNames(),
+    shown: shownGateScreens(),
+    heldUser: userProvider.notifier.user?.username ?? null,
+    keptBalance: keptBalance.read()?.value ?? null,
+  });
+
+  const restartedAt = (shown: string, kept: number | null): Seen => ({
+    stack: ['AuthWrapper'],
+    shown: [shown],
+    heldUser: null,
+    keptBalance: kept,
+  });
+
+  test.each<[string, [string, string | null][], Seen]>([
+    [
+      '"Change Account", then another customer’s sign-in: her main screen, nothing of Ada',
+      [...WIPE, ...BOLA_SIGNS_IN],
+      restartedAt('MainScreen', null),
+    ],
+    ['"Change Account": the login screen', WIPE, restartedAt('LoginScreen', null)],
+    ['"Logout": the lock screen', [['isLocked', 'true']], restartedAt('LockScreen', 7000)],
+    [
+      'a rejected token: the lock screen',
+      [
+        ['isLocked', 'true'],
+        ['tokenExpired', 'true'],
+      ],
+      restartedAt('LockScreen', 7000),
+    ],
+    [
+      'an account given Ada’s username signs in: its main screen, nothing of Ada',
+      [
+        ['token', 'tok-c'],
+        ['user', ADA.replace('ada@example.com', 'new@example.com')],
+      ],
+      restartedAt('MainScreen', null),
+    ],
+  ])('%s, as a fresh start would show it', async (_case, changes, expected) => {
+    await act(() => fakeSecureStore.changeElsewhere(changes));
+    await waitFor(() => expect(seen()).toEqual(expected));
+  });
+
+  test('the whole storage cleared at once: the login screen, as a fresh start would show it', async () => {
+    await act(() => fakeSecureStore.clearElsewhere());
+    await waitFor(() => expect(seen()).toEqual(restartedAt('LoginScreen', null)));
+  });
+
+  test.each<[string, [string, string | null][]]>([
+    ['a new background time', [['last_bg_timestamp', String(START)]]],
+    ['Ada’s refreshed record, with a new balance', [['user', ADA.replace('7000', '6900')]]],
+  ])('%s changes nothing here', async (_case, changes) => {
+    // A restart would show at once: it forgets and resets the stack as the change is heard.
+    await act(() => fakeSecureStore.changeElsewhere(changes));
+    expect(seen()).toEqual({
+      stack: ['AuthWrapper', 'Settings'],
+      shown: [], // Settings covers the gate's screen
+      heldUser: 'ada',
+      keptBalance: 7000,
+    });
   });
 });
 

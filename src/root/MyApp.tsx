@@ -44,6 +44,16 @@ export async function onSessionTimeout(event: SessionEvent): Promise<void> {
   if (navigatorExists()) restartAt('AuthWrapper');
 }
 
+/**
+ * Another tab of the browser preview changed the stored session (another customer signed in, the
+ * session was locked, wiped): what this tab holds of the old one is forgotten and it starts again
+ * at the gate, as a fresh start would.
+ */
+export function onSessionChangedElsewhere(): void {
+  SessionStore.forgetHeld();
+  if (navigatorExists()) restartAt('AuthWrapper');
+}
+
 function useSessionLifecycle(): void {
   useEffect(() => {
     const stopMonitor = startInactivityMonitor(sessionConfig, appLifecycle, clock);
@@ -51,7 +61,9 @@ function useSessionLifecycle(): void {
     const stopObserving = appLifecycle.subscribe((state) => {
       if (state === 'paused') void _storeBackgroundTimestamp();
     });
+    const stopHearing = SessionStore.onChangedElsewhere(onSessionChangedElsewhere);
     return () => {
+      stopHearing();
       stopObserving();
       stopTimeouts();
       stopMonitor();

@@ -1,6 +1,7 @@
 import { answerCache } from '../cache/answerCache';
 import { clock } from '../platform/clock';
 import { isJsonObject, type JsonObject } from '../models/json';
+import { identityOf } from './customerIdentity';
 import { SessionKey, SessionStore, flagText } from './SessionStore';
 
 /** Two hours, the longest time away before a signed-in session locks. */
@@ -63,7 +64,7 @@ export async function _checkAuth(): Promise<AuthState> {
     const user: unknown = JSON.parse(userText);
     if (!isJsonObject(user)) return SIGNED_OUT;
     const isLocked = ((await SessionStore.read(SessionKey.isLocked)) ?? 'false') === 'true';
-    answerCache.bindTo(typeof user.username === 'string' ? user.username : null);
+    answerCache.bindTo(identityOf(user));
     return { isAuthenticated: true, isLocked, token, user };
   } catch {
     return SIGNED_OUT;

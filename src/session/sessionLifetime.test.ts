@@ -9,6 +9,10 @@ import {
 import { SessionKey, SessionStore } from './SessionStore';
 
 const ADA = '{"username":"ada","balance":"100"}';
+const ADA_WITH_EMAIL = '{"username":"ada","email":"ada@example.com","phone":"0803"}';
+/** Another account the service later gave the username "ada". */
+const RENAMED_ADA = '{"username":"ada","email":"ada.b@example.com","phone":"0803"}';
+const ADA_NEW_PHONE = '{"username":"ada","email":"ada@example.com","phone":"0809"}';
 
 type Seen = {
   sameSession: boolean;
@@ -98,6 +102,30 @@ describe('the session a request was sent in', () => {
         ends: 1,
         locks: 0,
         store: { ...signedIn, token: 'tok2', user: '{"username":"bola"}' },
+      },
+    ],
+    [
+      'ends when an account given the same username, with another e-mail, signs in',
+      { ...signedIn, isLocked: 'true', user: ADA_WITH_EMAIL },
+      () => SessionStore.storeSignIn('tok2', RENAMED_ADA),
+      {
+        sameSession: false,
+        sameToken: false,
+        ends: 1,
+        locks: 0,
+        store: { ...signedIn, token: 'tok2', user: RENAMED_ADA },
+      },
+    ],
+    [
+      'goes on when the refreshed user has a new phone (the token is the same account’s)',
+      { ...signedIn, user: ADA_WITH_EMAIL },
+      () => SessionStore.write(SessionKey.user, ADA_NEW_PHONE),
+      {
+        sameSession: true,
+        sameToken: true,
+        ends: 0,
+        locks: 0,
+        store: { ...signedIn, user: ADA_NEW_PHONE },
       },
     ],
     [

@@ -2,6 +2,7 @@ import { answerCache } from '../cache/answerCache';
 import { fakeAnswerStore } from '../platform/answerStore/fake';
 import { fakeClock } from '../platform/clock/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { identityOf } from '../session/customerIdentity';
 import { SessionStore } from '../session/SessionStore';
 import { currentSession } from '../session/sessionLifetime';
 import { updatedText } from '../formats/updatedAt';
@@ -51,4 +52,7 @@ export async function signedInWithNothingKept(now: number): Promise<void> {
  * `valueJson`: for values the app would never keep.
  */
 export const keptEntryText = (valueJson: string, receivedAt: number): string =>
-  `{"layout":1,"owner":"ada","receivedAt":${receivedAt},"value":${valueJson}}`;
+  `{"layout":2,"owner":${JSON.stringify(ADA)},"receivedAt":${receivedAt},"value":${valueJson}}`;
+
+/** The identity ada's answers are kept under (she has no e-mail or phone in these tests). */
+const ADA = identityOf({ username: 'ada' });

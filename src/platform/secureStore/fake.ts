@@ -1,7 +1,8 @@
-import type { SecureStore } from './types';
+import type { SecureStore, StoreChange } from './types';
 
 const entries = new Map<string, string>();
 let failure: Error | null = null;
+const changeListeners = new Set<(change: StoreChange) => void>();
 
 /** The answer of `work`, or the failure set for every call. */
 function answer<T>(work: () => T): Promise<T> {
@@ -25,6 +26,10 @@ export const secureStore: SecureStore = {
   deleteAll() {
     return answer(() => entries.clear());
   },
+  onChangedElsewhere(listener) {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  },
 };
 
 /** Test controls for the in-memory store. */
@@ -39,5 +44,24 @@ export const fakeSecureStore = {
   },
   failWith(error: Error | null): void {
     failure = error;
+  },
+  /** Another copy of the app clears the whole store at once. */
+  clearElsewhere(): void {
+    entries.clear();
+    changeListeners.forEach((listener) => listener({ key: null, oldValue: null, newValue: null }));
+  },
+  /**
+   * Another copy of the app (another tab of the preview) writes the entries in order (null
+   * removes one), each heard by the listeners as it happens, as the browser tells of each.
+   */
+  changeElsewhere(changes: [key: string, value: string | null][]): void {
+    for (const [key, newValue] of changes) {
+      const oldValue = entries.get(key) ?? null;
+      if (newValue === null) entries.delete(key);
+      else entries.set(key, newValue);
+      if (oldValue !== newValue) {
+        changeListeners.forEach((listener) => listener({ key, oldValue, newValue }));
+      }
+    }
   },
 };

@@ -54,4 +54,6 @@ export const secureStore: SecureStore = {
       }
       await ExpoSecureStore.deleteItemAsync(KEY_INDEX);
     }),
+  // The phone runs one copy of the app: nobody else changes its entries.
+  onChangedElsewhere: () => () => undefined,
 };

@@ -1,5 +1,6 @@
 import { refusal, restoreStandIns, standInThrowing } from '../../testing/browserStandIns';
 import { secureStore } from './index.web';
+import type { StoreChange } from './types';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -76,4 +77,58 @@ describe('the browser preview’s secure store', () => {
       });
     },
   );
+});
+
+describe('another tab’s changes', () => {
+  /** The event the browser sends this tab when another one changes its storage. */
+  const changedElsewhere = (
+    key: string | null,
+    oldValue: string | null,
+    newValue: string | null,
+    storageArea: Storage = localStorage,
+  ) => window.dispatchEvent(new StorageEvent('storage', { key, oldValue, newValue, storageArea }));
+
+  test('of the session’s entries are heard, by their own key; of any other entry, not', () => {
+    const heard: StoreChange[] = [];
+    const stop = secureStore.onChangedElsewhere((change) => heard.push(change));
+    changedElsewhere('brenhollow.token', null, 'tok-b');
+    changedElsewhere('brenhollow.user', '{"username":"ada"}', null);
+    changedElsewhere('brenhollow-answers.userBalance', null, '{"layout":2}');
+    changedElsewhere('other-site-key', 'x', 'y');
+    changedElsewhere('brenhollow.isLocked', 'false', 'true', sessionStorage);
+    changedElsewhere(null, null, null); // another tab cleared the whole storage
+    stop();
+    changedElsewhere('brenhollow.isLocked', 'false', 'true');
+    expect(heard).toEqual<StoreChange[]>([
+      { key: 'token', oldValue: null, newValue: 'tok-b' },
+      { key: 'user', oldValue: '{"username":"ada"}', newValue: null },
+      { key: null, oldValue: null, newValue: null },
+    ]);
+  });
+
+  test('this tab’s own writes are not heard', async () => {
+    const listener = jest.fn();
+    const stop = secureStore.onChangedElsewhere(listener);
+    await secureStore.setItem('token', 'tok');
+    await secureStore.deleteAll();
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a page whose storage is blocked hears nothing, and nothing fails', () => {
+    const listener = jest.fn();
+    const failures: unknown[] = [];
+    const failed = (event: ErrorEvent) => {
+      failures.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', failed);
+    const stop = secureStore.onChangedElsewhere(listener);
+    const area = localStorage;
+    standInThrowing(window, 'localStorage', refusal('SecurityError', 'Access is denied'));
+    changedElsewhere('brenhollow.token', null, 'tok', area);
+    stop();
+    window.removeEventListener('error', failed);
+    expect({ heard: listener.mock.calls, failures }).toEqual({ heard: [], failures: [] });
+  });
 });

@@ -11,6 +11,15 @@ function storage(): Storage {
   return globalThis.localStorage;
 }
 
+/** The page's localStorage, or null when the page may not use it. */
+function storageIfAllowed(): Storage | null {
+  try {
+    return storage();
+  } catch {
+    return null;
+  }
+}
+
 export const secureStore: SecureStore = {
   getItem: (key) => answerNow(() => storage().getItem(PREFIX + key)),
   setItem: (key, value) => answerNow(() => storage().setItem(PREFIX + key, value)),
@@ -24,4 +33,23 @@ export const secureStore: SecureStore = {
       }
       ours.forEach((key) => storage().removeItem(key));
     }),
+  /**
+   * Another tab of the preview shares the page's localStorage: the browser tells every other tab
+   * of each change (a "storage" event), never the tab that made it. Changes of other entries
+   * (the kept answers, other sites' keys) and of sessionStorage are not this store's.
+   */
+  onChangedElsewhere(listener) {
+    const heard = (event: StorageEvent) => {
+      const ours = storageIfAllowed();
+      if (ours === null || (event.storageArea !== null && event.storageArea !== ours)) return;
+      if (event.key === null) {
+        listener({ key: null, oldValue: null, newValue: null });
+      } else if (event.key.startsWith(PREFIX)) {
+        const key = event.key.slice(PREFIX.length);
+        listener({ key, oldValue: event.oldValue, newValue: event.newValue });
+      }
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  },
 };

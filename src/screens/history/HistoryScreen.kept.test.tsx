@@ -14,6 +14,7 @@ import { fakeShareSheet } from '../../platform/shareSheet/fake';
 import { forgetTransactionHolder, transactionProvider } from '../../providers/transactionProvider';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE, type ApiResponse } from '../../services/ApiClient';
 import { VendingRequests } from '../../services/VendingRequests';
+import { identityOf } from '../../session/customerIdentity';
 import { SessionKey, SessionStore } from '../../session/SessionStore';
 import { currentSession } from '../../session/sessionLifetime';
 import {
@@ -241,7 +242,7 @@ describe('the first page kept from the last visit', () => {
     await act(() => answer({ status: 200, body: { status: 'success', data: recordsOf('P1') } }));
     await settle(50);
     expect(keptHistoryPage.read()).toBeNull();
-    answerCache.bindTo('ada');
+    answerCache.bindTo(identityOf({ username: 'ada' }));
     expect(keptHistoryPage.read()).toBeNull();
   });
 });
