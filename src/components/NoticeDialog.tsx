@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
+import { BREAK_LONG_WORDS } from './breakLongWords';
 import { AppDialog } from './dialog/AppDialog';
+import { DialogScrollArea } from './dialog/DialogScrollArea';
 
 type Props = {
   visible: boolean;
@@ -12,8 +14,8 @@ type Props = {
 };
 
 /**
- * A short notice: an information icon and a bold title, the text, and "OK". Tapping outside
- * closes it too.
+ * A notice: an information icon and a bold title, the text, and "OK". A long text scrolls between
+ * the title and "OK". Tapping outside closes it too.
  */
 export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
   const theme = useAppTheme();
@@ -23,14 +25,20 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
         <Dialog.Title>
           <View style={styles.titleRow}>
             <Icon source="information" size={28} color={theme.colors.primary} />
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            <Text
+              variant="titleLarge"
+              style={[styles.title, BREAK_LONG_WORDS]}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           </View>
         </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{body}</Text>
-        </Dialog.Content>
+        <DialogScrollArea>
+          <Text variant="bodyMedium" style={BREAK_LONG_WORDS}>
+            {body}
+          </Text>
+        </DialogScrollArea>
         <Dialog.Actions>
           <Button textColor={theme.chrome.dialogAction} onPress={onDismiss} accessibilityLabel="OK">
             OK

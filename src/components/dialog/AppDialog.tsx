@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useOpenDialog } from './openDialogs';
+import { useDialogMaxHeight } from './useDialogRoom';
 import { useDialogKeyboard } from './useDialogKeyboard';
 
 type Props = {
@@ -18,12 +19,19 @@ type Props = {
 /**
  * Every dialog of the app, in a portal like Paper's own: Paper's dialog, with nothing behind it
  * reachable while it is open, and in the browser the keyboard focus moved into it and back out.
+ * It keeps within the window; the caller puts what may grow long in a `DialogScrollArea`.
  */
 export function AppDialog({ visible, onDismiss, dismissable = true, style, children }: Props) {
   useOpenDialog(visible);
+  const maxHeight = useDialogMaxHeight();
   const marker = useDialogKeyboard({ visible, dismiss: dismissable ? onDismiss : null });
   return (
-    <Dialog visible={visible} onDismiss={onDismiss} dismissable={dismissable} style={style}>
+    <Dialog
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={dismissable}
+      style={[style, { maxHeight }]}
+    >
       {children}
       <View ref={marker} />
     </Dialog>

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
+import { BREAK_LONG_WORDS } from '../breakLongWords';
 import { AppDialog } from './AppDialog';
+import { DialogScrollArea } from './DialogScrollArea';
 import { CancelOrGoOn } from './CancelOrGoOn';
 
 type Props = {
@@ -36,14 +38,12 @@ export function QuestionDialog({
         <Dialog.Title>
           <View style={styles.title}>
             <Icon source={icon} size={26} color={theme.chrome.warning} />
-            <Text style={styles.titleText} accessibilityRole="header">
+            <Text style={[styles.titleText, BREAK_LONG_WORDS]} accessibilityRole="header">
               {title}
             </Text>
           </View>
         </Dialog.Title>
-        {children === undefined ? null : (
-          <Dialog.Content style={styles.content}>{children}</Dialog.Content>
-        )}
+        {children === undefined ? null : <DialogScrollArea gap={6}>{children}</DialogScrollArea>}
         <CancelOrGoOn goOnLabel={goOnLabel} onGoOn={onGoOn} onCancel={onCancel} />
       </AppDialog>
     </Portal>
@@ -54,5 +54,4 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  content: { gap: 6 },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
+import { BREAK_LONG_WORDS } from '../../components/breakLongWords';
 import { AppDialog } from '../../components/dialog/AppDialog';
+import { DialogScrollArea } from '../../components/dialog/DialogScrollArea';
 import { useAppTheme } from '../../theme/AppTheme';
 
 type Props = {
@@ -38,20 +40,31 @@ export function OutcomeDialog({
       onDismiss={onDismiss}
       style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
     >
-      <View style={styles.body} accessibilityRole="alert">
-        <View style={[styles.iconHalo, { boxShadow: `0px 6px 18px ${iconColour}55` }]}>
-          <Icon source={icon} size={72} color={iconColour} />
+      <View style={styles.announced} accessibilityRole="alert">
+        <View style={styles.body}>
+          <View style={[styles.iconHalo, { boxShadow: `0px 6px 18px ${iconColour}55` }]}>
+            <Icon source={icon} size={72} color={iconColour} />
+          </View>
+          <Text
+            variant="headlineSmall"
+            accessibilityRole="header"
+            style={[
+              styles.title,
+              BREAK_LONG_WORDS,
+              { color: titleColour ?? theme.colors.onSurface },
+            ]}
+          >
+            {title}
+          </Text>
         </View>
-        <Text
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
-        >
-          {title}
-        </Text>
-        <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
-          {text}
-        </Text>
+        <DialogScrollArea>
+          <Text
+            variant="bodyLarge"
+            style={[styles.text, BREAK_LONG_WORDS, { color: theme.colors.onSurface }]}
+          >
+            {text}
+          </Text>
+        </DialogScrollArea>
       </View>
       <Dialog.Actions style={styles.actions}>
         <Button
@@ -71,10 +84,11 @@ export function OutcomeDialog({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, maxWidth: 420, width: '88%', alignSelf: 'center' },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 20, gap: 12 },
+  announced: { flexShrink: 1 },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12, gap: 12 },
   iconHalo: { borderRadius: 48, padding: 4 },
   title: { fontWeight: '700', textAlign: 'center' },
   text: { textAlign: 'center' },
-  actions: { justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 20 },
+  actions: { justifyContent: 'center', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
   button: { minWidth: 120 },
 });
