@@ -12,6 +12,8 @@ type Props = {
   /** The title's colour; the normal text colour when left out. */
   titleColour?: string;
   text: string;
+  /** A line under the text (what the purchase cost); none when left out. */
+  note?: string;
   /** The "OK" button's colour; the primary colour when left out. */
   buttonColour?: string;
   onDismiss: () => void;
@@ -28,6 +30,7 @@ export function OutcomeDialog({
   title,
   titleColour,
   text,
+  note,
   buttonColour,
   onDismiss,
 }: Props) {
@@ -52,6 +55,11 @@ export function OutcomeDialog({
         <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
           {text}
         </Text>
+        {note === undefined ? null : (
+          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
+            {note}
+          </Text>
+        )}
       </View>
       <Dialog.Actions style={styles.actions}>
         <Button
