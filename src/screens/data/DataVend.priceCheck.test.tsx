@@ -174,6 +174,18 @@ describe('"Buy Now" on a data plan held more than a minute', () => {
     expect(screen.getByText('₦4600.00')).toBeTruthy();
   });
 
+  test('a plan the service still sells as shown is bought after the look, without a question', async () => {
+    serviceSelling(SMALL, ONE_GB);
+    await buyNowOnTheSmallPlan();
+    fakeClock.advance(61_000);
+    await fillAndBuy();
+    expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+    expect(screen.getByText('Amount charged: ₦140.00')).toBeTruthy();
+    expect(screen.queryByText(/has changed$/)).toBeNull();
+    await idle();
+    expect(planAndBuyRequests()).toEqual([PLANS_PATH, PLANS_PATH, BOUGHT_SMALL]);
+  });
+
   test('"Cancel" sends nothing and leaves the plan shown as the service now sells it', async () => {
     const { reprice } = serviceSelling(SMALL, ONE_GB);
     await buyNowOnTheSmallPlan();

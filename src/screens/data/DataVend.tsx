@@ -39,7 +39,8 @@ type Notice = Readonly<{ title: string; body: string; open: boolean }>;
 
 const NO_NOTICE: Notice = { title: '', body: '', open: false };
 
-type Question = Readonly<{ change: PlanChange; answer: (goOn: boolean) => void }>;
+/** The changed-plan question; its texts stay while it fades out after the answer. */
+type Question = Readonly<{ change: PlanChange; answer: (goOn: boolean) => void; open: boolean }>;
 
 /** Buying one data plan of one network for one phone number. */
 export function DataVend() {
@@ -79,14 +80,8 @@ export function DataVend() {
     };
   };
 
-  /**
-   * A plan held longer than PLAN_FRESH_MS is looked up in the network's current list first: a
-   * changed plan is bought only once the customer agrees to its new terms; a plan no longer sold,
-   * or a list that could not be had, buys nothing (no purchase at a price nobody has checked).
-   */
-  const checkFirst: CheckBeforeSending = async (asking) => {
-    const chosen = current.current;
-    if (clock.now() - chosen.receivedAt <= PLAN_FRESH_MS) return true;
+  /** The plan looked up in the network's list as the service sends it now; true to buy it. */
+  const recheck = async (chosen: HeldPlan, asking: () => void): Promise<boolean> => {
     const load = await requestPlans(network);
     if (!isShown()) return false;
     if ('failure' in load) {
@@ -110,13 +105,28 @@ export function DataVend() {
     if (verdict.kind === 'unchanged') return true;
     asking();
     return new Promise<boolean>((answer) =>
-      setQuestion({ change: { was, now: planTerms(now), changed: verdict.changed }, answer }),
+      setQuestion({
+        change: { was, now: planTerms(now), changed: verdict.changed },
+        answer,
+        open: true,
+      }),
     );
   };
 
+  /**
+   * A plan held longer than PLAN_FRESH_MS is looked up in the network's current list first: a
+   * changed plan is bought only once the customer agrees to its new terms; a plan no longer sold,
+   * or a list that could not be had, buys nothing (no purchase at a price nobody has checked).
+   */
+  const checkFirst: CheckBeforeSending = (asking) => {
+    const chosen = current.current;
+    return clock.now() - chosen.receivedAt <= PLAN_FRESH_MS ? null : recheck(chosen, asking);
+  };
+
   const answerQuestion = (goOn: boolean) => {
-    question?.answer(goOn);
-    setQuestion(null);
+    if (question === null || !question.open) return;
+    question.answer(goOn);
+    setQuestion({ ...question, open: false });
   };
 
   return (
@@ -146,6 +156,7 @@ export function DataVend() {
       />
       <PlanChangedDialog
         change={question?.change ?? null}
+        visible={question?.open ?? false}
         onContinue={() => answerQuestion(true)}
         onCancel={() => answerQuestion(false)}
       />

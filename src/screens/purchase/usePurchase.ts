@@ -38,11 +38,12 @@ export type SendPurchase = (pin: string, phoneNumber: string) => Promise<ApiResp
 export type IntentFor = (phoneNumber: string) => PurchaseIntent;
 
 /**
- * Runs once the form is valid, before anything is sent or asked: true to go on with the purchase,
+ * Runs once the form is valid, before anything is sent or asked: null when there is nothing to
+ * check (the purchase goes on at once), else how the check ends: true to go on with the purchase,
  * false to send nothing. It calls `asking` when it puts a question to the customer meanwhile, so
  * that the form under the question no longer looks busy.
  */
-export type CheckBeforeSending = (asking: () => void) => Promise<boolean>;
+export type CheckBeforeSending = (asking: () => void) => Promise<boolean> | null;
 
 export type PurchaseFlow = {
   phoneNumber: string;
@@ -250,7 +251,12 @@ export function usePurchase(): PurchaseFlow {
     const historyOnItsWay = history.underWay();
     const historyBody = history.body;
     const validated = (): Asked => ({ send, intent: intentFor(number), pin: takenPin });
-    if (checkFirst === undefined) {
+    const asking = () => {
+      setChecking(false);
+      setProcessing(false);
+    };
+    const check = checkFirst?.(asking) ?? null;
+    if (check === null) {
       goOn(validated(), historyOnItsWay, historyBody);
       return;
     }
@@ -258,11 +264,7 @@ export function usePurchase(): PurchaseFlow {
     setFormValidated(true);
     setChecking(true);
     setProcessing(true);
-    const asking = () => {
-      setChecking(false);
-      setProcessing(false);
-    };
-    void checkFirst(asking)
+    void check
       .catch(() => false)
       .then((checked) => {
         // Closed meanwhile: nothing is sent.
