@@ -4,7 +4,7 @@ import { openDatabase } from '../server/db/open';
 import { formatNaira } from '../src/formats/money';
 import { identityOfText } from '../src/session/customerIdentity';
 import { dismissAnnouncement, field, signIn, storedEntries, withBrowser } from './support/browser';
-import { networkButton, openServiceTile, visibleButton } from './support/catalog';
+import { networkButton, openServiceTile, planBuyButton, visibleButton } from './support/catalog';
 import {
   createCustomer,
   screenshot,
@@ -147,7 +147,7 @@ describe.each(['light', 'dark'] as const)(
         .locator('div')
         .filter({ has: planCard(page(), name) })
         .last();
-      await card.getByRole('button', { name: 'Buy Now' }).click();
+      await card.getByRole('button', { name: `Buy Now, ${name}, ${formatNaira(1200)}` }).click();
       await card.getByRole('button', { name: 'Updating prices…' }).waitFor();
       await screenshot(page(), `kept-plans-waiting-${theme}`);
       await page().getByText('The price has changed').waitFor();
@@ -187,7 +187,7 @@ describe.each(['light', 'dark'] as const)(
       await page().getByRole('tab', { name: 'Home' }).click();
       await openServiceTile(page(), 'Data');
       await networkButton(page(), NETWORK).click();
-      await visibleButton(page(), 'Buy Now').first().waitFor();
+      await planBuyButton(page()).first().waitFor();
       await back(page());
       await back(page());
 
@@ -210,7 +210,7 @@ describe.each(['light', 'dark'] as const)(
       await page()
         .getByText(/^We could not get the current prices/)
         .waitFor();
-      const buy = visibleButton(page(), 'Buy Now').first();
+      const buy = planBuyButton(page()).first();
       await expect(buy.getAttribute('aria-disabled')).resolves.toBe('true');
       await screenshot(page(), `kept-plans-offline-${theme}`);
       await back(page());
@@ -247,7 +247,7 @@ describe('the preview keeps seen answers in localStorage, per customer', () => {
     await dismissAnnouncement(page());
     await openServiceTile(page(), 'Data');
     await networkButton(page(), NETWORK).click();
-    await visibleButton(page(), 'Buy Now').first().waitFor();
+    await planBuyButton(page()).first().waitFor();
     await back(page());
     await back(page());
     return customer;

@@ -3,6 +3,7 @@ import {
   NETWORK_NAMES,
   networkButton,
   openServiceTile,
+  planBuyButton,
   seededPlans,
   shownPlanNames,
   signInAndOpen,
@@ -50,10 +51,10 @@ describe('networks and plans, light', () => {
         .first()
         .waitFor();
     }
-    await expect(visibleButton(page(), 'Buy Now').count()).resolves.toBe(gifting.length);
+    await expect(planBuyButton(page()).count()).resolves.toBe(gifting.length);
     await screenshot(page(), 'data-plans-light');
 
-    await visibleButton(page(), 'Buy Now').first().click();
+    await planBuyButton(page()).first().click();
     await page().getByLabel('Plan Type', { exact: true }).filter({ visible: true }).waitFor();
   });
 

@@ -1,7 +1,8 @@
-import { armFault, field, withBrowser } from './support/browser';
-import { visibleButton } from './support/catalog';
-import { screenshot } from './support/customers';
+import { armFault, dismissAnnouncement, field, withBrowser } from './support/browser';
+import { networkButton, openServiceTile, planBuyButton, visibleButton } from './support/catalog';
+import { screenshot, signInAsNewCustomer } from './support/customers';
 import {
+  addDataPlan,
   balanceShown,
   buyButton,
   dialogTitle,
@@ -118,6 +119,53 @@ describe('buying, light', () => {
     await waitUntilIdle(page());
     await expect(servicePurchases(page()).then((rows) => rows.length)).resolves.toBe(2);
     await balanceShown(page(), 9800).waitFor();
+  });
+});
+
+describe('a plan whose price the service changes while its purchase screen is open', () => {
+  const page = withBrowser('light');
+
+  test('"Buy Now" a minute later asks at the new price before paying; "Continue" pays it', async () => {
+    const plan = { name: '700MB price check', price: 140 };
+    const { setPrice } = addDataPlan('Glo', 'Corporate', plan.name, plan.price);
+    // The app's clock reads Date.now: the page's clock can be moved past the minute.
+    await page().clock.install();
+    const customer = await signInAsNewCustomer(page(), 5000);
+    await dismissAnnouncement(page());
+    await openServiceTile(page(), 'Data');
+    await networkButton(page(), 'Glo').click();
+    await visibleButton(page(), 'Corporate').click();
+    await planBuyButton(page(), plan).click();
+    await field(page(), 'Plan Type').waitFor();
+    await expect(field(page(), 'Price').inputValue()).resolves.toBe('₦140.00');
+
+    setPrice(400);
+    await page().clock.fastForward('01:01');
+    await fillPurchase(page(), { number: '08051112222', pin: customer.pin });
+    await buyButton(page()).click();
+    await page().getByText('The price has changed').waitFor();
+    await page().getByText('Price: ₦400.00 (was ₦140.00)').waitFor();
+    // Nothing was paid before the answer.
+    await expect(servicePurchases(page())).resolves.toEqual([]);
+    await expect(serviceBalance(page())).resolves.toBe(5000);
+    await expect(field(page(), 'Price').inputValue()).resolves.toBe('₦400.00');
+    await page().waitForTimeout(400);
+    await screenshot(page(), 'data-price-changed-light');
+
+    await visibleButton(page(), 'Continue').click();
+    await dialogTitle(page(), 'Successful!').waitFor();
+    await page().getByText('Amount charged: ₦400.00').waitFor();
+    await expect(
+      page()
+        .getByText(/^You were charged/)
+        .count(),
+    ).resolves.toBe(0);
+    await page().waitForTimeout(400);
+    await screenshot(page(), 'data-price-charged-light');
+    await expect(servicePurchases(page())).resolves.toMatchObject([
+      { number: '08051112222', status: 'successful' },
+    ]);
+    await expect(serviceBalance(page())).resolves.toBe(4600);
   });
 });
 

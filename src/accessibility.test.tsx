@@ -312,7 +312,8 @@ const SCREEN_STATES: ScreenState[] = [
   {
     screen: 'DataVend',
     state: 'empty form',
-    show: () => openOverHome(() => open('DataVend', { network: MTN, plan: PLAN })),
+    show: () =>
+      openOverHome(() => open('DataVend', { network: MTN, plan: PLAN, receivedAt: clock.now() })),
     shows: 'Buy Now',
   },
   {

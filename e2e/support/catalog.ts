@@ -12,6 +12,19 @@ export const NETWORK_NAMES = NETWORKS.map((network) => network.name);
 export const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/**
+ * The plan cards' "Buy Now" buttons of the screen on top: each is named with its plan and price
+ * ("Buy Now, 500MB, ₦140.00"); with a name and a price, that plan's one.
+ */
+export const planBuyButton = (page: Page, plan?: { name: string; price: number }) =>
+  (plan === undefined
+    ? page.getByRole('button', { name: /^Buy Now, / })
+    : page.getByRole('button', {
+        name: `Buy Now, ${plan.name}, ${formatNaira(plan.price)}`,
+        exact: true,
+      })
+  ).filter({ visible: true });
+
 /** A network's card on the airtime or data network list ("MTN, Tap to buy airtime"). */
 export const networkButton = (page: Page, network: string) =>
   page.getByRole('button', { name: new RegExp(`^${network}, Tap to `) }).filter({ visible: true });

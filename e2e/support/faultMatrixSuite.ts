@@ -1,5 +1,5 @@
 import { armFault, baseUrl, field, storedEntries, withBrowser, type AppPage } from './browser';
-import { networkButton, openServiceTile, visibleButton } from './catalog';
+import { networkButton, openServiceTile, planBuyButton, visibleButton } from './catalog';
 import { openFundTab } from './funding';
 import { historyRows, openHistory, scrollList, seedPurchases } from './history';
 import {
@@ -326,7 +326,7 @@ const ROWS: Row[] = [
       await openHome(page, session);
       await openServiceTile(page, tile);
       await networkButton(page, 'MTN').click();
-      if (tile === 'Data') await visibleButton(page, 'Buy Now').first().click();
+      if (tile === 'Data') await planBuyButton(page).first().click();
       await fillPurchase(page, {
         amount: tile === 'Airtime' ? '100' : undefined,
         number: '08031112222',

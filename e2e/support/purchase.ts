@@ -1,10 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DATA_PLANS } from '../../server/db/catalog';
+import { openDatabase } from '../../server/db/open';
 import { formatNaira } from '../../src/formats/money';
 import { baseUrl, dismissAnnouncement, field, storedEntries } from './browser';
-import { networkButton, openServiceTile, visibleButton } from './catalog';
+import { networkButton, openServiceTile, planBuyButton, visibleButton } from './catalog';
 import { signInAsNewCustomer, type Customer } from './customers';
+import { E2E_DATABASE_PATH, fromEnvironment } from './environment';
 
 /** A funded new customer, signed in, on the airtime purchase screen of a network. */
 export async function openAirtime(page: Page, network: string, balance = 10000): Promise<Customer> {
@@ -28,7 +30,7 @@ export async function openDataPlan(
   await openServiceTile(page, 'Data');
   await networkButton(page, network).click();
   await visibleButton(page, type).click();
-  await visibleButton(page, 'Buy Now').first().click();
+  await planBuyButton(page).first().click();
   await field(page, 'Plan Type').waitFor();
   const [name, , price] = (DATA_PLANS[network] ?? []).find(
     ([, planType]) => planType.toLowerCase() === type.toLowerCase(),
@@ -99,4 +101,42 @@ export async function waitForValue(input: Locator, value: string, timeoutMs = 50
   if (seen !== value) {
     throw new Error(`The field holds ${JSON.stringify(seen)}, not ${JSON.stringify(value)}`);
   }
+}
+
+/**
+ * Adds a data plan of a test's own to a network, last of its type, in the service's database, so
+ * that no other test's plans change; answers a way to change its price as the service's operator
+ * would (the next plans request and purchase see it).
+ */
+export function addDataPlan(
+  network: string,
+  type: string,
+  name: string,
+  price: number,
+): { setPrice: (price: number) => void } {
+  const run = <T>(work: (db: ReturnType<typeof openDatabase>) => T): T => {
+    const db = openDatabase(fromEnvironment(E2E_DATABASE_PATH));
+    try {
+      return work(db);
+    } finally {
+      db.close();
+    }
+  };
+  const id = run((db) => {
+    const { id: networkId } = db
+      .prepare<[string], { id: number }>('SELECT id FROM networks WHERE name = ?')
+      .get(network)!;
+    return db
+      .prepare(
+        `INSERT INTO data_plans (network_id, plan_name, type, price_naira, validity, position)
+         VALUES (?, ?, ?, ?, '30 days', 100000)`,
+      )
+      .run(networkId, name, type, price).lastInsertRowid;
+  });
+  return {
+    setPrice: (newPrice) =>
+      run((db) =>
+        db.prepare('UPDATE data_plans SET price_naira = ? WHERE id = ?').run(newPrice, id),
+      ),
+  };
 }

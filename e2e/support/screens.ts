@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dismissAnnouncement, field, signIn } from './browser';
-import { networkButton, visibleButton } from './catalog';
+import { networkButton, planBuyButton, visibleButton } from './catalog';
 import { createCustomer, credit, type Customer } from './customers';
 import { openFundTab } from './funding';
 import { seedPurchases } from './history';
@@ -87,13 +87,13 @@ export const MAIN_SCREENS: ScreenStep[] = [
       await back(page);
       await visibleButton(page, 'Data').click();
       await networkButton(page, 'MTN').click();
-      await visibleButton(page, 'Buy Now').first().waitFor();
+      await planBuyButton(page).first().waitFor();
     },
   },
   {
     screen: 'data purchase',
     reach: async (page) => {
-      await visibleButton(page, 'Buy Now').first().click();
+      await planBuyButton(page).first().click();
       await field(page, 'Plan Type').waitFor();
     },
   },

@@ -85,7 +85,7 @@ const OPENERS: Opener[] = [
     opener: 'a plan\'s "Buy Now"',
     first: 'DataProviders',
     reach: async () => fireEvent.press(await button(/^MTN, /)),
-    press: () => button('Buy Now'),
+    press: () => button('Buy Now, 500MB, ₦140.00'),
     stack: ['DataProviders', 'DataPlan', 'DataVend'],
   },
   {

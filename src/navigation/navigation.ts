@@ -27,7 +27,8 @@ export type RootStackParamList = {
   AirtimeVend: { network: JsonObject };
   DataProviders: undefined;
   DataPlan: { network: JsonObject };
-  DataVend: { plan: JsonObject; network: JsonObject };
+  /** `receivedAt`: when the plan record came from the service, in ms by the app's clock. */
+  DataVend: { plan: JsonObject; network: JsonObject; receivedAt: number };
   Settings: undefined;
   ChangePinScreen: undefined;
   ChangePinViaPassword: undefined;

@@ -1,6 +1,8 @@
 import { ApiFailure } from '../services/ApiClient';
 import {
+  chargeLine,
   decidePurchaseOutcome,
+  withCharge,
   IN_PROGRESS_TEXT,
   MAY_STILL_BE_PROCESSING,
   UNEXPECTED_PURCHASE_ERROR,
@@ -129,5 +131,75 @@ describe('purchase outcome', () => {
     ],
   ])('%s', (_case, answer, outcome) => {
     expect(decidePurchaseOutcome(answer)).toEqual(outcome);
+  });
+});
+
+describe('what the service charged, in the dialog of a purchase', () => {
+  const sale = (status: string, transaction: unknown): PurchaseAnswer =>
+    completed(200, { status, message: 'Sent', transaction });
+  const outcomeOf = (answer: PurchaseAnswer, shown: number | null) =>
+    withCharge(decidePurchaseOutcome(answer), answer, shown);
+
+  test.each<[string, PurchaseAnswer, number | null, string | null]>([
+    ['the price shown', sale('success', { plan_amount: 140 }), 140, 'Amount charged: ₦140.00'],
+    [
+      'more than shown',
+      sale('success', { plan_amount: 400 }),
+      140,
+      'You were charged ₦400.00; the screen showed ₦140.00.',
+    ],
+    [
+      'less than shown, in naira and kobo, grouped',
+      sale('success', { plan_amount: 1499.5 }),
+      1500,
+      'You were charged ₦1,499.50; the screen showed ₦1,500.00.',
+    ],
+    [
+      'the same in kobo (a fraction of a kobo apart)',
+      sale('success', { plan_amount: 150.5 }),
+      150.504,
+      'Amount charged: ₦150.50',
+    ],
+    [
+      'an amount sent as text',
+      sale('success', { plan_amount: '400' }),
+      400,
+      'Amount charged: ₦400.00',
+    ],
+    [
+      'nothing shown to compare with',
+      sale('success', { plan_amount: 400 }),
+      null,
+      'Amount charged: ₦400.00',
+    ],
+    [
+      'a purchase on its way: the money was taken',
+      sale('pending', { plan_amount: 400 }),
+      140,
+      'You were charged ₦400.00; the screen showed ₦140.00.',
+    ],
+    [
+      'a failed purchase: nothing taken, or it was returned',
+      sale('failed', { plan_amount: 400 }),
+      140,
+      null,
+    ],
+    [
+      'no transaction in the answer',
+      completed(200, { status: 'success', message: 'Sent' }),
+      140,
+      null,
+    ],
+    ['a transaction that is not an object', sale('success', '400'), 140, null],
+    ['a transaction without an amount', sale('success', { order_id: 'A1' }), 140, null],
+    ['an amount that cannot be read', sale('success', { plan_amount: 'four hundred' }), 140, null],
+    ['an amount that is not a number or text', sale('success', { plan_amount: [400] }), 140, null],
+    ['an error dialog', rejected(422, { message: 'No', transaction: { plan_amount: 1 } }), 1, null],
+  ])('%s', (_case, answer, shown, line) => {
+    const outcome = outcomeOf(answer, shown);
+    const charge = outcome.dialog === 'result' ? outcome.charge : undefined;
+    expect(charge === undefined ? null : chargeLine(charge)).toBe(line);
+    // The dialog's own choice and text stay as the answer decides them.
+    expect({ ...outcome, charge: undefined }).toEqual(decidePurchaseOutcome(answer));
   });
 });

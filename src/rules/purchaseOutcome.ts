@@ -1,5 +1,7 @@
 import { ApiFailure, isRejected, isTimeoutStandIn, type ApiResponse } from '../services/ApiClient';
+import { formatNaira } from '../formats/money';
 import { isJsonObject } from '../models/json';
+import { parseDecimal } from '../models/numbers';
 
 export const IN_PROGRESS_TEXT = 'Transaction in progress.';
 export const MAY_STILL_BE_PROCESSING =
@@ -14,9 +16,13 @@ export const OFFLINE_OUTCOME: PurchaseOutcome = {
 
 export type ResultVariant = 'success' | 'failed' | 'inProgress';
 
-/** Which dialog a finished purchase shows, and its text. */
+/** What the service charged for a purchase (naira), beside what the screen showed (null: none). */
+export type Charge = Readonly<{ charged: number; shown: number | null }>;
+
+/** Which dialog a finished purchase shows, and its text; a result may tell what was charged. */
 export type PurchaseOutcome =
-  { dialog: 'result'; variant: ResultVariant; text: string } | { dialog: 'error'; text: string };
+  | { dialog: 'result'; variant: ResultVariant; text: string; charge?: Charge }
+  | { dialog: 'error'; text: string };
 
 /** What the purchase request came back with: a completed response, or what it threw. */
 export type PurchaseAnswer = { response: ApiResponse } | { failure: unknown };
@@ -65,4 +71,42 @@ export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
     return { dialog: 'error', text: MAY_STILL_BE_PROCESSING };
   }
   return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
+}
+
+/**
+ * The amount of the transaction the service's answer carries (its `plan_amount`, naira, a number
+ * or a text holding one); null when the answer carries no transaction or no readable amount.
+ */
+export function chargedAmount(answer: PurchaseAnswer): number | null {
+  if (!('response' in answer)) return null;
+  const { body } = answer.response;
+  if (!isJsonObject(body) || !isJsonObject(body.transaction)) return null;
+  const amount = body.transaction.plan_amount;
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
+  return typeof amount === 'string' ? parseDecimal(amount) : null;
+}
+
+/**
+ * The outcome with what the service charged, when its answer carries the transaction and the
+ * money was taken: delivered, or on its way. A failed purchase took nothing (or returned it).
+ */
+export function withCharge(
+  outcome: PurchaseOutcome,
+  answer: PurchaseAnswer,
+  shown: number | null,
+): PurchaseOutcome {
+  if (outcome.dialog !== 'result' || outcome.variant === 'failed') return outcome;
+  const charged = chargedAmount(answer);
+  return charged === null ? outcome : { ...outcome, charge: { charged, shown } };
+}
+
+/** Amounts are compared in kobo: what the service charges and the customer sees. */
+const kobo = (naira: number) => Math.round(naira * 100);
+
+/** The dialog's line about the charge: the amount, or how it differs from what the screen showed. */
+export function chargeLine({ charged, shown }: Charge): string {
+  if (shown !== null && kobo(shown) !== kobo(charged)) {
+    return `You were charged ${formatNaira(charged)}; the screen showed ${formatNaira(shown)}.`;
+  }
+  return `Amount charged: ${formatNaira(charged)}`;
 }

@@ -70,6 +70,11 @@ export function describeIntent(intent: PurchaseIntent): string {
   return `${intent.network} ${intent.planName} data`.replace(/\s+/g, ' ').trim();
 }
 
+/** The amount the screen showed for what is bought: the airtime typed, the plan's price. */
+export function shownAmount(intent: PurchaseIntent): number | null {
+  return intent.kind === 'airtime' ? parseDecimal(intent.amount) : intent.price;
+}
+
 function sameIntent(a: PurchaseIntent, b: PurchaseIntent): boolean {
   if (!sameNumber(a.number, b.number) || !sameNetwork(a.network, b.network)) return false;
   if (a.kind === 'airtime' && b.kind === 'airtime') {

@@ -380,6 +380,33 @@ describe('AirtimeVend purchase', () => {
   });
 });
 
+describe('AirtimeVend: what the service charged', () => {
+  finishPurchasesAfterEach();
+
+  test.each<[string, unknown, string, string]>([
+    ['the amount typed', 150.5, 'Amount charged: ₦150.50', 'You were charged'],
+    [
+      'another amount',
+      200,
+      'You were charged ₦200.00; the screen showed ₦150.50.',
+      'Amount charged',
+    ],
+  ])(
+    'a transaction charged at %s shows it under the message',
+    async (_case, charged, shown, notShown) => {
+      answerPurchases(server(), {
+        body: { status: 'success', message: 'Sent', transaction: { plan_amount: charged } },
+      });
+      await openPurchase('AirtimeVend', { network: MTN });
+      await fillAndBuy('150.5');
+      expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+      expect(screen.getByText('Sent')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(new RegExp(`^${notShown}`))).toBeNull();
+    },
+  );
+});
+
 /** A tap as the button's host view receives it (the accessibility click path). */
 const ACTIVATION = { nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation: () => {} };
 

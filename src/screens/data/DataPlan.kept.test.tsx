@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
 import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { SessionStore } from '../../session/SessionStore';
 import { KEPT_LINE, keptValues, signInWithKept } from '../../testing/keptAnswers';
 import {
@@ -50,7 +51,7 @@ async function openPlans(kept: unknown = KEPT) {
 }
 
 const prices = () => screen.queryAllByText(/^₦/).map((text) => text.props.children as string);
-const buyButtons = () => screen.queryAllByRole('button', { name: 'Buy Now' });
+const buyButtons = () => screen.queryAllByRole('button', { name: /^Buy Now, / });
 const route = () => navigatorKey.getCurrentRoute();
 
 describe('DataPlan with the plans kept from an earlier visit', () => {
@@ -129,7 +130,11 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
       expect(screen.queryByText(PRICES_NOT_UPDATED)).toBeNull();
       await fireEvent.press(buyButtons()[1]!);
       expect(route()?.name).toBe('DataVend');
-      expect(route()?.params).toEqual({ plan: current(ONE_GB)[0], network: MTN });
+      expect(route()?.params).toEqual({
+        plan: current(ONE_GB)[0],
+        network: MTN,
+        receivedAt: clock.now(),
+      });
     },
   );
 
@@ -144,7 +149,11 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
     expect(planAnswered()).toBe(false);
 
     await waitFor(() => expect(route()?.name).toBe('DataVend'));
-    expect(route()?.params).toEqual({ plan: current(ONE_GB)[0], network: MTN });
+    expect(route()?.params).toEqual({
+      plan: current(ONE_GB)[0],
+      network: MTN,
+      receivedAt: clock.now(),
+    });
   });
 
   test('a price that changed is shown before the purchase, which opens with the new one', async () => {
@@ -156,9 +165,12 @@ describe('DataPlan with the plans kept from an earlier visit', () => {
     expect(screen.getByText('Price: ₦1,600.00 (was ₦1,500.00)')).toBeTruthy();
     expect(route()?.name).toBe('DataPlan');
 
+    // The purchase is told when the list came, not when the question was answered.
+    const receivedAt = clock.now();
+    fakeClock.advance(20_000);
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(route()?.name).toBe('DataVend');
-    expect(route()?.params).toEqual({ plan: current(dearer)[0], network: MTN });
+    expect(route()?.params).toEqual({ plan: current(dearer)[0], network: MTN, receivedAt });
     expect(await screen.findByDisplayValue('₦1,600.00')).toBeTruthy();
     expect(screen.queryByDisplayValue('₦1,500.00')).toBeNull();
     await waitFor(() => expect(screen.queryByText('The price has changed')).toBeNull());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey, open, replace } from '../../navigation/navigation';
 import type { JsonObject } from '../../models/json';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { fakeLog } from '../../platform/log/fake';
 import { FAILURE_DESCRIPTIONS, TIMEOUT_NOTICE } from '../../services/ApiClient';
 import {
@@ -66,6 +67,12 @@ const planNames = () =>
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
+/** The plan cards' "Buy Now" buttons as a screen reader names them, top first. */
+const buyNames = () =>
+  screen
+    .queryAllByRole('button', { name: /^Buy Now/ })
+    .map((button) => button.props.accessibilityLabel as unknown);
+
 describe('DataPlan', () => {
   settleListsAfterEach();
   test('shows the network, the spinner, then every plan card in the order received', async () => {
@@ -82,7 +89,15 @@ describe('DataPlan', () => {
     expect(planNames()).toEqual(['500MB', '1GB', '2GB', 'Bonus', '5GB']);
     expect(screen.getAllByText('Price')).toHaveLength(5);
     expect(screen.getAllByText('Validity')).toHaveLength(5);
-    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(5);
+    // Each named with its plan and price as the card shows them; each reads "Buy Now".
+    expect(buyNames()).toEqual([
+      'Buy Now, 500MB, ₦140.00',
+      'Buy Now, 1GB, ₦1,500.00',
+      'Buy Now, 2GB, ₦1,500.50',
+      'Buy Now, Bonus, ₦0.00',
+      'Buy Now, 5GB, ₦0.00',
+    ]);
+    expect(screen.getAllByText('Buy Now')).toHaveLength(5);
     expect(planRequests().map((r) => r.path)).toEqual([PLANS_PATH]);
     expect(fakeLog.lines()).toEqual([`Fetched plans: ${JSON.stringify(PLANS)}`]);
   });
@@ -136,14 +151,17 @@ describe('DataPlan', () => {
     expect(screen.getByText('1 day')).toBeTruthy();
   });
 
-  test('"Buy Now" opens the purchase with that plan and the network, whole', async () => {
+  test('"Buy Now" opens the purchase with that plan and the network, whole, and when the list came', async () => {
     answerPlans({ body: { data: PLANS } });
     await openPlans();
+    const receivedAt = clock.now();
+    // A while on the list: the purchase is told when the plan came, not when it was pressed.
+    fakeClock.advance(45_000);
     await fireEvent.press(chip('Sme'));
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Buy Now' })[1]!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy Now, 2GB, ₦1,500.50' }));
     const route = navigatorKey.getCurrentRoute();
     expect(route?.name).toBe('DataVend');
-    expect(route?.params).toEqual({ plan: PLANS[2], network: MTN });
+    expect(route?.params).toEqual({ plan: PLANS[2], network: MTN, receivedAt });
   });
 
   test('typing in the search box leaves the list as it was', async () => {
@@ -163,13 +181,19 @@ describe('DataPlan', () => {
     ];
     answerPlans({ body: { data: odd } });
     await openPlans();
-    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(4);
+    // A name that is not text is left out of the button's name too.
+    expect(buyNames()).toEqual([
+      'Buy Now, ₦0.00',
+      'Buy Now, ₦0.00',
+      'Buy Now, 99, ₦0.00',
+      'Buy Now, ₦0.00',
+    ]);
     expect(screen.queryAllByText(/\[object Object\]|undefined|null|false|1GB/)).toEqual([]);
     expect(screen.getByText('99')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();
     expect(screen.getAllByText('₦0.00')).toHaveLength(4);
     await fireEvent.press(chip('Sme'));
-    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(1);
+    expect(buyNames()).toEqual(['Buy Now, ₦0.00']);
   });
 
   test.each<[string, unknown]>([

@@ -15,7 +15,6 @@ import {
   chipLabel,
   keptPlans,
   planNetworkId,
-  planRecords,
   planTerms,
   planTypes,
   plansKey,
@@ -29,53 +28,27 @@ import { networkImageUrl } from '../../formats/imageUrl';
 import { networkLogoFile, networkName } from '../../readers/networks';
 import type { JsonObject } from '../../models/json';
 import { textForm } from '../../models/numbers';
+import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { FAILURE_DESCRIPTIONS } from '../../services/ApiClient';
-import { failureReason, unusableAnswerReason } from '../../services/failureReason';
-import { VendingRequests } from '../../services/VendingRequests';
 import { useAppTheme } from '../../theme/AppTheme';
 import { PlanCard, type BuyState } from './PlanCard';
 import { PlanChangedDialog, type PlanChange } from './PlanChangedDialog';
+import { noLongerOffered, PLAN_GONE } from './planGone';
 import { PriceCheckNotice, type PriceCheck } from './PriceCheckNotice';
+import { requestPlans } from './requestPlans';
 import { TypeChip } from './TypeChip';
 
 const LOGO_SIZE = 50;
 
 export const PLANS_LOAD_FAILED = 'We could not load the plans';
-export const PLAN_GONE = 'Plan no longer offered';
+export { PLAN_GONE };
 
 /** What the customer is told about a plan chosen from memory once the current list came. */
 type CheckedChoice = { change: PlanChange; plan: JsonObject } | { goneName: string };
 
 function goneText(checked: CheckedChoice | null): string {
   const name = checked !== null && 'goneName' in checked ? checked.goneName : '';
-  return `${name === '' ? 'This plan' : name} is no longer offered. The list now shows the plans on sale.`;
-}
-
-/** The plans of a network, or why there are none to show, with the line for the diagnostic log. */
-type PlansLoad = { plans: JsonObject[] } | { failure: string; logLine: string };
-
-/** Fails for an id that is not a JSON integer, a failed request or an answer without plans. */
-async function requestPlans(network: JsonObject): Promise<PlansLoad> {
-  const id = planNetworkId(network);
-  if (id === null) {
-    return {
-      // The network's record, as the service listed it, cannot be used.
-      failure: FAILURE_DESCRIPTIONS.unreadable,
-      logLine: `The network id ${textForm(network.id)} is not a whole number`,
-    };
-  }
-  try {
-    const response = await new VendingRequests().dataPlans(id);
-    const records = planRecords(response.body);
-    if (records !== null) return { plans: records };
-    return {
-      failure: unusableAnswerReason(response),
-      logLine: `The answer (status ${response.status}) holds no list of plans`,
-    };
-  } catch (error) {
-    return { failure: failureReason(error), logLine: String(error) };
-  }
+  return `${noLongerOffered(name)} The list now shows the plans on sale.`;
 }
 
 /** The data bundles of one network, narrowed by plan type; "Buy Now" opens the purchase. */
@@ -96,6 +69,8 @@ export function DataPlan() {
   const choice = useRef<JsonObject | null>(null);
   const [waitingPlan, setWaitingPlan] = useState<JsonObject | null>(null);
   const [checked, setChecked] = useState<CheckedChoice | null>(null);
+  // When the service's list on screen arrived: the purchase re-checks a plan held too long.
+  const plansReceivedAt = useRef(0);
   // Why the last fetch failed; null once plans have arrived.
   const [failure, setFailure] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
@@ -117,8 +92,9 @@ export function DataPlan() {
         return;
       }
       const plan = current[verdict.index]!;
-      if (verdict.kind === 'unchanged') open('DataVend', { plan, network });
-      else setChecked({ plan, change: { was, now: planTerms(plan), changed: verdict.changed } });
+      if (verdict.kind === 'unchanged') {
+        open('DataVend', { plan, network, receivedAt: plansReceivedAt.current });
+      } else setChecked({ plan, change: { was, now: planTerms(plan), changed: verdict.changed } });
     },
     [network],
   );
@@ -129,6 +105,7 @@ export function DataPlan() {
       if ('plans' in load) {
         keep(load.plans);
         if (!isShown()) return;
+        plansReceivedAt.current = clock.now();
         setPlans(load.plans);
         setFailure(null);
         setLoading(false);
@@ -171,14 +148,16 @@ export function DataPlan() {
   };
   const buy = (plan: JsonObject) => {
     if (priceCheck === null) {
-      open('DataVend', { plan, network });
+      open('DataVend', { plan, network, receivedAt: plansReceivedAt.current });
       return;
     }
     choice.current = plan;
     setWaitingPlan(plan);
   };
   const openChecked = () => {
-    if (checked !== null && 'plan' in checked) open('DataVend', { plan: checked.plan, network });
+    if (checked !== null && 'plan' in checked) {
+      open('DataVend', { plan: checked.plan, network, receivedAt: plansReceivedAt.current });
+    }
     setChecked(null);
   };
 

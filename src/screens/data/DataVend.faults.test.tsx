@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { clock } from '../../platform/clock';
 import { messageBarTexts } from '../../testing/renderNavigator';
 import { VendingRequests } from '../../services/VendingRequests';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
@@ -33,7 +34,7 @@ describe('a data purchase under a timeout', () => {
   test('the timeout bar and the error dialog that says it may still be processing', async () => {
     shortDeadlineFor(VendingRequests, 'buyData');
     answerPurchases(server(), tooSlow({ body: { status: 'success', message: 'Sent' } }));
-    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     await type('Phone Number', NUMBER);
     await type('Transaction PIN', PIN);
     await pressBuy();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clock } from '../../platform/clock';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -33,7 +34,7 @@ describe('DataVend', () => {
   finishPurchasesAfterEach();
 
   test('shows the network strip, the plan name and its price read-only, and no amount', async () => {
-    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     expect(screen.getByText('Glo')).toBeTruthy();
     expect(screen.getByLabelText('Glo').props.source).toEqual({
       uri: `${server().baseUrl}/img/data/glo.png`,
@@ -54,7 +55,11 @@ describe('DataVend', () => {
     ['2500.5', '₦2,500.50'],
     [undefined, '₦0.00'],
   ])('a price of %j shows as on the plan card: %j', async (price, shown) => {
-    await openPurchase('DataVend', { plan: { ...PLAN, price }, network: GLO });
+    await openPurchase('DataVend', {
+      plan: { ...PLAN, price },
+      network: GLO,
+      receivedAt: clock.now(),
+    });
     expect(fieldValue('Price')).toBe(shown);
   });
 
@@ -63,7 +68,11 @@ describe('DataVend', () => {
     ['the text "12"', '12', '"12"'],
   ])('a plan id of %s is sent with its JSON type', async (_case, id, sent) => {
     answerPurchases(server(), { body: { status: 'success', message: 'Sent' } });
-    await openPurchase('DataVend', { plan: { ...PLAN, id }, network: GLO });
+    await openPurchase('DataVend', {
+      plan: { ...PLAN, id },
+      network: GLO,
+      receivedAt: clock.now(),
+    });
     await buy();
     expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
     await idle();
@@ -74,7 +83,7 @@ describe('DataVend', () => {
 
   test('a number pasted as +234 (0) 803 123 4567 is bought for 08031234567', async () => {
     answerPurchases(server(), { body: { status: 'success', message: 'Sent' } });
-    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     // A paste hands the field its whole new text at once.
     await buy('+234 (0) 803 123 4567');
     expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
@@ -88,7 +97,7 @@ describe('DataVend', () => {
   test('a plan without a name shows an empty plan field and can be bought', async () => {
     answerPurchases(server(), { body: { status: 'failed', message: 'Declined' } });
     const { plan_name: _name, ...unnamed } = PLAN;
-    await openPurchase('DataVend', { plan: unnamed, network: GLO });
+    await openPurchase('DataVend', { plan: unnamed, network: GLO, receivedAt: clock.now() });
     expect(fieldValue('Plan Type')).toBe('');
     await buy();
     expect(await screen.findByRole('header', { name: 'Failed' })).toBeTruthy();
@@ -105,14 +114,18 @@ describe('DataVend', () => {
       ['Phone number must be at least 11 digits', 'Please enter your PIN'],
     ],
   ])('%s shows its messages and sends nothing', async (_case, number, pin, shown) => {
-    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     await buy(number, pin);
     for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
     expect(purchases(server())).toHaveLength(0);
   });
 
   test('a plan without a usable id sends nothing', async () => {
-    await openPurchase('DataVend', { plan: { ...PLAN, id: null }, network: GLO });
+    await openPurchase('DataVend', {
+      plan: { ...PLAN, id: null },
+      network: GLO,
+      receivedAt: clock.now(),
+    });
     await buy();
     expect(await screen.findByText('An unexpected error occurred. Please try again.')).toBeTruthy();
     await idle();
@@ -121,7 +134,7 @@ describe('DataVend', () => {
 
   test('after the outcome the number stays, the PIN is empty and the next purchase needs only the PIN', async () => {
     answerPurchases(server(), { body: { status: 'pending' } });
-    await openPurchase('DataVend', { plan: PLAN, network: GLO });
+    await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     await buy();
     expect(await screen.findByRole('header', { name: 'Processing...' })).toBeTruthy();
     await idle();
@@ -141,7 +154,7 @@ describe('DataVend', () => {
     );
     const refresh = holdRefreshAfterPurchase();
     try {
-      await openPurchase('DataVend', { plan: PLAN, network: GLO });
+      await openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
       await buy();
       await waitFor(() => expect(refresh.isHolding()).toBe(true));
       await tryToBuyAgainWhileBusy('Phone Number', '08059876543');

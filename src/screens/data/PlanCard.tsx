@@ -14,6 +14,14 @@ export type BuyState = 'ready' | 'waiting' | 'unavailable';
 
 type Props = { plan: JsonObject; onBuy: () => void; buy?: BuyState };
 
+/**
+ * What a screen reader calls a card's "Buy Now": the plan's name and price with it, so that the
+ * buttons of a list are told apart ("Buy Now, 500MB, ₦140.00"); a plan without a name has none.
+ */
+export function buyNowName(name: string, price: string): string {
+  return ['Buy Now', name, price].filter((part) => part !== '').join(', ');
+}
+
 /** One data bundle: its name, price and validity, and "Buy Now". */
 export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
   const theme = useAppTheme();
@@ -51,10 +59,8 @@ export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
             onPress={onBuy}
             loading={buy === 'waiting'}
             disabled={buy !== 'ready'}
-            accessibilityLabel={buy === 'waiting' ? UPDATING_PRICES : 'Buy Now'}
-            accessibilityHint={
-              buy === 'unavailable' ? 'Needs the current prices' : `Buys ${name} for ${price}`
-            }
+            accessibilityLabel={buy === 'waiting' ? UPDATING_PRICES : buyNowName(name, price)}
+            accessibilityHint={buy === 'unavailable' ? 'Needs the current prices' : undefined}
             style={styles.button}
             contentStyle={styles.buttonContent}
           >

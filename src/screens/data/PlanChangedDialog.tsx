@@ -10,6 +10,8 @@ export type PlanChange = Readonly<{ was: PlanTerms; now: PlanTerms; changed: rea
 
 type Props = {
   change: PlanChange | null;
+  /** Shown while a change is given unless told; told, the change's texts stay as it fades out. */
+  visible?: boolean;
   /** Opens the purchase of the plan as the service now sends it. */
   onContinue: () => void;
   onCancel: () => void;
@@ -30,13 +32,13 @@ function termText(terms: PlanTerms, term: PlanTerm): string {
  * The plan the customer chose has changed since the list was drawn from memory: the new terms,
  * each beside the old, before the purchase opens.
  */
-export function PlanChangedDialog({ change, onContinue, onCancel }: Props) {
+export function PlanChangedDialog({ change, visible, onContinue, onCancel }: Props) {
   const title = change?.changed.includes('price')
     ? 'The price has changed'
     : 'This plan has changed';
   return (
     <QuestionDialog
-      visible={change !== null}
+      visible={visible ?? change !== null}
       icon="tag-outline"
       title={title}
       goOnLabel="Continue"

@@ -7,8 +7,8 @@ import { useAppTheme } from '../../theme/AppTheme';
 export type PriceCheck = 'updating' | 'failed';
 
 export const UPDATING_PRICES = 'Updating prices…';
-export const PRICES_NOT_UPDATED =
-  'We could not get the current prices. You can look at these plans, but buy only at current prices.';
+export const PRICES_NOT_RECEIVED = 'We could not get the current prices.';
+export const PRICES_NOT_UPDATED = `${PRICES_NOT_RECEIVED} You can look at these plans, but buy only at current prices.`;
 
 type Props = { check: PriceCheck | null; onRetry: () => void };
 

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { close } from '../../navigation/navigation';
 import { userProvider } from '../../providers/userProvider';
+import { clock } from '../../platform/clock';
 import type { Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import {
@@ -65,7 +66,7 @@ test('the balance row says the balance may be out of date until a try succeeds, 
     await act(() => userProvider.notifier.refreshAfterPurchase());
     expect(rows()).toEqual({ amounts: ['₦5,000.00'], notices: 1 });
 
-    await openPurchaseAgain('DataVend', { plan: PLAN, network: GLO });
+    await openPurchaseAgain('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() });
     expect(screen.getByLabelText('Plan Type')).toBeTruthy();
     expect(rows()).toEqual({ amounts: ['₦5,000.00'], notices: 1 });
 

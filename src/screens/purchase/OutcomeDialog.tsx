@@ -14,6 +14,8 @@ type Props = {
   /** The title's colour; the normal text colour when left out. */
   titleColour?: string;
   text: string;
+  /** A line under the text (what the purchase cost); none when left out. */
+  note?: string;
   /** The "OK" button's colour; the primary colour when left out. */
   buttonColour?: string;
   onDismiss: () => void;
@@ -30,6 +32,7 @@ export function OutcomeDialog({
   title,
   titleColour,
   text,
+  note,
   buttonColour,
   onDismiss,
 }: Props) {
@@ -57,13 +60,21 @@ export function OutcomeDialog({
             {title}
           </Text>
         </View>
-        <DialogScrollArea>
+        <DialogScrollArea gap={12}>
           <Text
             variant="bodyLarge"
             style={[styles.text, BREAK_LONG_WORDS, { color: theme.colors.onSurface }]}
           >
             {text}
           </Text>
+          {note === undefined ? null : (
+            <Text
+              variant="bodyLarge"
+              style={[styles.text, BREAK_LONG_WORDS, { color: theme.colors.onSurface }]}
+            >
+              {note}
+            </Text>
+          )}
         </DialogScrollArea>
       </View>
       <Dialog.Actions style={styles.actions}>

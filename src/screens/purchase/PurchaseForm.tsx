@@ -15,7 +15,7 @@ import { useUser } from '../../providers/userProvider';
 import { BalanceBox } from './BalanceBox';
 import { PurchaseHeader } from './PurchaseHeader';
 import { PurchaseOutcomeDialog } from './PurchaseOutcomeDialog';
-import type { IntentFor, PurchaseFlow, SendPurchase } from './usePurchase';
+import type { CheckBeforeSending, IntentFor, PurchaseFlow, SendPurchase } from './usePurchase';
 
 type Props = {
   flow: PurchaseFlow;
@@ -29,6 +29,9 @@ type Props = {
   send: SendPurchase;
   /** What "Buy Now" would buy for a phone number, to compare with purchases made moments ago. */
   intentFor: IntentFor;
+  /** Run before anything is sent; the form is busy with `checkingLabel` meanwhile. */
+  checkFirst?: CheckBeforeSending;
+  checkingLabel?: string;
 };
 
 /** Redrawn only when asked or answered, not with every redraw of the form. */
@@ -44,8 +47,10 @@ export function PurchaseForm({
   screenProblems,
   send,
   intentFor,
+  checkFirst,
+  checkingLabel = 'Processing...',
 }: Props) {
-  const buy = () => flow.buy(screenProblems, send, intentFor);
+  const buy = () => flow.buy(screenProblems, send, intentFor, checkFirst);
   const own = ownNumber(useUser((user) => user?.phone));
   const recent = useMemo(() => recentNumbers(flow.history, own), [flow.history, own]);
   return (
@@ -81,7 +86,7 @@ export function PurchaseForm({
             label="Buy Now"
             icon="cart"
             busy={flow.processing}
-            busyLabel="Processing..."
+            busyLabel={flow.checking ? checkingLabel : 'Processing...'}
             onPress={buy}
           />
         </FormCard>

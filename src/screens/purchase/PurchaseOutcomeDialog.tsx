@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { PurchaseOutcome, ResultVariant } from '../../rules/purchaseOutcome';
+import { chargeLine, type PurchaseOutcome, type ResultVariant } from '../../rules/purchaseOutcome';
 import { BrandColours, useAppTheme, type AppThemeData } from '../../theme/AppTheme';
 import { OutcomeDialog } from './OutcomeDialog';
 import type { OutcomeHolder } from './outcomeHolder';
@@ -59,6 +59,7 @@ function ShownOutcome({ outcomes, onDismiss }: Props) {
       visible
       {...RESULT_LOOKS[outcome.variant](theme)}
       text={outcome.text}
+      note={outcome.charge === undefined ? undefined : chargeLine(outcome.charge)}
       onDismiss={onDismiss}
     />
   );

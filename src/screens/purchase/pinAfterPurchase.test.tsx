@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clock } from '../../platform/clock';
 import { withTestServer } from '../../testing/withTestServer';
 import {
   answerPurchases,
@@ -34,7 +35,7 @@ const SCREENS = {
     await openPurchase('AirtimeVend', { network: MTN });
     await type('Amount', '100');
   },
-  data: () => openPurchase('DataVend', { plan: PLAN, network: GLO }),
+  data: () => openPurchase('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() }),
 };
 
 /** Buys once and closes the outcome dialog: the screen as the customer has it next. */

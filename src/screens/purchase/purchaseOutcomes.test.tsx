@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { close, open } from '../../navigation/navigation';
 import { MAY_STILL_BE_PROCESSING, UNEXPECTED_PURCHASE_ERROR } from '../../rules/purchaseOutcome';
 import { messageBarQueue } from '../../messages/messageBar';
-import { fakeClock } from '../../platform/clock/fake';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { fakeConnection } from '../../platform/connection/fake';
 import { fakeLifecycle } from '../../platform/lifecycle/fake';
 import { userProvider } from '../../providers/userProvider';
@@ -72,7 +72,8 @@ const AIRTIME: Screen = {
 const DATA: Screen = {
   name: 'data',
   asked: `You bought Glo 1GB data for ${NUMBER}`,
-  open: (opening = openPurchaseAgain) => opening('DataVend', { plan: PLAN, network: GLO }),
+  open: (opening = openPurchaseAgain) =>
+    opening('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() }),
   fill: async () => {
     await type('Phone Number', NUMBER);
     await type('Transaction PIN', PIN);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../models/json';
-import { fakeClock } from '../../platform/clock/fake';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { fakeContacts } from '../../platform/contacts/fake';
 import { AppTheme } from '../../theme/AppTheme';
 import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
@@ -49,7 +49,8 @@ beforeEach(() => {
 });
 
 const openAirtime = (network: JsonObject = MTN) => openPurchase('AirtimeVend', { network });
-const openData = (plan: JsonObject = PLAN) => openPurchase('DataVend', { plan, network: GLO });
+const openData = (plan: JsonObject = PLAN) =>
+  openPurchase('DataVend', { plan, network: GLO, receivedAt: clock.now() });
 
 /** The texts under the phone field that name the number's network. */
 const hintShown = () =>

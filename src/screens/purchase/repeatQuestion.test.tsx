@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { close } from '../../navigation/navigation';
 import { MAY_STILL_BE_PROCESSING } from '../../rules/purchaseOutcome';
-import { fakeClock } from '../../platform/clock/fake';
+import { clock, fakeClock } from '../../platform/clock/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { VendingRequests } from '../../services/VendingRequests';
 import { _logout } from '../settings/Profile';
@@ -78,7 +78,8 @@ const AIRTIME: Screen = {
 const DATA: Screen = {
   name: 'data',
   asked: DATA_ASKED,
-  open: (opening = openPurchase) => opening('DataVend', { plan: PLAN, network: GLO }),
+  open: (opening = openPurchase) =>
+    opening('DataVend', { plan: PLAN, network: GLO, receivedAt: clock.now() }),
   fill: async () => {
     await type('Phone Number', NUMBER);
     await type('Transaction PIN', PIN);

@@ -6,12 +6,14 @@ import { filterPinInput, firstProblem, PHONE_RULES, PIN_RULES } from '../../rule
 import {
   decidePurchaseOutcome,
   OFFLINE_OUTCOME,
+  withCharge,
   type PurchaseAnswer,
   type PurchaseOutcome,
 } from '../../rules/purchaseOutcome';
 import {
   findEarlierPurchase,
   sentOutcomeOf,
+  shownAmount,
   type EarlierPurchase,
   type PurchaseIntent,
   type SentPurchase,
@@ -37,12 +39,22 @@ export type SendPurchase = (pin: string, phoneNumber: string) => Promise<ApiResp
 /** What the screen is about to buy for the phone number in the field. */
 export type IntentFor = (phoneNumber: string) => PurchaseIntent;
 
+/**
+ * Runs once the form is valid, before anything is sent or asked: null when there is nothing to
+ * check (the purchase goes on at once), else how the check ends: true to go on with the purchase,
+ * false to send nothing. It calls `asking` when it puts a question to the customer meanwhile, so
+ * that the form under the question no longer looks busy.
+ */
+export type CheckBeforeSending = (asking: () => void) => Promise<boolean> | null;
+
 export type PurchaseFlow = {
   phoneNumber: string;
   setPhoneNumber: (text: string) => void;
   pin: string;
   setPin: (text: string) => void;
   processing: boolean;
+  /** True while the screen's own check before sending runs (the form is busy meanwhile). */
+  checking: boolean;
   /** True once "Buy Now" has validated the form, until a purchase is sent. */
   formValidated: boolean;
   /** A field's message as the form shows it now: none while processing or before any edit. */
@@ -62,14 +74,17 @@ export type PurchaseFlow = {
   /** The answer "Cancel": sends nothing and leaves every field as it is. */
   cancelRepeat: () => void;
   /**
-   * "Buy Now": validates with the screen's own problems, asks first when the same was bought
-   * moments ago, then buys once; ignored while busy or while the question is open. While the
-   * history page is still on its way, the form is busy until it comes (or HISTORY_WAIT_MS pass).
+   * "Buy Now": validates with the screen's own problems, runs the screen's check when it has one
+   * (nothing is sent unless it goes on), asks first when the same was bought moments ago, then
+   * buys once; ignored while busy or while a question is open. While the history page is still
+   * on its way, the form is busy until it comes (or HISTORY_WAIT_MS pass). The intent is taken
+   * after the check, so a check that changed what is bought is bought as it now stands.
    */
   buy: (
     screenProblems: readonly (string | null)[],
     send: SendPurchase,
     intentFor: IntentFor,
+    checkFirst?: CheckBeforeSending,
   ) => void;
 };
 
@@ -115,6 +130,7 @@ export function usePurchase(): PurchaseFlow {
   const [pin, setPinText] = useState('');
   const [pinEdited, setPinEdited] = useState(false);
   const [processing, setProcessing] = useState(false);
+  const [checking, setChecking] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [outcomes] = useState(createOutcomeHolder);
   const [earlier, setEarlier] = useState<EarlierPurchase | null>(null);
@@ -166,7 +182,7 @@ export function usePurchase(): PurchaseFlow {
         answer = { failure };
       }
       const ending = sentOutcomeOf(answer);
-      const decided = decidePurchaseOutcome(answer);
+      const decided = withCharge(decidePurchaseOutcome(answer), answer, shownAmount(intent));
       // A record that names nothing to buy stops the purchase before anything leaves.
       const neverLeft = 'failure' in answer && answer.failure instanceof UnusableRecord;
       if (neverLeft) sent.neverLeft();
@@ -212,19 +228,19 @@ export function usePurchase(): PurchaseFlow {
     setEarlier(repeated);
   };
 
-  const buy: PurchaseFlow['buy'] = (screenProblems, send, intentFor) => {
-    if (busy.current || asked.current !== null) return;
-    const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
-    if (problems.some((problem) => problem !== null)) {
-      setFormValidated(true);
-      return;
-    }
-    const validated: Asked = { send, intent: intentFor(phoneNumber), pin };
-    const historyOnItsWay = history.underWay();
+  /**
+   * Asks or buys once the history page is in hand: the page as it stood at the press, or the one
+   * still on its way then.
+   */
+  const goOn = (
+    validated: Asked,
+    historyOnItsWay: Promise<unknown> | null,
+    historyBody: unknown,
+  ) => {
     // What this session sent is enough to ask: no need to wait for the history then.
     const askable = findEarlierPurchase(validated.intent, sentPurchases(), undefined, clock.now());
     if (historyOnItsWay === null || askable !== null) {
-      askOrBuy(validated, history.body);
+      askOrBuy(validated, historyBody);
       return;
     }
     busy.current = true;
@@ -236,6 +252,43 @@ export function usePurchase(): PurchaseFlow {
       busy.current = false;
       askOrBuy(validated, body);
     });
+  };
+
+  const buy: PurchaseFlow['buy'] = (screenProblems, send, intentFor, checkFirst) => {
+    if (busy.current || asked.current !== null) return;
+    const problems = [...screenProblems, firstProblem(phoneNumber, PHONE_RULES), pinProblem];
+    if (problems.some((problem) => problem !== null)) {
+      setFormValidated(true);
+      return;
+    }
+    const number = phoneNumber;
+    const takenPin = pin;
+    const historyOnItsWay = history.underWay();
+    const historyBody = history.body;
+    const validated = (): Asked => ({ send, intent: intentFor(number), pin: takenPin });
+    const asking = () => {
+      setChecking(false);
+      setProcessing(false);
+    };
+    const check = checkFirst?.(asking) ?? null;
+    if (check === null) {
+      goOn(validated(), historyOnItsWay, historyBody);
+      return;
+    }
+    busy.current = true;
+    setFormValidated(true);
+    setChecking(true);
+    setProcessing(true);
+    void check
+      .catch(() => false)
+      .then((checked) => {
+        // Closed meanwhile: nothing is sent.
+        if (!isShown()) return;
+        busy.current = false;
+        setChecking(false);
+        if (checked) goOn(validated(), historyOnItsWay, historyBody);
+        else setProcessing(false);
+      });
   };
 
   const answerQuestion = useCallback(
@@ -258,6 +311,7 @@ export function usePurchase(): PurchaseFlow {
     pin,
     setPin,
     processing,
+    checking,
     formValidated,
     shownProblem,
     pinProblem: shownProblem(pinProblem, pinEdited),
