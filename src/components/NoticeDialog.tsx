@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
-import { BREAK_LONG_WORDS } from './breakLongWords';
 import { AppDialog } from './dialog/AppDialog';
 import { DialogScrollArea } from './dialog/DialogScrollArea';
 
@@ -22,22 +21,14 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>
-          <View style={styles.titleRow}>
-            <Icon source="information" size={28} color={theme.colors.primary} />
-            <Text
-              variant="titleLarge"
-              style={[styles.title, BREAK_LONG_WORDS]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-          </View>
-        </Dialog.Title>
-        <DialogScrollArea>
-          <Text variant="bodyMedium" style={BREAK_LONG_WORDS}>
-            {body}
+        <View style={styles.titleRow}>
+          <Icon source="information" size={28} color={theme.colors.primary} />
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {title}
           </Text>
+        </View>
+        <DialogScrollArea>
+          <Text variant="bodyMedium">{body}</Text>
         </DialogScrollArea>
         <Dialog.Actions>
           <Button textColor={theme.chrome.dialogAction} onPress={onDismiss} accessibilityLabel="OK">
@@ -51,6 +42,17 @@ export function NoticeDialog({ visible, title, body, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, elevation: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontWeight: 'bold', flexShrink: 1 },
+  // Where Paper's title would be (its title is a text, which cannot hold a row that wraps). On a
+  // narrow window the title goes under its icon rather than breaking its words; a word longer
+  // than the whole line breaks inside the dialog (maxWidth caps the word's own width).
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  title: { fontWeight: 'bold', flexShrink: 1, maxWidth: '100%' },
 });

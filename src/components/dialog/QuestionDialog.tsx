@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
-import { BREAK_LONG_WORDS } from '../breakLongWords';
 import { AppDialog } from './AppDialog';
 import { DialogScrollArea } from './DialogScrollArea';
 import { CancelOrGoOn } from './CancelOrGoOn';
@@ -35,14 +34,12 @@ export function QuestionDialog({
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>
-          <View style={styles.title}>
-            <Icon source={icon} size={26} color={theme.chrome.warning} />
-            <Text style={[styles.titleText, BREAK_LONG_WORDS]} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-        </Dialog.Title>
+        <View style={styles.title}>
+          <Icon source={icon} size={26} color={theme.chrome.warning} />
+          <Text style={styles.titleText} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
         {children === undefined ? null : <DialogScrollArea gap={6}>{children}</DialogScrollArea>}
         <CancelOrGoOn goOnLabel={goOnLabel} onGoOn={onGoOn} onCancel={onCancel} />
       </AppDialog>
@@ -52,6 +49,15 @@ export function QuestionDialog({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  // As in every dialog: the title goes under its icon before a word of it breaks.
+  title: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  titleText: { fontSize: 20, fontWeight: '700', flexShrink: 1, maxWidth: '100%' },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { BREAK_LONG_WORDS } from '../../components/breakLongWords';
 import { AppDialog } from '../../components/dialog/AppDialog';
 import { DialogScrollArea } from '../../components/dialog/DialogScrollArea';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -51,27 +50,17 @@ export function OutcomeDialog({
           <Text
             variant="headlineSmall"
             accessibilityRole="header"
-            style={[
-              styles.title,
-              BREAK_LONG_WORDS,
-              { color: titleColour ?? theme.colors.onSurface },
-            ]}
+            style={[styles.title, { color: titleColour ?? theme.colors.onSurface }]}
           >
             {title}
           </Text>
         </View>
         <DialogScrollArea gap={12}>
-          <Text
-            variant="bodyLarge"
-            style={[styles.text, BREAK_LONG_WORDS, { color: theme.colors.onSurface }]}
-          >
+          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
             {text}
           </Text>
           {note === undefined ? null : (
-            <Text
-              variant="bodyLarge"
-              style={[styles.text, BREAK_LONG_WORDS, { color: theme.colors.onSurface }]}
-            >
+            <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
               {note}
             </Text>
           )}
@@ -99,7 +88,9 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12, gap: 12 },
   iconHalo: { borderRadius: 48, padding: 4 },
   title: { fontWeight: '700', textAlign: 'center' },
-  text: { textAlign: 'center' },
+  // A centred text is as wide as its longest word unless capped: a word of the service's message
+  // longer than the line then breaks inside the dialog.
+  text: { textAlign: 'center', maxWidth: '100%' },
   actions: { justifyContent: 'center', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
   button: { minWidth: 120 },
 });
