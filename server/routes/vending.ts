@@ -65,7 +65,7 @@ async function completePurchase(
 ) {
   const user = callerUser(request);
   const refusal = await checkPin(services, user, pin);
-  if (refusal) return { status: 'failed', message: refusal };
+  if (refusal) return refusal;
   const wanted = order(user.id);
   const result = services.wallet.purchase(wanted);
   if (result.kind === 'insufficient') {
