@@ -14,7 +14,7 @@ import { openDatabase } from '../server/db/open';
 import { SERVICE_TIME_METRIC } from '../server/http/serverTiming';
 import { seedHistory } from '../server/seedHistoryPurchases';
 import { formatHistoryDate } from '../src/formats/historyDate';
-import { launchBrowser } from './support/chromium';
+import { BENCH_PAGE, launchBrowser } from './support/chromium';
 import { withLocalService } from './support/localService';
 import { median } from './support/median';
 
@@ -345,7 +345,7 @@ async function pageThrough(
   history: HistoryCase,
   dates: readonly string[],
 ): Promise<CaseResult> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext(BENCH_PAGE);
   try {
     const page = await context.newPage();
     // tsx names the functions it compiles with a helper that the page does not have.

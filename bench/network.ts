@@ -30,7 +30,7 @@ import { buyButton, dialogTitle, fillPurchase, waitUntilIdle } from '../e2e/supp
 import { back } from '../e2e/support/screens';
 import { DATA_PLANS } from '../server/db/catalog';
 import { ANSWER_PREFIX } from '../src/platform/answerStore/index.web';
-import { launchBrowser } from './support/chromium';
+import { BENCH_PAGE, launchBrowser } from './support/chromium';
 import { withLocalService } from './support/localService';
 import { median } from './support/median';
 
@@ -97,7 +97,7 @@ async function timePlanVisit(page: Page): Promise<VisitTiming> {
 }
 
 async function newPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext(BENCH_PAGE);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   return { page, close: () => context.close() };

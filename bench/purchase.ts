@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { SERVICE_TIME_METRIC } from '../server/http/serverTiming';
 import { visibleButton } from '../e2e/support/catalog';
 import { buyButton, fillPurchase, openAirtime } from '../e2e/support/purchase';
-import { launchBrowser } from './support/chromium';
+import { BENCH_PAGE, launchBrowser } from './support/chromium';
 import { withLocalService } from './support/localService';
 
 const PURCHASES = Number(process.env.PURCHASES ?? 40);
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
 async function measurePurchases(): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
+    const page = await browser.newPage(BENCH_PAGE);
     const customer = await openAirtime(page, 'MTN', 1_000_000);
     // A new number each round: the same number and amount again would be asked about first.
     const numberFor = (round: number) => `0803111${String(round).padStart(4, '0')}`;

@@ -15,7 +15,7 @@ import { dismissAnnouncement, signIn } from '../e2e/support/browser';
 import { visibleButton } from '../e2e/support/catalog';
 import { createCustomer } from '../e2e/support/customers';
 import { openHistory, seedPurchases } from '../e2e/support/history';
-import { launchBrowser } from './support/chromium';
+import { BENCH_PAGE, launchBrowser } from './support/chromium';
 import { withLocalService } from './support/localService';
 import { median } from './support/median';
 
@@ -199,10 +199,7 @@ async function main(): Promise<void> {
     });
     const browser = await launchBrowser();
     try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 892 },
-        timezoneId: TIME_ZONE,
-      });
+      const context = await browser.newContext({ ...BENCH_PAGE, timezoneId: TIME_ZONE });
       const page = await context.newPage();
       page.setDefaultTimeout(STEP_TIMEOUT_MS);
       const errors: string[] = [];

@@ -12,6 +12,7 @@ import { installLoopbackCors } from './http/cors';
 import { httpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { installFaults } from './http/faults';
 import { installRequestLog, loggerOptions, type LogOptions } from './http/logging';
+import { installSecurityHeaders, WEB_EXPORT_HEADERS } from './http/securityHeaders';
 import { resolveInside, sendFile } from './http/static';
 import { publicAccountRoutes, userRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -37,6 +38,8 @@ export type AppOptions = {
   pinHashCost?: ScryptCost;
   limitPolicy?: LimitPolicy;
   clock?: Clock;
+  /** Purchases and history pages tell the service's own time in `Server-Timing` (off unless set). */
+  serverTiming?: boolean;
 };
 
 export const IMAGE_ROOT = path.join(__dirname, 'public', 'img');
@@ -60,8 +63,11 @@ function installStaticFiles(
     const urlPath = request.url.split('?')[0] ?? '/';
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && isPageRequest && !isApiPath(urlPath)) {
-      if (await sendFile(reply, resolveInside(webRoot, urlPath))) return reply;
-      if (await sendFile(reply, path.join(webRoot, 'index.html'))) return reply;
+      const file = resolveInside(webRoot, urlPath);
+      if (await sendFile(reply, file, WEB_EXPORT_HEADERS)) return reply;
+      if (await sendFile(reply, path.join(webRoot, 'index.html'), WEB_EXPORT_HEADERS)) {
+        return reply;
+      }
     }
     throw httpError(404, NOT_FOUND_MESSAGE);
   });
@@ -90,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordCost: costs.password,
     pinCost: costs.pin,
     limitPolicy: options.limitPolicy ?? DEFAULT_LIMIT_POLICY,
+    serverTiming: options.serverTiming ?? false,
   });
 
   const app = Fastify({
@@ -112,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.logger) installRequestLog(app);
+  installSecurityHeaders(app);
   installErrorHandler(app);
   installBodyParsers(app);
   installLoopbackCors(app);

@@ -12,6 +12,7 @@ export type Settings = {
   webRoot: string | undefined;
   demoAccount: DemoAccount | undefined;
   passwordHashCost: ScryptCost;
+  serverTiming: boolean;
 };
 
 export const DEFAULT_PORT = 8787;
@@ -70,5 +71,6 @@ export function readSettings(env: Env = process.env): Settings {
     webRoot: webRoot ? path.resolve(webRoot) : undefined,
     demoAccount: readDemoAccount(env),
     passwordHashCost: readPasswordCost(env),
+    serverTiming: env.SERVER_TIMING === '1',
   };
 }

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     webRoot,
     demoAccount: demo,
     passwordHashCost: settings.passwordHashCost,
+    serverTiming: settings.serverTiming,
     logger: { level: 'warn' },
   });
   await app.listen({ port: settings.port, host: settings.host });

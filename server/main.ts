@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     demoAccount: settings.demoAccount,
     passwordHashCost: settings.passwordHashCost,
+    serverTiming: settings.serverTiming,
     logger: { level: 'info' },
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

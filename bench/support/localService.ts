@@ -26,6 +26,8 @@ export async function withLocalService<T>(
     databasePath,
     webRoot,
     passwordHashCost: { log2N: 10, r: 8, p: 1 },
+    // The benches take the service's own time out of what the app waited.
+    serverTiming: true,
   });
   try {
     await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });

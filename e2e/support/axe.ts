@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /** axe-core's own build for pages, injected as it ships. */
@@ -44,7 +46,9 @@ const describedTarget = (target: unknown[]) =>
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const injected = await page.evaluate('typeof window.axe === "object"');
-  if (injected !== true) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Run by the test's own channel into the page, not as a script element: the preview's
+  // Content-Security-Policy refuses inline scripts, and so it should.
+  if (injected !== true) await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   // Given as text, so that the test build cannot rewrite it into helpers the page lacks.
   const violations = (await page.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_21_AA)} }, resultTypes: ['violations'] }).then((results) => results.violations)`,

@@ -122,6 +122,13 @@ export const MIGRATIONS: readonly string[] = [
     active INTEGER NOT NULL DEFAULT 1
   );
   `,
+  // Pauses after wrong passwords and PINs grow with each one, and the PIN is blocked after the
+  // last: the count of pauses and the block. A row with a pause on record had one pause.
+  `
+  ALTER TABLE attempt_limits ADD COLUMN pauses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE attempt_limits ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0;
+  UPDATE attempt_limits SET pauses = 1 WHERE locked_until IS NOT NULL;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

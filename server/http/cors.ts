@@ -22,6 +22,8 @@ export function installLoopbackCors(app: FastifyInstance): void {
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
+      // Answered here: the request goes no further (to the not-found handler).
+      return reply;
     }
   });
 }

@@ -28,3 +28,11 @@ const tellServiceTime: onSendHookHandler = (request, reply, payload, done) => {
  * take the service's part out of it exactly.
  */
 export const reportServiceTime = { onRequest: noteArrival, onSend: tellServiceTime };
+
+/**
+ * The hooks above when the service was asked to tell its time (the benches ask), else none: a
+ * deployment does not tell every caller how long its work takes.
+ */
+export function serviceTimeHooks(enabled: boolean): Partial<typeof reportServiceTime> {
+  return enabled ? reportServiceTime : {};
+}

@@ -74,11 +74,16 @@ function isUnchanged(request: FastifyRequest, tag: string, stats: fs.Stats): boo
 }
 
 /**
- * Starts sending the file and answers true, or answers false when there is no such file. A
- * request whose validators match the file is answered 304 without a body. (Not the reply itself:
+ * Starts sending the file, with `headers` beside its own, and answers true, or answers false
+ * when there is no such file. A request whose validators match the file is answered 304 without
+ * a body. (Not the reply itself:
  * a Fastify reply is thenable, and awaiting it would wait for the answer to end.)
  */
-export async function sendFile(reply: FastifyReply, file: string | null): Promise<boolean> {
+export async function sendFile(
+  reply: FastifyReply,
+  file: string | null,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<boolean> {
   if (file === null) return false;
   const stats = await regularFile(file);
   if (!stats) return false;
@@ -88,7 +93,8 @@ export async function sendFile(reply: FastifyReply, file: string | null): Promis
     .header('Cache-Control', type.startsWith('image/') ? IMAGE_CACHE : REVALIDATE)
     .header('ETag', tag)
     .header('Last-Modified', stats.mtime.toUTCString())
-    .header('X-Content-Type-Options', 'nosniff');
+    .header('X-Content-Type-Options', 'nosniff')
+    .headers(headers);
   if (isUnchanged(reply.request, tag, stats)) {
     reply.code(304).send();
     return true;

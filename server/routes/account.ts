@@ -49,8 +49,10 @@ export function publicAccountRoutes(app: FastifyInstance, services: Services): v
       const hash = user?.password_hash ?? (await services.decoyPasswordHash());
       return (await verifySecret(password, hash)) && user !== undefined;
     });
-    if (check.result === 'locked') {
-      const message = `Too many failed sign-in attempts. ${retryText(check.retryAfterMs)}`;
+    if (check.result === 'locked' || check.result === 'blocked') {
+      // Passwords are never blocked (the password is the way back in); a pause it is.
+      const wait = check.result === 'locked' ? retryText(check.retryAfterMs) : 'Try again later.';
+      const message = `Too many failed sign-in attempts. ${wait}`;
       throw signInRefusal(429, 'username', message);
     }
     if (check.result === 'wrong' || !user) throw signInRefusal(422, 'username', WRONG_CREDENTIALS);

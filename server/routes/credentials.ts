@@ -18,17 +18,38 @@ export function pinSubject(user: UserRow): string {
   return String(user.id);
 }
 
-/** The customer's PIN against the attempt limit; answers the refusal text, or null when right. */
-export async function checkPin(services: Services, user: UserRow, pin: string) {
+/** A refused PIN as the purchase and PIN check answer it. */
+export type PinRefusal = { status: 'failed'; message: string; pin_blocked?: true };
+
+export const PIN_BLOCKED_MESSAGE =
+  'Your transaction PIN is blocked after too many wrong tries. Reset it with your password.';
+
+/**
+ * The customer's PIN against the attempt limit; answers the refusal, or null when right. A
+ * blocked PIN says so in `pin_blocked` too, so the app can offer the reset without reading text.
+ */
+export async function checkPin(
+  services: Services,
+  user: UserRow,
+  pin: string,
+): Promise<PinRefusal | null> {
   const check = await services.secrets.check('pin', pinSubject(user), () =>
     verifySecret(pin, user.pin_hash),
   );
-  return refusalText(check, 'PIN');
+  if (check.result === 'blocked') {
+    return { status: 'failed', message: PIN_BLOCKED_MESSAGE, pin_blocked: true };
+  }
+  const message = refusalText(check, 'PIN');
+  return message === null ? null : { status: 'failed', message };
 }
 
 function refusalText(check: CheckResult, what: 'PIN' | 'password'): string | null {
   if (check.result === 'ok') return null;
   const name = what === 'PIN' ? 'transaction PIN' : 'password';
+  if (check.result === 'blocked') {
+    // Only the PIN is blocked; the password is the way back in, so it is only ever paused.
+    return what === 'PIN' ? PIN_BLOCKED_MESSAGE : `Too many incorrect ${name} attempts.`;
+  }
   if (check.result === 'locked') {
     return `Too many incorrect ${name} attempts. ${retryText(check.retryAfterMs)}`;
   }
@@ -55,7 +76,7 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
     const pin = readPinBody(request);
     const user = callerUser(request);
     const refusal = await checkPin(services, user, pin);
-    if (refusal) return { status: 'failed', message: refusal };
+    if (refusal) return refusal;
     services.sessions.allowPinChange(callerOf(request).sessionId);
     return { status: 'success', message: 'PIN confirmed.' };
   });
@@ -105,7 +126,9 @@ export function credentialRoutes(app: FastifyInstance, services: Services): void
 
     const user = callerUser(request);
     const check = await checkPassword(services, user, current);
-    if (check.result === 'locked') throw httpError(429, refusalText(check, 'password') as string);
+    if (check.result === 'locked' || check.result === 'blocked') {
+      throw httpError(429, refusalText(check, 'password') as string);
+    }
     if (check.result === 'wrong') {
       const message = 'The current password is incorrect.';
       throw new HttpError(422, { message, errors: { current_password: [message] } });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../http/auth';
 import { FieldErrors, readQueryInteger } from '../http/fields';
-import { reportServiceTime } from '../http/serverTiming';
+import { serviceTimeHooks } from '../http/serverTiming';
 import type { Services } from '../services';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -31,7 +31,7 @@ function readNumberSearch(errors: FieldErrors, value: unknown): string | null {
 }
 
 export function historyRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/flutterTransaction', reportServiceTime, (request) => {
+  app.get('/api/flutterTransaction', serviceTimeHooks(services.serverTiming), (request) => {
     const query = request.query as Record<string, unknown>;
     const errors = new FieldErrors();
     const perPage = readQueryInteger(errors, query, 'per_page', {

@@ -6,7 +6,7 @@ import { callerUser } from '../http/auth';
 import { jsonObject, type JsonObject } from '../http/body';
 import { httpError } from '../http/errors';
 import { FieldErrors, readPathId, readPin, readText } from '../http/fields';
-import { reportServiceTime } from '../http/serverTiming';
+import { serviceTimeHooks } from '../http/serverTiming';
 import type { Services } from '../services';
 import { airtimeOrder, dataOrder } from '../services/orders';
 import type { PurchaseOrder } from '../services/wallet';
@@ -65,7 +65,7 @@ async function completePurchase(
 ) {
   const user = callerUser(request);
   const refusal = await checkPin(services, user, pin);
-  if (refusal) return { status: 'failed', message: refusal };
+  if (refusal) return refusal;
   const wanted = order(user.id);
   const result = services.wallet.purchase(wanted);
   if (result.kind === 'insufficient') {
@@ -84,7 +84,7 @@ async function completePurchase(
 }
 
 export function vendingRoutes(app: FastifyInstance, services: Services): void {
-  const timed = reportServiceTime;
+  const timed = serviceTimeHooks(services.serverTiming);
   app.post<{ Params: { id: string } }>('/api/airtime/buy/:id', timed, async (request) => {
     const id = readPathId(request.params.id);
     const network = id === null ? undefined : services.content.airtimeNetwork(id);

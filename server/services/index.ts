@@ -15,6 +15,8 @@ export type ServiceOptions = {
   passwordCost: ScryptCost;
   pinCost: ScryptCost;
   limitPolicy: LimitPolicy;
+  /** Purchases and history pages tell the service's own time in `Server-Timing`. */
+  serverTiming: boolean;
 };
 
 /** The service's stores and rules over one database, shared by the routes. */
@@ -26,6 +28,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     clock: options.clock,
     passwordCost: options.passwordCost,
     pinCost: options.pinCost,
+    serverTiming: options.serverTiming,
     users,
     sessions: createSessionStore(db, options.clock),
     secrets: createSecretChecker(db, options.clock, options.limitPolicy),

@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
 import { openDatabase, type Db } from '../db/open';
-import { createSecretChecker } from '../security/attemptLimits';
+import { createSecretChecker, DEFAULT_LIMIT_POLICY } from '../security/attemptLimits';
 
 let dir: string;
 let db: Db;
@@ -18,7 +21,8 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const policy = { maxFailures: 5, lockMs: 60_000 };
+/** One pause of a minute, again and again, that nothing blocks or forgets. */
+const policy = { maxFailures: 5, pausesMs: [60_000], blocking: [], forgetPausesAfterMs: 0 };
 
 /** A wrong secret whose (slow) hash finishes a little later. */
 function slowWrongGuess(counter: { tried: number }) {
@@ -68,5 +72,41 @@ describe('secret checker', () => {
     });
     const later = createSecretChecker(db, () => now + 60_000, policy);
     expect(await later.check('pin', '7', () => Promise.resolve(true))).toEqual({ result: 'ok' });
+  });
+
+  test('a database from before growing pauses keeps its counts: a pause under way is the first', async () => {
+    const file = path.join(dir, 'before.sqlite');
+    const before = new Database(file);
+    before.exec(MIGRATIONS[0] ?? '');
+    before.pragma('user_version = 1');
+    const insert = before.prepare(
+      'INSERT INTO attempt_limits (kind, subject, failures, locked_until) VALUES (?, ?, ?, ?)',
+    );
+    insert.run('pin', '7', 0, now + 60_000);
+    insert.run('password', 'ada', 3, null);
+    before.close();
+
+    const migrated = openDatabase(file);
+    try {
+      expect(migrated.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      let at = now;
+      const checker = createSecretChecker(migrated, () => at, DEFAULT_LIMIT_POLICY);
+      const wrong = () => Promise.resolve(false);
+      const right = () => Promise.resolve(true);
+      expect(await checker.check('pin', '7', right)).toEqual({
+        result: 'locked',
+        retryAfterMs: 60_000,
+      });
+      at += 60_000;
+      const run = [];
+      for (let i = 0; i < 5; i += 1) run.push(await checker.check('pin', '7', wrong));
+      expect(run.at(-1)).toEqual({ result: 'locked', retryAfterMs: 60 * 60 * 1000 });
+      expect(await checker.check('password', 'ada', wrong)).toEqual({
+        result: 'wrong',
+        attemptsLeft: 1,
+      });
+    } finally {
+      migrated.close();
+    }
   });
 });

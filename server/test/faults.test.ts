@@ -11,7 +11,7 @@ let service: TestService;
 let customer: Customer;
 
 beforeAll(async () => {
-  service = await startService({ faultsEnabled: true });
+  service = await startService({ faultsEnabled: true, serverTiming: true });
   customer = await newCustomer(service, 100);
 });
 afterAll(() => service.close());

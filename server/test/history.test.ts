@@ -40,7 +40,7 @@ async function buy(number: string, kind: 'A' | 'D'): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ serverTiming: true });
   customer = await newCustomer(service, 10_000);
   for (const [number, kind] of PURCHASES) bought.push(await buy(number, kind));
 });

@@ -27,7 +27,7 @@ let service: TestService;
 let customer: Customer;
 
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ serverTiming: true });
   customer = await newCustomer(service);
 });
 afterAll(() => service.close());

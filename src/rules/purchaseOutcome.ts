@@ -2,6 +2,7 @@ import { ApiFailure, isRejected, isTimeoutStandIn, type ApiResponse } from '../s
 import { formatNaira } from '../formats/money';
 import { isJsonObject } from '../models/json';
 import { parseDecimal } from '../models/numbers';
+import { isPinBlocked } from './pinBlocked';
 
 export const IN_PROGRESS_TEXT = 'Transaction in progress.';
 export const MAY_STILL_BE_PROCESSING =
@@ -19,10 +20,22 @@ export type ResultVariant = 'success' | 'failed' | 'inProgress';
 /** What the service charged for a purchase (naira), beside what the screen showed (null: none). */
 export type Charge = Readonly<{ charged: number; shown: number | null }>;
 
-/** Which dialog a finished purchase shows, and its text; a result may tell what was charged. */
+/** What a dialog offers beside "OK": the PIN reset via password, for a blocked PIN. */
+export type OutcomeOffer = 'resetPin';
+
+/**
+ * Which dialog a finished purchase shows, its text, and what it offers beside "OK"; a result may
+ * tell what was charged.
+ */
 export type PurchaseOutcome =
-  | { dialog: 'result'; variant: ResultVariant; text: string; charge?: Charge }
-  | { dialog: 'error'; text: string };
+  | {
+      dialog: 'result';
+      variant: ResultVariant;
+      text: string;
+      charge?: Charge;
+      offer?: OutcomeOffer;
+    }
+  | { dialog: 'error'; text: string; offer?: OutcomeOffer };
 
 /** What the purchase request came back with: a completed response, or what it threw. */
 export type PurchaseAnswer = { response: ApiResponse } | { failure: unknown };
@@ -40,15 +53,23 @@ function variantOf(status: unknown): ResultVariant {
   return 'inProgress';
 }
 
+/** The reset offered when the answer's body says the PIN is blocked; nothing otherwise. */
+function offerOf(body: unknown): { offer?: OutcomeOffer } {
+  return isPinBlocked(body) ? { offer: 'resetPin' } : {};
+}
+
 /** Decides the dialog of a purchase from what its request came back with. */
 export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
   if ('response' in answer) {
     const { body } = answer.response;
     if (isJsonObject(body)) {
+      const variant = variantOf(body.status);
       return {
         dialog: 'result',
-        variant: variantOf(body.status),
+        variant,
         text: messageText(body.message) ?? IN_PROGRESS_TEXT,
+        // Only a refusal offers the reset: a sale or one under way used the PIN as it is.
+        ...(variant === 'failed' ? offerOf(body) : {}),
       };
     }
     if (isTimeoutStandIn(answer.response)) {
@@ -60,7 +81,9 @@ export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
   if (isRejected(failure)) {
     if (isJsonObject(failure.response.body)) {
       const message = messageText(failure.response.body.message);
-      if (message !== null) return { dialog: 'error', text: message };
+      if (message !== null) {
+        return { dialog: 'error', text: message, ...offerOf(failure.response.body) };
+      }
     }
     return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };
   }

@@ -17,11 +17,14 @@ type Props = {
   note?: string;
   /** The "OK" button's colour; the primary colour when left out. */
   buttonColour?: string;
+  /** A second button before "OK", when the dialog offers a way on. */
+  offer?: { label: string; onPress: () => void };
   onDismiss: () => void;
 };
 
 /**
- * A centred dialog with a large icon, a title, a text and "OK"; a tap outside also closes it.
+ * A centred dialog with a large icon, a title, a text and "OK" (after an offer, when it has one);
+ * a tap outside also closes it.
  * Drawn where it is placed: its caller puts it in a portal.
  */
 export function OutcomeDialog({
@@ -33,6 +36,7 @@ export function OutcomeDialog({
   text,
   note,
   buttonColour,
+  offer,
   onDismiss,
 }: Props) {
   const theme = useAppTheme();
@@ -67,6 +71,17 @@ export function OutcomeDialog({
         </DialogScrollArea>
       </View>
       <Dialog.Actions style={styles.actions}>
+        {offer ? (
+          <Button
+            mode="outlined"
+            textColor={buttonColour ?? theme.colors.primary}
+            onPress={offer.onPress}
+            style={styles.button}
+            accessibilityLabel={offer.label}
+          >
+            {offer.label}
+          </Button>
+        ) : null}
         <Button
           mode="contained"
           buttonColor={buttonColour ?? theme.colors.primary}

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { open } from '../../navigation/navigation';
+import { RESET_PIN_OFFER } from '../../rules/pinBlocked';
 import { chargeLine, type PurchaseOutcome, type ResultVariant } from '../../rules/purchaseOutcome';
 import { BrandColours, useAppTheme, type AppThemeData } from '../../theme/AppTheme';
 import { OutcomeDialog } from './OutcomeDialog';
@@ -41,6 +43,17 @@ function ShownOutcome({ outcomes, onDismiss }: Props) {
   const theme = useAppTheme();
   const outcome: PurchaseOutcome | null = useStore(outcomes, (state) => state.outcome);
   if (outcome === null) return null;
+  // A blocked PIN: the dialog closes and the PIN reset via password opens over this screen.
+  const offer =
+    outcome.offer === 'resetPin'
+      ? {
+          label: RESET_PIN_OFFER,
+          onPress: () => {
+            onDismiss();
+            open('ChangePinViaPassword');
+          },
+        }
+      : undefined;
   if (outcome.dialog === 'error') {
     return (
       <OutcomeDialog
@@ -50,6 +63,7 @@ function ShownOutcome({ outcomes, onDismiss }: Props) {
         title="Oops! Something went wrong."
         text={outcome.text}
         buttonColour={theme.colors.error}
+        offer={offer}
         onDismiss={onDismiss}
       />
     );
@@ -60,6 +74,7 @@ function ShownOutcome({ outcomes, onDismiss }: Props) {
       {...RESULT_LOOKS[outcome.variant](theme)}
       text={outcome.text}
       note={outcome.charge === undefined ? undefined : chargeLine(outcome.charge)}
+      offer={offer}
       onDismiss={onDismiss}
     />
   );

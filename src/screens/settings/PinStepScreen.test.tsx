@@ -223,6 +223,44 @@ describe('ChangePinScreen', () => {
     expect(pinBoxTexts('Current PIN')).toEqual(['7', '3', '9', '1']);
   });
 
+  const BLOCKED_TEXT =
+    'Your transaction PIN is blocked after too many wrong tries. Reset it with your password.';
+
+  test.each<[string, object, number, string | undefined]>([
+    ['a blocked PIN', { pin_blocked: true }, 8000, 'Reset PIN'],
+    ['the same words without the flag', {}, 4000, undefined],
+  ])(
+    "%s: the service's message in red, with the reset on the bar only when blocked",
+    async (_case, flag, durationMs, action) => {
+      answerPath(server(), VERIFY, { body: { status: 'failed', message: BLOCKED_TEXT, ...flag } });
+      await renderNavigator('ChangePinScreen');
+      await pastePin('Current PIN', PIN);
+      await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await waitFor(() => expect(messageBarTexts()).toEqual([BLOCKED_TEXT]));
+      const [bar] = messageBarQueue.getState().bars;
+      expect({ ...bar, id: 0, action: bar?.action?.label }).toEqual({
+        id: 0,
+        text: BLOCKED_TEXT,
+        tone: 'error',
+        durationMs,
+        action,
+      });
+      expect(stackNames()).toEqual(['ChangePinScreen']);
+    },
+  );
+
+  test('"Reset PIN" on the bar of a blocked PIN opens the PIN reset via password', async () => {
+    answerPath(server(), VERIFY, {
+      body: { status: 'failed', message: BLOCKED_TEXT, pin_blocked: true },
+    });
+    await renderNavigator('ChangePinScreen');
+    await pastePin('Current PIN', PIN);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(await screen.findByText('Reset PIN'));
+    await waitFor(() => expect(stackNames()).toEqual(['ChangePinScreen', 'ChangePinViaPassword']));
+    expect(await screen.findByText('Enter your current password')).toBeTruthy();
+  });
+
   test('while the check runs: a ring, a disabled button, and no second request from the keyboard', async () => {
     answerPath(server(), VERIFY, { delayMs: 300, body: { status: 'failed' } });
     await renderNavigator('ChangePinScreen');

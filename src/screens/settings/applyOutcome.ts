@@ -1,6 +1,7 @@
 import { SessionStore } from '../../session/SessionStore';
 import { showMessageBar } from '../../messages/messageBar';
 import { close, open, restartAt, returnToFirst } from '../../navigation/navigation';
+import { RESET_PIN_OFFER } from '../../rules/pinBlocked';
 import type { NextScreen, Outcome } from './credentialOutcomes';
 
 const GO: Record<NextScreen, () => void> = {
@@ -21,6 +22,12 @@ export async function applyOutcome(
 ): Promise<void> {
   if (!isShown()) return;
   if (outcome.wipe) await SessionStore.wipe();
-  if (outcome.bar) showMessageBar({ ...outcome.bar, flow });
+  if (outcome.bar) {
+    const action =
+      outcome.offer === 'resetPin'
+        ? { label: RESET_PIN_OFFER, onPress: () => open('ChangePinViaPassword') }
+        : outcome.bar.action;
+    showMessageBar({ ...outcome.bar, action, flow });
+  }
   if (outcome.next) GO[outcome.next]();
 }

@@ -1,5 +1,6 @@
 import type { MessageBar } from '../../messages/messageBar';
 import { isJsonObject, messageOf } from '../../models/json';
+import { isPinBlocked } from '../../rules/pinBlocked';
 import {
   ApiFailure,
   isRejected,
@@ -37,6 +38,8 @@ export type Outcome = {
   next: NextScreen | null;
   /** Remove every stored entry before the bar and the navigation. */
   wipe?: boolean;
+  /** The bar's action: the PIN reset via password, for a blocked PIN. */
+  offer?: 'resetPin';
 };
 
 export const TEXTS = {
@@ -136,7 +139,16 @@ export function verifyPinOutcome(answer: Answer): Outcome {
     if (!isWithoutResponse(failure)) return NOTHING;
     return { bar: red(TEXTS.errorPrefix + (failure.message || TEXTS.pleaseTryAgain)), next: null };
   }
-  return proofOutcome(answer.response.body, TEXTS.invalidPin);
+  const body = answer.response.body;
+  if (verdictOf(body) === 'failed' && isPinBlocked(body)) {
+    // Said for longer, with the way out on the bar: the customer reads it and then taps.
+    return {
+      bar: red(messageOr(body, TEXTS.invalidPin), EIGHT_SECONDS),
+      next: null,
+      offer: 'resetPin',
+    };
+  }
+  return proofOutcome(body, TEXTS.invalidPin);
 }
 
 /** Setting the new PIN; a success goes back to the first screen. */
