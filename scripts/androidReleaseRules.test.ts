@@ -4,8 +4,10 @@ import path from 'node:path';
 import { ANDROID_RELEASE_RULES, type AndroidReleaseFiles } from './androidReleaseRules';
 
 /**
- * Files of this app's native project as `expo prebuild` wrote them (with pins for
- * api.example.com), and the template's before the project's plugins edited them.
+ * Files of this app's native project as `expo prebuild --platform android --clean` wrote them in a
+ * copy of the project (prebuilt.*, with EXPO_PUBLIC_API_BASE_URL=https://api.example.com and
+ * two pins), and as it wrote them before the project's plugins existed (template.*). After a
+ * change to a plugin or an SDK update, make them again the same way.
  */
 const fixture = (name: string) =>
   fs.readFileSync(path.join(__dirname, 'fixtures', 'prebuild', name), 'utf8');
