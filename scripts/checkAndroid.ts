@@ -1,16 +1,22 @@
 // Proves the Android build configuration without the Android SDK: writes the native project with
 // `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
-// (the app's manifest merged with those of the native libraries it links) and that a release
-// build allows plain http to no host, then exports the Hermes bundle and prints its size and the
-// packages with the most source in it (from its source map), failing above 4.0 MB. Before
-// that, Expo's own project check (`expo-doctor`) must find nothing but the checks that need Expo's
-// servers, which are reported while this machine cannot reach them: a second copy of a native
-// module or an SDK with a known fault fails here.
+// (the app's manifest merged with those of the native libraries it links) and the release
+// build's network rules and signing (androidReleaseRules.ts), then exports the Hermes bundle and
+// prints its size and the packages with the most source in it (from its source map), failing
+// above 4.0 MB. Before that, Expo's own project check (`expo-doctor`) must find nothing but the
+// checks that need Expo's servers, which are reported while this machine cannot reach them: a
+// second copy of a native module or an SDK with a known fault fails here.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  ANDROID_RELEASE_RULES,
+  DEVELOPMENT_SOURCE_SETS,
+  NETWORK_SECURITY_CONFIG,
+  type AndroidReleaseFiles,
+} from './androidReleaseRules';
 import { describePackages, largestPackages, type SourceMapSources } from './bundlePackages';
 import { runDoctor } from './expoDoctor';
 
@@ -78,6 +84,25 @@ function libraryManifests(androidDir: string): string[] {
     .filter((file) => fs.existsSync(file));
 }
 
+/** The files of the prebuilt project the release rules are read from. */
+function readReleaseFiles(androidDir: string): AndroidReleaseFiles {
+  const read = (...parts: string[]) => {
+    const file = path.join(androidDir, ...parts);
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  };
+  const networkConfig = (sourceSet: string) =>
+    read('app', 'src', sourceSet, ...NETWORK_SECURITY_CONFIG.split('/'));
+  return {
+    manifest: read('app', 'src', 'main', 'AndroidManifest.xml') ?? '',
+    releaseNetworkConfig: networkConfig('main'),
+    developmentNetworkConfigs: {
+      debug: networkConfig(DEVELOPMENT_SOURCE_SETS[0]),
+      debugOptimized: networkConfig(DEVELOPMENT_SOURCE_SETS[1]),
+    },
+    appBuildGradle: read('app', 'build.gradle') ?? '',
+  };
+}
+
 function copyProject(into: string): void {
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
     cwd: ROOT,
@@ -127,10 +152,11 @@ function main(): void {
         `The app asks for ${asked.join(', ')}; it needs exactly ${EXPECTED_PERMISSIONS.join(', ')}.`,
       );
     }
-    if (/usesCleartextTraffic="true"/.test(fs.readFileSync(appManifest, 'utf8'))) {
-      problems.push('The release manifest allows plain http.');
-    } else {
-      console.log('Release build: plain http allowed to no host.');
+    const files = readReleaseFiles(androidDir);
+    for (const rule of ANDROID_RELEASE_RULES) {
+      const found = rule.problems(files);
+      if (found.length === 0) console.log(rule.holds);
+      problems.push(...found);
     }
 
     const bundleDir = path.join(work, 'android-export');
