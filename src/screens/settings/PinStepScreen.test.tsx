@@ -244,6 +244,7 @@ describe('ChangePinScreen', () => {
         tone: 'error',
         durationMs,
         action,
+        flow: 'pin-change',
       });
       expect(stackNames()).toEqual(['ChangePinScreen']);
     },
