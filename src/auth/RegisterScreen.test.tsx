@@ -5,6 +5,7 @@ import { dismissMessageBar, messageBarQueue } from '../messages/messageBar';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { SERVER_ERROR_NOTICE } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
+import { untilHomeLoaded } from '../testing/homeScreen';
 import { LOST_ANSWERS, OWN_SERVER_ERROR } from '../testing/lostAnswers';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { shortDeadlineFor } from '../testing/shortDeadline';
@@ -326,6 +327,7 @@ describe('RegisterScreen whose answer was lost or replaced by a gateway', () => 
       await fireEvent.changeText(screen.getByLabelText('Password'), AGREED.Password);
       await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
       await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
       expect(fakeSecureStore.contents()).toMatchObject({ token: 'tok-new', isLocked: 'false' });
     },
   );

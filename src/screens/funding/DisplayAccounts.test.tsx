@@ -437,7 +437,6 @@ describe('DisplayAccounts opening an account', () => {
     'an opening answered by %s asks for the account again, and shows %s',
     async (_case, _after, lost, lookup, bars, expectShown) => {
       if (lost.late) shortDeadlineFor(AuthRequests, 'generatePaymentPointAccounts');
-      const stored = { token: 't', user: JSON.stringify({ username: 'ada' }), isLocked: 'false' };
       let loads = 0;
       server().answer((request) => {
         if (request.path === OPEN) return lost.answer;
@@ -446,7 +445,9 @@ describe('DisplayAccounts opening an account', () => {
         return loads === 1 ? { body: WITHOUT_ACCOUNT } : lookup;
       });
       await openFundTab();
-      await fireEvent.press(await generateButton());
+      const button = await generateButton();
+      const stored = fakeSecureStore.contents();
+      await fireEvent.press(button);
       await expectShown();
       await waitFor(() => expect(messageBarTexts()).toEqual(bars));
       expect([requestsTo(OPEN).length, requestsTo(LOAD).length]).toEqual([1, 2]);

@@ -12,6 +12,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
+import { untilHomeLoaded } from '../../testing/homeScreen';
 import { LOST_ANSWERS, OWN_SERVER_ERROR } from '../../testing/lostAnswers';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { closedPortUrl, deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
@@ -373,6 +374,7 @@ describe('a PIN change the service made, whose answer was lost or replaced by a 
       // A session of its own: no purchase of an earlier test is asked about again.
       signedInWithBalance('1000');
       await renderNavigator('MainScreen');
+      await untilHomeLoaded();
       await fireEvent.press(await screen.findByLabelText('Open profile'));
       await fireEvent.press(await screen.findByText('Settings'));
       await fireEvent.press(screen.getByRole('button', { name: 'Reset Transaction PIN' }));

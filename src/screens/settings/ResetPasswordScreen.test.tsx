@@ -12,6 +12,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
+import { untilHomeLoaded } from '../../testing/homeScreen';
 import { LOST_ANSWERS } from '../../testing/lostAnswers';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { closedPortUrl, type Answer } from '../../testing/testServer';
@@ -253,6 +254,7 @@ describe('ResetPasswordScreen answers', () => {
         await fireEvent.changeText(await screen.findByLabelText('Password'), NEW);
         await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
         await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+        await untilHomeLoaded();
         expect(fakeSecureStore.contents()).toMatchObject({
           token: 'tok-signed-in',
           isLocked: 'false',

@@ -12,6 +12,7 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
+import { untilHomeLoaded } from '../../testing/homeScreen';
 import { LOST_ANSWERS } from '../../testing/lostAnswers';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { closedPortUrl, deadlineFor, type Answer } from '../../testing/testServer';
@@ -136,6 +137,7 @@ describe('Clear All Active Sessions', () => {
       const live = serveSessions(lost === 'no service' ? null : lost);
       await renderNavigator('MainScreen');
       await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
       await act(() => open('Settings'));
       if (lost === 'no service') testConfig.apiBaseUrl = await closedPortUrl();
       await fireEvent.press(
@@ -154,6 +156,7 @@ describe('Clear All Active Sessions', () => {
       await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
       await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
       await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
       expect(fakeSecureStore.contents()).toMatchObject({ token: 'tok-next', isLocked: 'false' });
     },
   );
