@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { armFault, baseUrl, dismissAnnouncement, field, withBrowser } from './support/browser';
+import {
+  armFault,
+  baseUrl,
+  dismissAnnouncement,
+  field,
+  storedEntries,
+  withBrowser,
+} from './support/browser';
+import { networkButton, openServiceTile } from './support/catalog';
 import {
   callService,
   openSettings,
@@ -10,12 +18,17 @@ import {
   waitForFocus,
 } from './support/credentials';
 import { screenshot, signInAsNewCustomer } from './support/customers';
+import { SERVER_NOTICE, TIMEOUT_FAULT_DELAY_MS, TIMEOUT_NOTICE } from './support/faultMatrix';
 import { openFundTab, shownAccountNumber } from './support/funding';
+import { forgetWhatWasTold, recordWhatIsTold, whatWasTold } from './support/onScreen';
+import { buyButton, dialogTitle, fillPurchase, serviceBalance } from './support/purchase';
 
 const PIN_CHANGE_UNCONFIRMED =
   'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.';
 const PASSWORD_CHANGE_UNCONFIRMED =
   'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.';
+const SESSIONS_UNCONFIRMED =
+  'We could not confirm that your other sessions ended. Sign in and clear them again if you are unsure.';
 const LOAD_FAILED = 'We could not load your funding account';
 const ACCOUNTS = '/api/accounts/paymentPoint';
 
@@ -38,8 +51,9 @@ async function loseNextAnswer(page: Page, path: string): Promise<void> {
 describe('changes whose answer was lost', () => {
   const page = withBrowser('light');
 
-  test('a PIN update the service made: the app says it may have gone through, and the new PIN is the one', async () => {
-    const customer = await signInAsNewCustomer(page());
+  test('a PIN update the service made, answered by a gateway’s page: it may have gone through, and the new PIN buys', async () => {
+    await recordWhatIsTold(page());
+    const customer = await signInAsNewCustomer(page(), 1000);
     await openSettings(page());
     await visibleButton(page(), 'Reset Transaction PIN').click();
     await waitForFocus(page(), 'Current PIN digit 1');
@@ -48,19 +62,34 @@ describe('changes whose answer was lost', () => {
     await waitForFocus(page(), 'New PIN digit 1');
     await page().keyboard.type('1357');
 
-    await loseNextAnswer(page(), '/api/update/pin');
+    await armFault({
+      method: 'POST',
+      path: '/api/update/pin',
+      after: true,
+      status: 504,
+      rawBody: '<html><body><h1>504 Gateway Time-out</h1></body></html>',
+    });
+    await forgetWhatWasTold(page());
     await visibleButton(page(), 'Update PIN').click();
     await page().getByText(PIN_CHANGE_UNCONFIRMED).waitFor();
     await screenshot(page(), 'pin-update-unconfirmed-light');
-    await expect(
-      page()
-        .getByText(/^Error: /)
-        .count(),
-    ).resolves.toBe(0);
-    await visibleButton(page(), 'Update PIN').waitFor();
+    await expect(whatWasTold(page())).resolves.toEqual([
+      { kind: 'bar', text: SERVER_NOTICE },
+      { kind: 'bar', text: PIN_CHANGE_UNCONFIRMED },
+    ]);
+    // Back on the first screen, on the tab it was left on: no second "Update PIN" on a proof the
+    // change may have spent.
+    await page().getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+    await expect(visibleButton(page(), 'Update PIN').count()).resolves.toBe(0);
+    await page().getByRole('tab', { name: 'Home' }).click();
+    await expect(pinVerdict((await storedToken(page()))!, customer.pin)).resolves.toBe('failed');
 
-    const token = (await storedToken(page()))!;
-    await expect(pinVerdict(token, '1357')).resolves.toBe('success');
+    await openServiceTile(page(), 'Airtime');
+    await networkButton(page(), 'MTN').click();
+    await fillPurchase(page(), { amount: '100', number: '08031112222', pin: '1357' });
+    await buyButton(page()).click();
+    await dialogTitle(page(), 'Successful!').waitFor();
+    await expect(serviceBalance(page())).resolves.toBe(900);
   });
 
   test('a password change the service made: the app says so, and the new password signs in', async () => {
@@ -91,6 +120,47 @@ describe('changes whose answer was lost', () => {
     await field(page(), 'Password').fill(newPassword);
     await visibleButton(page(), 'Login').click();
     await page().getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+  });
+});
+
+/** The service's answer status to the token, once the held request has been carried out. */
+async function statusOnceSettled(token: string): Promise<number> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const { status } = await callService('/api/user', token);
+    if (status !== 200 || Date.now() >= until) return status;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('clearing every session, whose answer was lost', () => {
+  const page = withBrowser('light');
+
+  test('the device signs out as after a success, the login screen says what to do, and signing in again works', async () => {
+    await recordWhatIsTold(page());
+    const customer = await signInAsNewCustomer(page());
+    await openSettings(page());
+    const oldToken = (await storedToken(page()))!;
+
+    // The service ends the sessions once the app has stopped waiting.
+    await armFault({ method: 'POST', path: '/api/clear/session', delayMs: TIMEOUT_FAULT_DELAY_MS });
+    await forgetWhatWasTold(page());
+    await visibleButton(page(), 'Clear All Active Sessions').click();
+    await page().getByText(SESSIONS_UNCONFIRMED).filter({ visible: true }).waitFor();
+    await expect(field(page(), 'Username').inputValue()).resolves.toBe('');
+    await screenshot(page(), 'sessions-clear-unconfirmed-light');
+    await expect(whatWasTold(page())).resolves.toEqual([{ kind: 'bar', text: TIMEOUT_NOTICE }]);
+    const sessionEntries = Object.keys(await storedEntries(page())).filter((key) =>
+      key.startsWith('brenhollow.'),
+    );
+    expect(sessionEntries).toEqual([]);
+    await expect(statusOnceSettled(oldToken)).resolves.toBe(401);
+
+    await field(page(), 'Username').fill(customer.username);
+    await field(page(), 'Password').fill(customer.password);
+    await visibleButton(page(), 'Login').click();
+    await page().getByRole('heading', { name: 'Valtoria', exact: true }).waitFor();
+    await expect(page().getByText(SESSIONS_UNCONFIRMED).count()).resolves.toBe(0);
   });
 });
 

@@ -136,6 +136,8 @@ export type Fault = {
   body?: unknown;
   rawBody?: string;
   delayMs?: number;
+  /** Carries the request out, then answers with the fault in place of the real answer. */
+  after?: boolean;
 };
 
 /** Makes the service answer the next matching requests of this test's browser as told. */

@@ -78,6 +78,11 @@ const PIN_CHANGE_UNCONFIRMED =
 const PASSWORD_CHANGE_UNCONFIRMED =
   'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.';
 const REGISTERED = 'Registration Successful! Log in with your details.';
+/** The bar's text followed by its action's label. */
+const REGISTRATION_UNCONFIRMED =
+  'We could not confirm your registration. It may have gone through: try signing in with this username. Sign in';
+const SESSIONS_UNCONFIRMED =
+  'We could not confirm that your other sessions ended. Sign in and clear them again if you are unsure.';
 const NETWORK_ERROR = 'Network error. Please try again.';
 const EXPIRED_TOOLTIP = 'Use password - session expired';
 const lockHeading = (page: AppPage) =>
@@ -445,6 +450,7 @@ const ROWS: Row[] = [
       ...shared,
       '422 message': { bars: [`Error: ${DESCRIPTION['422 message']}`] },
       '4xx not JSON': { bars: [`Error: ${DESCRIPTION['4xx not JSON']}`] },
+      timeout: { bars: [TIMEOUT_NOTICE, PIN_CHANGE_UNCONFIRMED] },
       // The client cannot tell a refused connection from an answer lost on the way back.
       refused: { bars: [PIN_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
@@ -497,6 +503,7 @@ const ROWS: Row[] = [
       ...shared,
       '422 message': { bars: [REFUSAL] },
       '4xx not JSON': { bars: ['Unable to change password. Please try again.'] },
+      timeout: { bars: [TIMEOUT_NOTICE, PASSWORD_CHANGE_UNCONFIRMED] },
       refused: { bars: [PASSWORD_CHANGE_UNCONFIRMED] },
       '200 not JSON': {},
       '200 not object': {},
@@ -516,8 +523,14 @@ const ROWS: Row[] = [
       '422 message': { bars: ['An error occurred while clearing sessions'] },
       '4xx not JSON': { bars: ['An error occurred while clearing sessions'] },
       '500': { bars: [SERVER_NOTICE, 'An error occurred while clearing sessions'] },
-      timeout: { bars: [TIMEOUT_NOTICE, 'An error occurred while clearing sessions'] },
-      refused: { bars: ['An error occurred while clearing sessions'] },
+      // No answer: the service may have ended this session too; signing in again is safe.
+      timeout: {
+        bars: [TIMEOUT_NOTICE],
+        login: true,
+        screen: [SESSIONS_UNCONFIRMED],
+        noSession: true,
+      },
+      refused: { login: true, screen: [SESSIONS_UNCONFIRMED], noSession: true },
       '200 not JSON': { bars: ['Failed to Clear sessions'] },
       '200 not object': { bars: ['Failed to Clear sessions'] },
       // The service ended the sessions after the screen closed.
@@ -583,8 +596,9 @@ const ROWS: Row[] = [
       '422 message': { bars: [REFUSAL] },
       '4xx not JSON': { bars: ['Registration failed. Please try again.'] },
       '500': shared['500'],
-      timeout: shared.timeout,
-      refused: {},
+      // No answer: the account may have been opened.
+      timeout: { bars: [TIMEOUT_NOTICE, REGISTRATION_UNCONFIRMED] },
+      refused: { bars: [REGISTRATION_UNCONFIRMED] },
       // Any answer with a success status is a registration: its body is not read.
       '200 not JSON': { bars: [REGISTERED], login: true },
       '200 not object': { bars: [REGISTERED], login: true },

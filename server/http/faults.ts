@@ -20,6 +20,8 @@ type FaultRule = {
   body: unknown;
   rawBody: string | undefined;
   delayMs: number | undefined;
+  /** The request is carried out, and its real answer is then replaced by the fault's. */
+  after: boolean;
 };
 
 export const FAULTS_PATH = '/__faults';
@@ -54,7 +56,7 @@ function optionalInteger(
 
 function readRule(body: Record<string, unknown>): FaultRule {
   const errors = new FieldErrors();
-  const { method, path, rawBody, scope } = body;
+  const { method, path, rawBody, scope, after } = body;
   if (scope !== undefined && (typeof scope !== 'string' || scope === '' || scope.length > 100)) {
     errors.add('scope', 'The scope must be text of 1 to 100 characters.');
   }
@@ -72,8 +74,15 @@ function readRule(body: Record<string, unknown>): FaultRule {
   if (rawBody !== undefined && 'body' in body) {
     errors.add('body', 'Give either body or rawBody, not both.');
   }
-  if (status === undefined && delayMs === undefined && !('body' in body) && rawBody === undefined) {
+  const answersItself = status !== undefined || 'body' in body || rawBody !== undefined;
+  if (!answersItself && delayMs === undefined) {
     errors.add('status', 'Give a status, a body, a rawBody or a delayMs.');
+  }
+  if (after !== undefined && typeof after !== 'boolean') {
+    errors.add('after', 'The after must be true or false.');
+  }
+  if (after === true && !answersItself) {
+    errors.add('after', 'An answer after the request needs a status, a body or a rawBody.');
   }
   errors.throwIfAny();
   return {
@@ -85,16 +94,19 @@ function readRule(body: Record<string, unknown>): FaultRule {
     body: body.body,
     rawBody: rawBody as string | undefined,
     delayMs,
+    after: after === true,
   };
 }
 
-function sendFault(rule: FaultRule, reply: FastifyReply): FastifyReply {
+/** Sets the fault's status and content type on the reply and answers the body to send. */
+function faultAnswer(rule: FaultRule, reply: FastifyReply): string {
   reply.code(rule.status ?? 200);
-  if (rule.rawBody !== undefined) return reply.type('text/plain; charset=utf-8').send(rule.rawBody);
-  if (rule.body !== undefined) {
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(rule.body));
+  if (rule.rawBody !== undefined) {
+    reply.type('text/plain; charset=utf-8');
+    return rule.rawBody;
   }
-  return reply.send({ message: 'Simulated fault.' });
+  reply.type('application/json; charset=utf-8');
+  return JSON.stringify(rule.body !== undefined ? rule.body : { message: 'Simulated fault.' });
 }
 
 /**
@@ -105,6 +117,7 @@ export function installFaults(app: FastifyInstance): void {
   let rules: FaultRule[] = [];
   const waiting = new Set<() => void>();
   const delayed = new WeakMap<FastifyRequest, number>();
+  const answeredAfter = new WeakMap<FastifyRequest, FaultRule>();
 
   async function delay(ms: number): Promise<void> {
     const hold = holdFor(ms);
@@ -127,6 +140,11 @@ export function installFaults(app: FastifyInstance): void {
     if (rule.remaining <= 0) rules = rules.filter((candidate) => candidate !== rule);
     const answersItself =
       rule.status !== undefined || rule.body !== undefined || rule.rawBody !== undefined;
+    if (rule.after) {
+      // Carried out as usual; the fault takes the real answer's place as it goes out.
+      answeredAfter.set(request, rule);
+      return;
+    }
     if (!answersItself) {
       // A delay alone holds the real answer: it waits once the body has been read, so the
       // request is carried out even when the caller gives up meanwhile, as on a slow network.
@@ -134,7 +152,15 @@ export function installFaults(app: FastifyInstance): void {
       return;
     }
     if (rule.delayMs) await delay(rule.delayMs);
-    return sendFault(rule, reply);
+    return reply.send(faultAnswer(rule, reply));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = answeredAfter.get(request);
+    if (rule === undefined) return payload;
+    answeredAfter.delete(request);
+    if (rule.delayMs) await delay(rule.delayMs);
+    return faultAnswer(rule, reply);
   });
 
   app.addHook('preHandler', async (request) => {

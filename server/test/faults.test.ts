@@ -129,6 +129,75 @@ describe('fault controls', () => {
     expect(Number(reported?.[1])).toBeGreaterThanOrEqual(300);
   });
 
+  const buy = (buyer: Customer) =>
+    call(service, 'POST', '/api/airtime/buy/1', {
+      token: buyer.token,
+      json: { pin: buyer.pin, number: '08031234567', amount: '100' },
+    });
+
+  test.each([
+    [
+      'a gateway page',
+      { status: 504, rawBody: '<html>504 Gateway Time-out</html>' },
+      504,
+      'text/plain',
+      '<html>504 Gateway Time-out</html>',
+    ],
+    ['an empty 502', { status: 502, rawBody: '' }, 502, 'text/plain', ''],
+    ['a status alone', { status: 503 }, 503, 'application/json', '{"message":"Simulated fault."}'],
+  ])(
+    '"after" carries the purchase out, then answers %s in its place, once',
+    async (_case, rule, status, type, text) => {
+      const buyer = await newCustomer(service, 1000);
+      await arm({ method: 'POST', path: '/api/airtime/buy/*', after: true, ...rule });
+      const answer = await buy(buyer);
+      expect([answer.status, answer.headers.get('content-type'), answer.text]).toEqual([
+        status,
+        expect.stringContaining(type),
+        text,
+      ]);
+      expect(await balanceOf(service, buyer.token)).toBe(900);
+      expect((await buy(buyer)).body.status).toBe('success');
+      expect(await balanceOf(service, buyer.token)).toBe(800);
+    },
+  );
+
+  test('"after" with a delay holds the fault once the change is made', async () => {
+    const buyer = await newCustomer(service, 1000);
+    await arm({
+      method: 'POST',
+      path: '/api/airtime/buy/*',
+      after: true,
+      status: 504,
+      delayMs: 400,
+    });
+    const started = Date.now();
+    let answered = false;
+    const answer = buy(buyer).finally(() => {
+      answered = true;
+    });
+    while ((await balanceOf(service, buyer.token)) !== 900) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(answered).toBe(false);
+    expect((await answer).status).toBe(504);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
+  test('"after" ends every session on a clear and answers the gateway’s page instead', async () => {
+    const leaving = await newCustomer(service);
+    await arm({
+      method: 'POST',
+      path: '/api/clear/session',
+      after: true,
+      status: 502,
+      rawBody: '',
+    });
+    const answer = await call(service, 'POST', '/api/clear/session', { token: leaving.token });
+    expect([answer.status, answer.text]).toEqual([502, '']);
+    expect((await call(service, 'GET', '/api/user', { token: leaving.token })).status).toBe(401);
+  });
+
   test('DELETE clears every armed fault', async () => {
     await arm({ method: 'GET', path: '/api/user', count: 5, status: 500 });
     expect((await call(service, 'DELETE', '/__faults')).status).toBe(200);
@@ -145,6 +214,8 @@ describe('fault controls', () => {
     [{ method: 'GET', path: '/api/user', rawBody: 5 }, 'rawBody'],
     [{ method: 'GET', path: '/api/user', body: {}, rawBody: '' }, 'body'],
     [{ method: 'GET', path: '/api/user' }, 'status'],
+    [{ method: 'GET', path: '/api/user', delayMs: 10, after: true }, 'after'],
+    [{ method: 'GET', path: '/api/user', status: 503, after: 'yes' }, 'after'],
   ])('a rule %j is refused, naming %s', async (rule, field) => {
     const answer = await arm(rule);
     expect(answer.status).toBe(422);

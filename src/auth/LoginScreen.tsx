@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { MessageFlow, showMessageBar } from '../messages/messageBar';
-import { open, restartAt } from '../navigation/navigation';
+import { open, restartAt, useScreenParams } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
@@ -29,11 +29,16 @@ import { storeSignInAnswer } from './signIn';
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
 
-/** Signing in with username and password. */
+/**
+ * Signing in with username and password. Opened with a username (after a registration whose
+ * answer was lost) it starts filled in; opened with a notice, it shows it above the form.
+ */
 export function LoginScreen() {
   const theme = useAppTheme();
   const isShown = useIsShown();
-  const [username, setUsername] = useState('');
+  const params = useScreenParams<'LoginScreen'>();
+  const notice = params?.notice ?? null;
+  const [username, setUsername] = useState(params?.username ?? '');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -95,6 +100,23 @@ export function LoginScreen() {
           <Text style={[styles.errorText, { color: theme.colors.error }]}>{message}</Text>
         </View>
       ) : null}
+      {notice !== null ? (
+        <View
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.noticeBox,
+            {
+              backgroundColor: theme.colors.primaryContainer,
+              borderColor: theme.colors.primary,
+            },
+          ]}
+        >
+          <Icon source="information" size={20} color={theme.colors.onPrimaryContainer} />
+          <Text style={[styles.noticeText, { color: theme.colors.onPrimaryContainer }]}>
+            {notice}
+          </Text>
+        </View>
+      ) : null}
       <FormCard>
         <FormField
           label="Username"
@@ -149,6 +171,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginBottom: 16,
   },
+  noticeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    marginBottom: 16,
+  },
   errorText: { textAlign: 'center', flexShrink: 1 },
+  noticeText: { flexShrink: 1 },
   gap: { height: 8 },
 });

@@ -1,12 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { dismissMessageBar, messageBarQueue } from '../messages/messageBar';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { SERVER_ERROR_NOTICE } from '../services/ApiClient';
+import { AuthRequests } from '../services/AuthRequests';
+import { untilHomeLoaded } from '../testing/homeScreen';
+import { LOST_ANSWERS, OWN_SERVER_ERROR } from '../testing/lostAnswers';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
+import { shortDeadlineFor } from '../testing/shortDeadline';
 import { testConfig } from '../testing/testConfig';
-import type { Answer } from '../testing/testServer';
+import { closedPortUrl, type Answer } from '../testing/testServer';
 import { typeKeys } from '../testing/typeKeys';
 import { withTestServer } from '../testing/withTestServer';
+import { REGISTRATION_UNCONFIRMED, SIGN_IN } from './RegisterScreen';
 
 const server = withTestServer();
 
@@ -214,18 +221,10 @@ describe('RegisterScreen submission', () => {
       { status: 400, body: 'Bad' },
       ['Registration failed. Please try again.'],
     ],
-    ['a server error', { status: 500 }, ['A server error occurred. Please try again later.']],
+    ['the service’s own server error', OWN_SERVER_ERROR, [SERVER_ERROR_NOTICE]],
   ])('%s shows %j and keeps the screen', (_case, answer, bars) =>
     expectRegistrationAnswerShows(answer, bars),
   );
-
-  test('a timeout shows the client’s notice and keeps the screen', async () => {
-    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
-    testConfig.requestTimeoutMs = 200;
-    await expectRegistrationAnswerShows({ delayMs: 400 }, [
-      'Request timed out. Please check your connection and try again.',
-    ]);
-  });
 
   test('the eye unmasks both password fields at once', async () => {
     await openRegistration();
@@ -241,6 +240,182 @@ describe('RegisterScreen submission', () => {
     await openRegistration();
     await fireEvent.press(screen.getByText('Already have an account? Login'));
     expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen']);
+  });
+});
+
+const TAKEN = {
+  username: 'The username has already been taken.',
+  email: 'The email has already been taken.',
+} as const;
+
+/**
+ * The service as far as accounts go: a registration opens the account unless its username or
+ * e-mail is taken (without regard to case), and is answered by `answers` in turn (a 201 once they
+ * run out); a sign-in takes a registered username with its password.
+ */
+function serveAccounts(...answers: Answer[]) {
+  const accounts: { username: string; email: string; password: string }[] = [];
+  server().answer((request) => {
+    const sent = JSON.parse(request.body === '' ? '{}' : request.body) as Record<string, string>;
+    const same = (a = '', b = '') => a.toLowerCase() === b.toLowerCase();
+    if (request.path === '/api/login') {
+      const account = accounts.find((each) => same(each.username, sent.username));
+      if (account === undefined || account.password !== sent.password) {
+        return { status: 422, body: { message: 'The provided credentials are incorrect.' } };
+      }
+      return {
+        body: { status: 'success', token: 'tok-new', user: { username: account.username } },
+      };
+    }
+    if (request.path !== '/api/register') return { body: {} };
+    const errors: Record<string, string[]> = {};
+    for (const key of ['username', 'email'] as const) {
+      if (accounts.some((each) => same(each[key], sent[key]))) errors[key] = [TAKEN[key]];
+    }
+    if (Object.keys(errors).length > 0) {
+      return { status: 422, body: { message: Object.values(errors)[0]![0], errors } };
+    }
+    accounts.push({ username: sent.username!, email: sent.email!, password: sent.password! });
+    return answers.shift() ?? { status: 201, body: { status: 'success' } };
+  });
+  return accounts;
+}
+
+/** A valid form whose password and confirmation agree, as the service wants them. */
+const AGREED = { ...VALID, 'Confirm Password': VALID.Password };
+
+/** Lets the bars before the last one pass, as they would after their display time. */
+async function letEarlierBarsPass() {
+  const { bars } = messageBarQueue.getState();
+  await act(() => bars.slice(0, -1).forEach((bar) => dismissMessageBar(bar.id)));
+}
+
+/** Lets every bar pass, so that what the screen itself shows can be read alone. */
+async function letBarsPass() {
+  const { bars } = messageBarQueue.getState();
+  await act(() => bars.forEach((bar) => dismissMessageBar(bar.id)));
+}
+
+describe('RegisterScreen whose answer was lost or replaced by a gateway', () => {
+  test.each(LOST_ANSWERS)(
+    '$name: says it may have gone through, "Sign in" opens the login screen with the username, and the account signs in',
+    async ({ answer, notices, late }) => {
+      if (late) shortDeadlineFor(AuthRequests, 'register');
+      const accounts = serveAccounts(answer);
+      await openRegistration();
+      await fill(AGREED);
+      await submit();
+      await waitFor(
+        () => expect(messageBarTexts()).toEqual([...notices, REGISTRATION_UNCONFIRMED]),
+        {
+          timeout: 3000,
+        },
+      );
+      expect(messageBarQueue.getState().bars.at(-1)).toMatchObject({
+        tone: 'error',
+        durationMs: 8000,
+        action: { label: SIGN_IN },
+      });
+      expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+      expect(fakeSecureStore.contents()).toEqual({});
+      expect(accounts.map(({ username }) => username)).toEqual(['ada']);
+
+      await letEarlierBarsPass();
+      await fireEvent.press(await screen.findByRole('button', { name: SIGN_IN }));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+      expect(screen.getByLabelText('Username').props.value).toBe('ada');
+      await fireEvent.changeText(screen.getByLabelText('Password'), AGREED.Password);
+      await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
+      expect(fakeSecureStore.contents()).toMatchObject({ token: 'tok-new', isLocked: 'false' });
+    },
+  );
+
+  test('no service at the address: the same, for the app cannot tell that nothing arrived', async () => {
+    testConfig.apiBaseUrl = await closedPortUrl();
+    await openRegistration();
+    await fill(AGREED);
+    await submit();
+    await waitFor(() => expect(messageBarTexts()).toEqual([REGISTRATION_UNCONFIRMED]));
+    await fireEvent.press(screen.getByRole('button', { name: SIGN_IN }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(screen.getByLabelText('Username').props.value).toBe('ada');
+  });
+
+  /** The hint under the fields, with its own way to the login screen. */
+  const hint = () => screen.queryByText(REGISTRATION_UNCONFIRMED);
+
+  test.each<[string, Answer[], Partial<Record<Label, string>>, string[], boolean]>([
+    [
+      'the same username and e-mail after a lost answer',
+      [{ cut: true }],
+      {},
+      [TAKEN.username, TAKEN.email],
+      true,
+    ],
+    [
+      'the same, typed in another case, after a lost answer',
+      [{ cut: true }],
+      { Username: 'ADA', Email: 'Ada@Example.com' },
+      [TAKEN.username, TAKEN.email],
+      true,
+    ],
+    [
+      'only the e-mail after a lost answer',
+      [{ cut: true }],
+      { Username: 'ada2' },
+      [TAKEN.email],
+      false,
+    ],
+    [
+      'both after a registration that was answered',
+      [{ status: 201, body: { status: 'success' } }],
+      {},
+      [TAKEN.username, TAKEN.email],
+      false,
+    ],
+  ])(
+    'a second press refused for %s: the refusals under their fields, and the hint or not',
+    async (_case, first, changed, refusals, hinted) => {
+      serveAccounts(...first);
+      await openRegistration();
+      await fill(AGREED);
+      await submit();
+      await waitFor(() => expect(registerRequests()).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByText('Registering...')).toBeNull());
+      // After an answered registration, the customer comes back to register again.
+      if (stackNames().at(-1) !== 'RegisterScreen') {
+        await fireEvent.press(await screen.findByText("Don't have an account? Register"));
+      }
+      await letBarsPass();
+      await fill({ ...AGREED, ...changed });
+      await submit();
+      await waitFor(() => expect(registerRequests()).toHaveLength(2));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled());
+      await letBarsPass();
+      expect(
+        [TAKEN.username, TAKEN.email].filter((text) => screen.queryByText(text) !== null),
+      ).toEqual(refusals);
+      expect(hint() !== null).toBe(hinted);
+      expect(screen.queryByRole('link', { name: SIGN_IN }) !== null).toBe(hinted);
+    },
+  );
+
+  test('the hint’s "Sign in" opens the login screen with the username sent', async () => {
+    serveAccounts({ status: 504, body: '<html>504</html>', contentType: 'text/html' });
+    await openRegistration();
+    await fill({ ...AGREED, Username: 'Ada' });
+    await submit();
+    await waitFor(() => expect(messageBarTexts()).toHaveLength(2));
+    await letBarsPass();
+    await submit();
+    await waitFor(() => expect(registerRequests()).toHaveLength(2));
+    await letBarsPass();
+    await waitFor(() => expect(hint()).toBeTruthy());
+    await fireEvent.press(screen.getByRole('link', { name: SIGN_IN }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(screen.getByLabelText('Username').props.value).toBe('Ada');
   });
 });
 

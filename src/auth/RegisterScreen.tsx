@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { MessageFlow, showMessageBar } from '../messages/messageBar';
-import { close, replace } from '../navigation/navigation';
+import { close, navigatorKey, replace, restartAt } from '../navigation/navigation';
 import { useIsShown } from '../navigation/useIsShown';
 import { FormCard } from '../components/FormCard';
 import { FormField } from '../components/FormField';
@@ -23,7 +24,13 @@ import {
 import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
+import { UNCONFIRMED_BAR_MS, answerOf, isUnanswered } from '../services/lostAnswers';
+import { useAppTheme } from '../theme/AppTheme';
 import { UNEXPECTED_ERROR } from './LoginScreen';
+
+export const REGISTRATION_UNCONFIRMED =
+  'We could not confirm your registration. It may have gone through: try signing in with this username.';
+export const SIGN_IN = 'Sign in';
 
 type Values = Record<RegisterField, string>;
 
@@ -73,8 +80,27 @@ const FIELDS: readonly FieldSpec[] = [
   { field: 'password_confirmation', label: 'Confirm Password', icon: 'lock-check', password: true },
 ];
 
+/** The username and e-mail of an attempt, as the service compares them (without regard to case). */
+type Identity = { username: string; email: string };
+
+const sameIdentity = (a: Identity, b: Identity) =>
+  a.username.toLowerCase() === b.username.toLowerCase() &&
+  a.email.toLowerCase() === b.email.toLowerCase();
+
+/**
+ * Opens the login screen with the username filled in, from the registration screen or the login
+ * screen below it (a message bar's action outlives the screen that showed it).
+ */
+function signInAs(username: string): void {
+  const current = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+  if (current === 'RegisterScreen' || current === 'LoginScreen') {
+    restartAt('LoginScreen', { username });
+  }
+}
+
 /** Opening an account, with the first transaction PIN and an optional referrer. */
 export function RegisterScreen() {
+  const theme = useAppTheme();
   const isShown = useIsShown();
   const [values, setValues] = useState<Values>(EMPTY);
   const [referred, setReferred] = useState(false);
@@ -82,6 +108,10 @@ export function RegisterScreen() {
   const [loading, setLoading] = useState(false);
   const [problems, setProblems] = useState<FormProblems<RegisterField>>({});
   const [errorMap, setErrorMap] = useState<JsonObject>({});
+  // The username to sign in with when a refusal suggests that a lost registration went through.
+  const [signInHint, setSignInHint] = useState<string | null>(null);
+  // The last attempt whose answer was lost: the account may exist.
+  const lostAttempt = useRef<Identity | null>(null);
   const attempts = useAttempts();
 
   // The phone field takes a pasted number in its local form; what is typed stays as typed.
@@ -94,10 +124,11 @@ export function RegisterScreen() {
   const _register = async (sent: Values) => {
     setLoading(true);
     setErrorMap({});
+    setSignInHint(null);
     try {
-      const response = await new AuthRequests().register(sent);
+      const answer = await answerOf(() => new AuthRequests().register(sent));
       if (!isShown()) return;
-      if (response.status >= 200 && response.status <= 299) {
+      if ('response' in answer && answer.response.status >= 200 && answer.response.status <= 299) {
         showMessageBar({
           text: 'Registration Successful! Log in with your details.',
           tone: 'success',
@@ -105,24 +136,45 @@ export function RegisterScreen() {
           flow: MessageFlow.registration,
         });
         replace('LoginScreen');
-      }
-    } catch (error) {
-      if (!isShown()) return;
-      if (isRejected(error)) {
-        const body = isJsonObject(error.response.body) ? error.response.body : {};
-        setErrorMap(isJsonObject(body.errors) ? body.errors : {});
+      } else if (isUnanswered(answer)) {
+        // The account may have been opened: a second press would be refused as taken.
+        lostAttempt.current = { username: sent.username, email: sent.email };
         showMessageBar({
-          text: messageOf(body) ?? 'Registration failed. Please try again.',
+          text: REGISTRATION_UNCONFIRMED,
           tone: 'error',
+          durationMs: UNCONFIRMED_BAR_MS,
+          action: { label: SIGN_IN, onPress: () => signInAs(sent.username) },
           flow: MessageFlow.registration,
         });
-      } else if (!(error instanceof ApiFailure)) {
-        showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error', flow: MessageFlow.registration });
+      } else if ('failure' in answer) {
+        const { failure } = answer;
+        if (isRejected(failure)) {
+          const body = isJsonObject(failure.response.body) ? failure.response.body : {};
+          const errors = isJsonObject(body.errors) ? body.errors : {};
+          setErrorMap(errors);
+          showMessageBar({
+            text: messageOf(body) ?? 'Registration failed. Please try again.',
+            tone: 'error',
+            flow: MessageFlow.registration,
+          });
+          if (failure.response.status === 422 && takenAfterLostAttempt(errors, sent)) {
+            setSignInHint(sent.username);
+          }
+        } else if (!(failure instanceof ApiFailure)) {
+          showMessageBar({ text: UNEXPECTED_ERROR, tone: 'error', flow: MessageFlow.registration });
+        }
       }
     } finally {
       if (isShown()) setLoading(false);
     }
   };
+
+  /** Both this username and this e-mail refused, as sent in an attempt whose answer was lost. */
+  const takenAfterLostAttempt = (errors: JsonObject, sent: Identity): boolean =>
+    lostAttempt.current !== null &&
+    sameIdentity(lostAttempt.current, sent) &&
+    firstServerMessage(errors, 'username') !== null &&
+    firstServerMessage(errors, 'email') !== null;
 
   const onRegisterPressed = () => {
     if (attempts.isRunning()) return;
@@ -173,6 +225,12 @@ export function RegisterScreen() {
             }
           />
         ))}
+        {signInHint !== null ? (
+          <View accessibilityLiveRegion="polite" style={styles.hint}>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>{REGISTRATION_UNCONFIRMED}</Text>
+            <TextLink onPress={() => signInAs(signInHint)}>{SIGN_IN}</TextLink>
+          </View>
+        ) : null}
         <TextLink onPress={() => setReferred((on) => !on)}>
           {`Click here if you were referred by someone ${referred ? '(Yes)' : '(No)'}`}
         </TextLink>
@@ -203,4 +261,5 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   gap: { height: 8 },
+  hint: { marginTop: 8 },
 });

@@ -13,7 +13,8 @@ import type { Transaction } from '../models/Transaction';
 /** Every screen of the root stack, with the record it is opened with. */
 export type RootStackParamList = {
   AuthWrapper: undefined;
-  LoginScreen: undefined;
+  /** The username to fill in, and a notice to show above the form. */
+  LoginScreen: { username?: string; notice?: string } | undefined;
   RegisterScreen: undefined;
   PasswordRecoveryScreen: undefined;
   LockScreen: undefined;
@@ -38,8 +39,8 @@ export type RootStackParamList = {
 
 export type ScreenName = keyof RootStackParamList;
 
-type Target<Name extends ScreenName> = RootStackParamList[Name] extends undefined
-  ? [name: Name, params?: undefined]
+type Target<Name extends ScreenName> = undefined extends RootStackParamList[Name]
+  ? [name: Name, params?: RootStackParamList[Name]]
   : [name: Name, params: RootStackParamList[Name]];
 
 /** The root navigator's handle, for code that is not inside a screen. */

@@ -63,6 +63,8 @@ const credentialAnswer: fc.Arbitrary<Answer> = fc.oneof(
   {
     arbitrary: fc.oneof(
       fc.constantFrom(408, 500).map((status) => ({ response: { status, body: undefined } })),
+      // The client's stand-in for a gateway's answer in the service's place.
+      fc.constant({ response: { status: 500, body: undefined, replaced: true as const } }),
       anyJson.map((body) => ({ response: { status: 200, body } })),
       fc
         .tuple(
@@ -110,9 +112,11 @@ function partsOf(answer: Answer) {
   const message =
     typeof fields.message === 'string' && fields.message.trim() !== '' ? fields.message : null;
   const isApiFailure = failure instanceof ApiFailure;
-  // No answer came, though the request may have arrived: the change may have been made.
+  // No answer of the service's own came, though the request may have arrived: the change may
+  // have been made.
   const unanswered =
     (response !== undefined && response.status === 408 && body === undefined) ||
+    response?.replaced === true ||
     (failure instanceof ApiFailure && failure.response === undefined && failure.kind !== 'cancel');
   const verdictOf =
     fields.status === 'success' || fields.status === 'failed' ? fields.status : null;
@@ -170,8 +174,9 @@ describe('readers of the answers to PIN, password and sessions requests', () => 
     assertReaching(credentialAnswer, (answer) => {
       const { failed, failure, isApiFailure, message, unanswered, verdict: read } = partsOf(answer);
       let expected: Outcome;
-      if (unanswered) expected = shows(red(TEXTS.pinChangeUnconfirmed, 8000));
-      else if (failed) {
+      if (unanswered) {
+        expected = { bar: red(TEXTS.pinChangeUnconfirmed, 8000), next: 'returnToFirst' };
+      } else if (failed) {
         expected = isApiFailure ? shows(red(`Error: ${(failure as ApiFailure).message}`)) : NOTHING;
       } else if (read === 'failed') expected = shows(red(message ?? 'Failed to update PIN'));
       else if (read === 'success') {
@@ -182,11 +187,13 @@ describe('readers of the answers to PIN, password and sessions requests', () => 
     });
   });
 
-  test('clearing sessions: only "success" wipes and signs out; the rest says it failed', () => {
+  test('clearing sessions: "success" or a lost answer wipes and signs out; the rest says it failed', () => {
     assertReaching(credentialAnswer, (answer) => {
-      const { failed, body, verdict: read } = partsOf(answer);
+      const { failed, body, unanswered, verdict: read } = partsOf(answer);
       let expected: Outcome;
-      if (failed || body === undefined || body === null) {
+      if (unanswered) {
+        expected = { bar: null, next: 'restartAtLoginUnconfirmed', wipe: true };
+      } else if (failed || body === undefined || body === null) {
         expected = shows(red('An error occurred while clearing sessions'));
       } else if (read === 'success') {
         expected = {

@@ -364,6 +364,64 @@ describe('the error step with the app on screen', () => {
     expect(bars()).toHaveLength(shownBars.length);
   });
 
+  test.each<[string, Answer, ApiResponse]>([
+    [
+      'a 500 with the service’s JSON object',
+      { status: 500, body: { message: 'Server Error' } },
+      { status: 500, body: undefined },
+    ],
+    [
+      'a 501 with a JSON object',
+      { status: 501, body: { message: 'Not Implemented' } },
+      { status: 500, body: undefined },
+    ],
+    [
+      'a 599 with a JSON object',
+      { status: 599, body: { message: 'x' } },
+      { status: 500, body: undefined },
+    ],
+    [
+      'a 502 with a JSON object',
+      { status: 502, body: { message: 'Bad Gateway' } },
+      { status: 500, body: undefined, replaced: true },
+    ],
+    ['a 503 without a body', { status: 503 }, { status: 500, body: undefined, replaced: true }],
+    [
+      'a 504 HTML page',
+      { status: 504, body: '<html>504 Gateway Time-out</html>', contentType: 'text/html' },
+      { status: 500, body: undefined, replaced: true },
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' },
+      { status: 500, body: undefined, replaced: true },
+    ],
+    ['a 500 without a body', { status: 500 }, { status: 500, body: undefined, replaced: true }],
+    [
+      'a 500 with a JSON list',
+      { status: 500, body: [{ message: 'x' }] },
+      { status: 500, body: undefined, replaced: true },
+    ],
+    [
+      'a 500 marked JSON that is none',
+      { status: 500, body: '{"message": ', contentType: 'application/json' },
+      { status: 500, body: undefined, replaced: true },
+    ],
+    [
+      'a 522 text page',
+      { status: 522, body: 'Connection timed out' },
+      { status: 500, body: undefined, replaced: true },
+    ],
+  ])(
+    '%s: the server-error notice once, and a substitute marked replaced unless the service gave it',
+    async (_, answer, expected) => {
+      server().answer(answer);
+      const result = await outcome(() => client().postAt('/api/update/pin', { pin: '1357' }));
+      expect(result).toEqual(expected);
+      expect(bars()).toEqual([expect.objectContaining(SERVER_ERROR_BAR)]);
+    },
+  );
+
   test('on Android networking, a request past its deadline becomes a bodyless 408 with the timeout notice', async () => {
     const adapter = androidNetworking({ answers: true });
     const result = await outcome(() =>
@@ -529,8 +587,13 @@ describe('a client without notices, for requests made in the background', () => 
   test.each<[string, Answer, ApiResponse]>([
     [
       'a 500 still becomes a bodyless 500',
-      { status: 500, body: 'oops' },
+      { status: 500, body: { message: 'oops' } },
       { status: 500, body: undefined },
+    ],
+    [
+      'a gateway’s 500 page still becomes a bodyless 500, marked replaced',
+      { status: 500, body: 'oops' },
+      { status: 500, body: undefined, replaced: true },
     ],
     ['a slow answer still becomes a bodyless 408', tooSlow(), { status: 408, body: undefined }],
   ])('%s, with no notice', async (_, answer, expected) => {
@@ -570,17 +633,16 @@ describe('the error step before any screen exists', () => {
     expect(bars()).toEqual([]);
   });
 
-  test.each<[string, Answer, number]>([
-    ['a 503', { status: 503 }, 500],
-    ['a slow answer', tooSlow(), 408],
+  test.each<[string, Answer, ApiResponse]>([
+    ['a 503', { status: 503 }, { status: 500, body: undefined, replaced: true }],
+    ['a slow answer', tooSlow(), { status: 408, body: undefined }],
   ])(
     '%s still becomes a substitute answer, with no notice to show it on',
-    async (_, answer, status) => {
+    async (_, answer, substitute) => {
       server().answer(answer);
-      await expect(client({ timeoutMs: deadlineFor(answer) }).getAt('/api/x')).resolves.toEqual({
-        status,
-        body: undefined,
-      });
+      await expect(client({ timeoutMs: deadlineFor(answer) }).getAt('/api/x')).resolves.toEqual(
+        substitute,
+      );
       expect(bars()).toEqual([]);
     },
   );
@@ -664,7 +726,7 @@ describe('an answer that arrives after its session ended', () => {
   ];
   const goingOn: [string, Answer, ApiResponse | ReturnType<typeof failure>][] = [
     ['its data', { body: { balance: 999 } }, { status: 200, body: { balance: 999 } }],
-    ['a server error', { status: 503 }, { status: 500, body: undefined }],
+    ['a server error', { status: 503 }, { status: 500, body: undefined, replaced: true }],
     [
       'a refusal',
       { status: 422, body: { message: 'Invalid' } },

@@ -16,14 +16,19 @@ import {
   type SessionMark,
 } from '../session/sessionLifetime';
 import { showMessageBar } from '../messages/messageBar';
+import { isJsonObject } from '../models/json';
 import { navigatorExists, restartAt } from '../navigation/navigation';
 import { appConfig } from '../config';
 
 export const TIMEOUT_NOTICE = 'Request timed out. Please check your connection and try again.';
 export const SERVER_ERROR_NOTICE = 'A server error occurred. Please try again later.';
 
-/** What a caller receives: a status and the decoded body (absent for the substitute answers). */
-export type ApiResponse = { status: number; body: unknown };
+/**
+ * What a caller receives: a status and the decoded body (absent for the substitute answers).
+ * `replaced` marks the server-error substitute for an answer that was not the service's own
+ * (see isReplacedAnswer): the request may have reached the service and been carried out.
+ */
+export type ApiResponse = { status: number; body: unknown; replaced?: true };
 
 /**
  * The client's own description of each kind of failure, as the customer reads it after "Error: ":
@@ -53,6 +58,24 @@ export const SUBSTITUTE_DESCRIPTIONS = {
 /** True for the client's stand-in after a timeout: a bodyless 408. */
 export function isTimeoutStandIn(response: ApiResponse): boolean {
   return response.status === 408 && response.body === undefined;
+}
+
+/** True for the client's stand-in after a server error that was not the service's own answer. */
+export function isReplacedStandIn(response: ApiResponse): boolean {
+  return response.replaced === true;
+}
+
+/** The statuses with which a gateway or proxy answers in the service's place. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * True when a 5xx answer is not the service's own: a gateway's status (502, 503, 504, whatever
+ * its body: gateways send JSON too), or any other 5xx without the JSON object with which the
+ * service answers its own errors (an HTML or text page, a list, nothing). Such an answer says
+ * nothing of what became of the request: it may have reached the service and been carried out.
+ */
+export function isReplacedAnswer(status: number, body: unknown): boolean {
+  return status >= 500 && (GATEWAY_STATUSES.has(status) || !isJsonObject(body));
 }
 
 /**
@@ -185,14 +208,19 @@ async function attachToken(
   return config;
 }
 
-function substitute(error: AxiosError, status: 408 | 500): AxiosResponse {
-  return {
+/** Server-error substitutes that stand for an answer that was not the service's own. */
+const replacedAnswers = new WeakSet<AxiosResponse>();
+
+function substitute(error: AxiosError, status: 408 | 500, replaced = false): AxiosResponse {
+  const response: AxiosResponse = {
     status,
     statusText: '',
     data: undefined,
     headers: {},
     config: error.config ?? { headers: new AxiosHeaders() },
   };
+  if (replaced) replacedAnswers.add(response);
+  return response;
 }
 
 /**
@@ -245,7 +273,7 @@ async function handleFailure(error: unknown, notices: boolean): Promise<AxiosRes
     if (notices && navigatorExists()) {
       showMessageBar({ text: SERVER_ERROR_NOTICE, tone: 'error' });
     }
-    return substitute(error, 500);
+    return substitute(error, 500, isReplacedAnswer(status, error.response?.data));
   }
   throw error;
 }
@@ -347,7 +375,9 @@ export class ApiClient {
       const response = await request(deadline.signal);
       const sentIn = sessionOfRequest.get(deadline.signal);
       if (sentIn !== undefined && !isCurrentSession(sentIn)) throw sessionEnded();
-      return { status: response.status, body: response.data };
+      const answer: ApiResponse = { status: response.status, body: response.data };
+      if (replacedAnswers.has(response)) answer.replaced = true;
+      return answer;
     } catch (error) {
       throw toFailure(error);
     } finally {

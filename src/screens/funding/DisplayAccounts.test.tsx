@@ -14,6 +14,7 @@ import { AuthRequests } from '../../services/AuthRequests';
 import { messageBarTexts, renderNavigator, settle } from '../../testing/renderNavigator';
 import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { testConfig } from '../../testing/testConfig';
+import { LOST_ANSWERS, type LostAnswer } from '../../testing/lostAnswers';
 import { closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { OPENING_REFUSED_FALLBACK, UNREADABLE_ANSWER } from './accountsAnswer';
@@ -395,6 +396,63 @@ describe('DisplayAccounts opening an account', () => {
       await waitFor(() => expect(messageBarTexts()).toEqual(bars));
       expect(messageBarQueue.getState().bars.map((bar) => bar.tone)).toEqual(['error', 'default']);
       expect(await generateButton()).toBeTruthy();
+    },
+  );
+
+  /** After the lost opening, the service's answer to the look-up, and what the tab then shows. */
+  const AFTERWARDS: [string, Answer, (lost: LostAnswer) => string[], () => Promise<unknown>][] = [
+    [
+      'the account the opening made',
+      { body: WITH_ACCOUNT },
+      (lost) => lost.notices,
+      () =>
+        expectCard({
+          bank: ACCOUNT.bankName,
+          number: ACCOUNT.accountNumber,
+          name: ACCOUNT.accountName,
+        }),
+    ],
+    [
+      'no account: the opening was not made',
+      { body: WITHOUT_ACCOUNT },
+      (lost) => [...lost.notices, `Error: ${lost.description}`],
+      generateButton,
+    ],
+    [
+      'a look-up that fails too',
+      { cut: true },
+      (lost) => lost.notices,
+      () => expectLoadFailure(FAILURE_DESCRIPTIONS.noConnection),
+    ],
+  ];
+
+  test.each(
+    LOST_ANSWERS.flatMap((lost) =>
+      AFTERWARDS.map(
+        ([after, lookup, bars, expectShown]) =>
+          [lost.name, after, lost, lookup, bars(lost), expectShown] as const,
+      ),
+    ),
+  )(
+    'an opening answered by %s asks for the account again, and shows %s',
+    async (_case, _after, lost, lookup, bars, expectShown) => {
+      if (lost.late) shortDeadlineFor(AuthRequests, 'generatePaymentPointAccounts');
+      let loads = 0;
+      server().answer((request) => {
+        if (request.path === OPEN) return lost.answer;
+        if (request.path !== LOAD) return { body: {} };
+        loads += 1;
+        return loads === 1 ? { body: WITHOUT_ACCOUNT } : lookup;
+      });
+      await openFundTab();
+      const button = await generateButton();
+      const stored = fakeSecureStore.contents();
+      await fireEvent.press(button);
+      await expectShown();
+      await waitFor(() => expect(messageBarTexts()).toEqual(bars));
+      expect([requestsTo(OPEN).length, requestsTo(LOAD).length]).toEqual([1, 2]);
+      expect(fakeSecureStore.contents()).toEqual(stored);
+      expect(screen.queryByRole('button', { name: 'Generating...' })).toBeNull();
     },
   );
 

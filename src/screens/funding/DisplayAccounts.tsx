@@ -10,6 +10,8 @@ import type { JsonObject } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { AuthRequests } from '../../services/AuthRequests';
+import { unusableAnswerReason } from '../../services/failureReason';
+import { answerOf, isUnanswered, type Answer } from '../../services/lostAnswers';
 import { useAppTheme } from '../../theme/AppTheme';
 import type { TabScreenProps } from '../TabScreenProps';
 import { AccountCard } from './AccountCard';
@@ -76,13 +78,55 @@ export function DisplayAccounts(_props: TabScreenProps) {
     setLookup((count) => count + 1);
   };
 
+  /**
+   * An opening whose answer was lost or replaced by a gateway may have been made: the look-up
+   * tells. The account shows when the service now has one; an "Error: " bar tells the opening's
+   * failure when it has none; when the look-up fails too, nothing tells whether the account
+   * exists, so the tab offers to look again rather than to open another.
+   */
+  const _findOpenedAccount = async (opening: Answer, keep: ReturnType<typeof sending>) => {
+    // The customer was told of a timeout or a server error once already.
+    const lookup = await answerOf(() =>
+      new AuthRequests({ notices: false }).getPaymentPointAccounts(),
+    );
+    let found: JsonObject | null = null;
+    try {
+      if ('failure' in lookup) throw lookup.failure;
+      const answer = accountsAnswerOf(lookup.response);
+      if (reportsAccount(answer) && firstAccount(answer) !== null) found = answer;
+    } catch (error) {
+      const reason = accountErrorText(error);
+      log(`Error fetching accounts: ${reason}`);
+      if (!isShown()) return;
+      setAccountAnswer(null);
+      setLoadFailure(reason);
+      return;
+    }
+    keep(found === null ? null : firstAccount(found));
+    if (!isShown()) return;
+    setAccountAnswer(found);
+    if (found === null) {
+      const reason =
+        'failure' in opening
+          ? accountErrorText(opening.failure)
+          : unusableAnswerReason(opening.response);
+      showMessageBar({ text: `Error: ${reason}`, flow: MessageFlow.fundingAccounts });
+    }
+  };
+
   const _generateAccount = async () => {
     if (generatingNow.current) return;
     generatingNow.current = true;
     setGenerating(true);
     const keep = sending();
     try {
-      const answer = accountsAnswerOf(await new AuthRequests().generatePaymentPointAccounts());
+      const opening = await answerOf(() => new AuthRequests().generatePaymentPointAccounts());
+      if (isUnanswered(opening)) {
+        await _findOpenedAccount(opening, keep);
+        return;
+      }
+      if ('failure' in opening) throw opening.failure;
+      const answer = accountsAnswerOf(opening.response);
       if (reportsAccount(answer)) keep(firstAccount(answer));
       if (!isShown()) return;
       if (reportsAccount(answer)) {

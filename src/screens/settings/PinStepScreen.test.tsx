@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarQueue } from '../../messages/messageBar';
 import { fakeLog } from '../../platform/log/fake';
@@ -12,8 +12,21 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
+import { untilHomeLoaded } from '../../testing/homeScreen';
+import { LOST_ANSWERS, OWN_SERVER_ERROR } from '../../testing/lostAnswers';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
 import { closedPortUrl, deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { open } from '../../navigation/navigation';
+import {
+  MTN,
+  NUMBER,
+  idle,
+  openPurchaseAgain,
+  pressBuy,
+  signedInWithBalance,
+  type,
+} from '../purchase/purchaseTestKit';
 import { TEXTS } from './credentialOutcomes';
 import { INCOMPLETE_PIN } from './PinStepScreen';
 import {
@@ -312,13 +325,7 @@ describe('SetNewPinScreen', () => {
       ['Error: The service refused the request (422).'],
     ],
     ['a 404 without a message', { status: 404 }, ['Error: The service refused the request (404).']],
-    ['a server error', { status: 503, body: { status: 'success' } }, [SERVER_ERROR_NOTICE]],
-    [
-      'an answer held past the deadline',
-      tooSlow({ body: { status: 'success' } }),
-      [TIMEOUT_NOTICE, TEXTS.pinChangeUnconfirmed],
-    ],
-    ['a connection cut after the request arrived', { cut: true }, [TEXTS.pinChangeUnconfirmed]],
+    ['the service’s own server error', OWN_SERVER_ERROR, [SERVER_ERROR_NOTICE]],
   ])('%s: stays and shows %j', async (_case, answer, bars) => {
     testConfig.requestTimeoutMs = deadlineFor(answer);
     answerPath(server(), UPDATE, answer);
@@ -336,11 +343,12 @@ describe('SetNewPinScreen', () => {
   });
 
   test('no network: the client cannot tell whether the PIN left, so it may have changed', async () => {
+    await renderNavigator('Settings');
+    await act(() => open('SetNewPinScreen'));
     testConfig.apiBaseUrl = await closedPortUrl();
-    await renderNavigator('SetNewPinScreen');
     await pastePin('New PIN', '2468');
     await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
-    await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
+    await waitFor(() => expect(stackNames()).toEqual(['Settings']));
     expect(messageBarQueue.getState().bars).toEqual([
       expect.objectContaining({
         text: TEXTS.pinChangeUnconfirmed,
@@ -348,7 +356,6 @@ describe('SetNewPinScreen', () => {
         durationMs: 8000,
       }),
     ]);
-    expect(stackNames()).toEqual(['SetNewPinScreen']);
   });
 
   test('writes the answer to the debug console by status only', async () => {
@@ -359,6 +366,110 @@ describe('SetNewPinScreen', () => {
     await waitFor(() => expect(messageBarTexts()).toHaveLength(1));
     expect(fakeLog.lines()).toEqual(['PIN update failed: badResponse, HTTP 422']);
   });
+});
+
+describe('a PIN change the service made, whose answer was lost or replaced by a gateway', () => {
+  const USER = { username: 'ada', name: 'Ada Obi', balance: 1000, user_type: 'Customer' };
+  const NEW_PIN = '1357';
+  const PASSWORD = 'open-sesame';
+  const NEEDS_PROOF = 'Confirm your current PIN or password before setting a new PIN.';
+  const WRONG_PIN = 'Incorrect transaction PIN.';
+
+  /**
+   * The service as far as the PIN goes: a check of the PIN or the password allows one change,
+   * and a purchase takes the PIN it holds. The update is made, and its answer is `lost`.
+   */
+  function servePin(lost: Answer) {
+    const state = { pin: PIN, proofs: 0 };
+    server().answer((request) => {
+      const sent = (request.body === '' ? {} : JSON.parse(request.body)) as { pin?: string };
+      const verdict = (ok: boolean, message: string): Answer => ({
+        body: ok ? { status: 'success', message: 'Sent' } : { status: 'failed', message },
+      });
+      switch (request.path) {
+        case '/api/user':
+          return { body: USER };
+        case VERIFY:
+          state.proofs = sent.pin === state.pin ? 1 : 0;
+          return verdict(state.proofs === 1, WRONG_PIN);
+        case '/api/verify/password':
+          state.proofs = 1;
+          return verdict(true, '');
+        case UPDATE:
+          if (state.proofs === 0) return verdict(false, NEEDS_PROOF);
+          state.proofs = 0;
+          state.pin = sent.pin ?? '';
+          return lost;
+        case '/api/airtime/buy/1':
+          return verdict(sent.pin === state.pin, WRONG_PIN);
+        default:
+          return { body: {} };
+      }
+    });
+    return state;
+  }
+
+  const ROADS: [string, () => Promise<void>][] = [
+    [
+      'by the current PIN',
+      async () => {
+        await pastePin('Current PIN', PIN);
+        await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      },
+    ],
+    [
+      'by the password',
+      async () => {
+        await fireEvent.press(screen.getByText('Forgot transaction PIN? Reset it'));
+        await fireEvent.changeText(screen.getByLabelText('Current password'), PASSWORD);
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Next' }).at(-1)!);
+      },
+    ],
+  ];
+
+  test.each(
+    LOST_ANSWERS.flatMap((lost) =>
+      ROADS.map(([road, prove]) => [lost.name, road, lost, prove] as const),
+    ),
+  )(
+    '%s, %s: told it may have gone through, back on the first screen, and the new PIN buys',
+    async (_case, _road, lost, prove) => {
+      if (lost.late) shortDeadlineFor(VendingRequests, 'updatePin');
+      const service = servePin(lost.answer);
+      // A session of its own: no purchase of an earlier test is asked about again.
+      signedInWithBalance('1000');
+      await renderNavigator('MainScreen');
+      await untilHomeLoaded();
+      await fireEvent.press(await screen.findByLabelText('Open profile'));
+      await fireEvent.press(await screen.findByText('Settings'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Reset Transaction PIN' }));
+      await prove();
+      await waitFor(() => expect(stackNames().at(-1)).toBe('SetNewPinScreen'));
+      const stored = fakeSecureStore.contents();
+      await pastePin('New PIN', NEW_PIN);
+      await fireEvent.press(screen.getByRole('button', { name: 'Update PIN' }));
+
+      await waitFor(() => expect(stackNames()).toEqual(['MainScreen']), { timeout: 3000 });
+      expect(messageBarQueue.getState().bars.map(({ text, tone }) => ({ text, tone }))).toEqual([
+        ...lost.notices.map((text) => ({ text, tone: 'error' })),
+        { text: TEXTS.pinChangeUnconfirmed, tone: 'error' },
+      ]);
+      expect(fakeSecureStore.contents()).toEqual(stored);
+      expect(requestsTo(server(), UPDATE).map((request) => request.body)).toEqual([
+        JSON.stringify({ pin: NEW_PIN }),
+      ]);
+      expect(service).toEqual({ pin: NEW_PIN, proofs: 0 });
+
+      await openPurchaseAgain('AirtimeVend', { network: MTN });
+      await type('Amount', '100');
+      await type('Phone Number', NUMBER);
+      await type('Transaction PIN', NEW_PIN);
+      await pressBuy();
+      expect(await screen.findByRole('header', { name: 'Successful!' })).toBeTruthy();
+      expect(screen.getByText('Sent')).toBeTruthy();
+      await idle();
+    },
+  );
 });
 
 describe('"PIN updated successfully!" returns to the first screen', () => {

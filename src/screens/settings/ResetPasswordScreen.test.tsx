@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageBarQueue } from '../../messages/messageBar';
 import { fakeDeviceInfo } from '../../platform/device/fake';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { SERVER_ERROR_NOTICE } from '../../services/ApiClient';
+import { VendingRequests } from '../../services/VendingRequests';
 import {
   messageBarTexts,
   renderNavigator,
@@ -11,7 +12,10 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { TEST_TIMEOUT_MS, closedPortUrl, tooSlow, type Answer } from '../../testing/testServer';
+import { untilHomeLoaded } from '../../testing/homeScreen';
+import { LOST_ANSWERS } from '../../testing/lostAnswers';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { closedPortUrl, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
 import { TEXTS } from './credentialOutcomes';
 import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
@@ -169,13 +173,7 @@ describe('ResetPasswordScreen answers', () => {
       SESSION.token,
     ],
     [
-      'a connection cut after the request arrived',
-      { cut: true },
-      [TEXTS.passwordChangeUnconfirmed],
-      SESSION.token,
-    ],
-    [
-      'a server error',
+      'the service’s own server error',
       { status: 500, body: { status: 'success', token: 'x' } },
       [SERVER_ERROR_NOTICE],
       SESSION.token,
@@ -184,13 +182,85 @@ describe('ResetPasswordScreen answers', () => {
     expectStaysAndShows(answer, bars, token),
   );
 
-  test('an answer held past the deadline: stays, shows the client’s notice and that the change may have been made, keeps the token', async () => {
-    // Only here is the deadline short: an ordinary answer on a busy machine may take longer.
-    testConfig.requestTimeoutMs = TEST_TIMEOUT_MS;
-    await expectStaysAndShows(
-      tooSlow({ body: { status: 'success', token: 'late' } }),
-      [TIMEOUT_NOTICE, TEXTS.passwordChangeUnconfirmed],
-      SESSION.token,
+  describe('a change the service made, whose answer was lost or replaced by a gateway', () => {
+    const USER = { username: 'ada', name: 'Ada Obi', balance: 1000, user_type: 'Customer' };
+    const OLD = 'old-secret';
+    const NEW = 'new-secret';
+
+    /**
+     * The service as far as the password goes: a change ends every earlier token, and is
+     * answered as `lost`; a sign-in takes the password it holds.
+     */
+    function servePassword(lost: Answer) {
+      const state = { password: OLD, tokens: [SESSION.token as string] };
+      server().answer((request) => {
+        const token = request.headers.authorization?.replace('Bearer ', '') ?? '';
+        const sent = (request.body === '' ? {} : JSON.parse(request.body)) as {
+          password?: string;
+          new_password?: string;
+        };
+        if (request.path === '/api/login') {
+          if (sent.password !== state.password) {
+            return { status: 422, body: { message: 'The provided credentials are incorrect.' } };
+          }
+          state.tokens.push('tok-signed-in');
+          return { body: { status: 'success', token: 'tok-signed-in', user: USER } };
+        }
+        if (!state.tokens.includes(token)) {
+          return { status: 401, body: { message: 'Unauthenticated.' } };
+        }
+        if (request.path === RESET) {
+          state.password = sent.new_password ?? '';
+          state.tokens = ['tok-changed'];
+          return lost;
+        }
+        if (request.path === '/api/user') return { body: USER };
+        return { body: {} };
+      });
+      return state;
+    }
+
+    test.each(LOST_ANSWERS)(
+      '$name: says it may have gone through, keeps the store, and the new password unlocks',
+      async ({ answer, notices, late }) => {
+        if (late) shortDeadlineFor(VendingRequests, 'resetPassword');
+        const service = servePassword(answer);
+        await renderNavigator('Settings');
+        await fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+        await submit(OLD, NEW);
+        await waitFor(
+          () => expect(messageBarTexts()).toEqual([...notices, TEXTS.passwordChangeUnconfirmed]),
+          {
+            timeout: 3000,
+          },
+        );
+        expect(messageBarQueue.getState().bars.at(-1)).toMatchObject({
+          tone: 'error',
+          durationMs: 8000,
+        });
+        expect(stackNames()).toEqual(['Settings', 'ResetPasswordScreen']);
+        expect(fakeSecureStore.contents()).toEqual(SESSION);
+        expect(service).toEqual({ password: NEW, tokens: ['tok-changed'] });
+
+        // The next request finds the old token ended: only the password unlocks, the new one.
+        await fireEvent.press(screen.getByLabelText('Back'));
+        await fireEvent.press(screen.getByRole('button', { name: 'Clear All Active Sessions' }));
+        await waitFor(() => expect(stackNames()).toEqual(['LockScreen']));
+        expect(fakeSecureStore.contents()).toEqual({
+          ...SESSION,
+          isLocked: 'true',
+          tokenExpired: 'true',
+        });
+        await fireEvent.changeText(await screen.findByLabelText('Password'), NEW);
+        await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+        await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+        await untilHomeLoaded();
+        expect(fakeSecureStore.contents()).toMatchObject({
+          token: 'tok-signed-in',
+          isLocked: 'false',
+          tokenExpired: 'false',
+        });
+      },
     );
   });
 
@@ -226,7 +296,8 @@ describe('ResetPasswordScreen answers', () => {
 describe('ResetPasswordScreen bars after "Logout"', () => {
   test("the lock screen shows none of this screen's bars, only the client's notice", async () => {
     const user = { username: 'ada', name: 'Ada Obi', balance: 100, user_type: 'Customer' };
-    answerPath(server(), RESET, { status: 503 }, user);
+    // The service's own server error (a JSON body): the client's notice, and the change failed.
+    answerPath(server(), RESET, { status: 500, body: { message: 'Server Error' } }, user);
     await renderNavigator('MainScreen');
     await fireEvent.press(screen.getByLabelText('Open profile'));
     await fireEvent.press(await screen.findByText('Settings'));

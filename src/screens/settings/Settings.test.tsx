@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { open } from '../../navigation/navigation';
 
 import { fakeSecureStore } from '../../platform/secureStore/fake';
-import { SERVER_ERROR_NOTICE, TIMEOUT_NOTICE } from '../../services/ApiClient';
+import { SERVER_ERROR_NOTICE } from '../../services/ApiClient';
+import { VendingRequests } from '../../services/VendingRequests';
 import {
   messageBarTexts,
   renderNavigator,
@@ -11,8 +12,12 @@ import {
   stackNames,
 } from '../../testing/renderNavigator';
 import { testConfig } from '../../testing/testConfig';
-import { closedPortUrl, deadlineFor, tooSlow, type Answer } from '../../testing/testServer';
+import { untilHomeLoaded } from '../../testing/homeScreen';
+import { LOST_ANSWERS } from '../../testing/lostAnswers';
+import { shortDeadlineFor } from '../../testing/shortDeadline';
+import { closedPortUrl, deadlineFor, type Answer } from '../../testing/testServer';
 import { withTestServer } from '../../testing/withTestServer';
+import { TEXTS } from './credentialOutcomes';
 import { STORED_SESSION, answerPath, requestsTo } from './settingsTesting';
 
 const server = withTestServer();
@@ -73,12 +78,7 @@ describe('Clear All Active Sessions', () => {
     ],
     ['a 403 without a body', { status: 403 }, ['An error occurred while clearing sessions']],
     [
-      'a timeout',
-      tooSlow({ body: { status: 'success' } }),
-      [TIMEOUT_NOTICE, 'An error occurred while clearing sessions'],
-    ],
-    [
-      'a server error',
+      'the service’s own server error',
       { status: 500, body: { status: 'success' } },
       [SERVER_ERROR_NOTICE, 'An error occurred while clearing sessions'],
     ],
@@ -93,15 +93,73 @@ describe('Clear All Active Sessions', () => {
     await waitFor(() => expect(clearEntry()).toBeEnabled());
   });
 
-  test('no network leaves the session and shows the error bar', async () => {
-    testConfig.apiBaseUrl = await closedPortUrl();
-    await renderNavigator('Settings');
-    await fireEvent.press(clearEntry());
-    await waitFor(() =>
-      expect(messageBarTexts()).toEqual(['An error occurred while clearing sessions']),
-    );
-    expect(fakeSecureStore.contents()).toEqual(SESSION);
-  });
+  const USER = { username: 'ada', name: 'Ada Obi', balance: 1000, user_type: 'Customer' };
+  const PASSWORD = 'open-sesame';
+
+  /**
+   * The service as far as sessions go: a clear ends every token, and is answered as `lost`
+   * (or not at all: `null`, no service at the address); a sign-in gives a new token.
+   */
+  function serveSessions(lost: Answer | null) {
+    const live = new Set<string>([SESSION.token]);
+    server().answer((request) => {
+      const token = request.headers.authorization?.replace('Bearer ', '') ?? '';
+      if (request.path === '/api/login') {
+        const { password } = JSON.parse(request.body) as { password: string };
+        if (password !== PASSWORD) return { status: 422, body: { message: 'Wrong.' } };
+        live.add('tok-next');
+        return { body: { status: 'success', token: 'tok-next', user: USER } };
+      }
+      if (!live.has(token)) return { status: 401, body: { message: 'Unauthenticated.' } };
+      if (request.path === CLEAR) {
+        live.clear();
+        return lost ?? { body: { status: 'success' } };
+      }
+      if (request.path === '/api/user') return { body: USER };
+      return { body: {} };
+    });
+    return live;
+  }
+
+  test.each<[string, Answer | 'no service', string[]]>([
+    ...LOST_ANSWERS.map(({ name, answer, notices }): [string, Answer, string[]] => [
+      name,
+      answer,
+      notices,
+    ]),
+    ['no service at the address', 'no service', []],
+  ])(
+    '%s: the device signs out as after a success, the login screen says what to do, and signing in works',
+    async (name, lost, notices) => {
+      if (lost !== 'no service' && LOST_ANSWERS.find((each) => each.name === name)?.late) {
+        shortDeadlineFor(VendingRequests, 'clearSession');
+      }
+      const live = serveSessions(lost === 'no service' ? null : lost);
+      await renderNavigator('MainScreen');
+      await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
+      await act(() => open('Settings'));
+      if (lost === 'no service') testConfig.apiBaseUrl = await closedPortUrl();
+      await fireEvent.press(
+        await screen.findByRole('button', { name: 'Clear All Active Sessions' }),
+      );
+
+      await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']), { timeout: 3000 });
+      expect(fakeSecureStore.contents()).toEqual({});
+      expect(messageBarTexts()).toEqual(notices);
+      expect(screen.getByText(TEXTS.sessionsClearUnconfirmed)).toBeTruthy();
+      expect(requestsTo(server(), CLEAR)).toHaveLength(lost === 'no service' ? 0 : 1);
+      expect([...live]).toEqual(lost === 'no service' ? [SESSION.token] : []);
+
+      testConfig.apiBaseUrl = server().baseUrl;
+      await fireEvent.changeText(screen.getByLabelText('Username'), 'ada');
+      await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+      await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
+      await untilHomeLoaded();
+      expect(fakeSecureStore.contents()).toMatchObject({ token: 'tok-next', isLocked: 'false' });
+    },
+  );
 
   test('a second tap while clearing sends nothing; a spinner stands in for the arrow', async () => {
     answerPath(server(), CLEAR, { delayMs: 300, body: { status: 'failed' } });

@@ -2,13 +2,15 @@ import { SessionStore } from '../../session/SessionStore';
 import { showMessageBar } from '../../messages/messageBar';
 import { close, open, restartAt, returnToFirst } from '../../navigation/navigation';
 import { RESET_PIN_OFFER } from '../../rules/pinBlocked';
-import type { NextScreen, Outcome } from './credentialOutcomes';
+import { TEXTS, type NextScreen, type Outcome } from './credentialOutcomes';
 
 const GO: Record<NextScreen, () => void> = {
   openSetNewPin: () => open('SetNewPinScreen'),
   returnToFirst,
   close,
   restartAtLogin: () => restartAt('LoginScreen'),
+  restartAtLoginUnconfirmed: () =>
+    restartAt('LoginScreen', { notice: TEXTS.sessionsClearUnconfirmed }),
 };
 
 /**

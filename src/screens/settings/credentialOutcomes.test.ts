@@ -49,6 +49,10 @@ const ANSWERED_UNREADABLE = UNREADABLE.filter(([name]) => name !== 'the timeout 
 /** No answer came back, though the request may have reached the service. */
 const LOST: [string, Answer][] = [
   ['the timeout substitute', ok(undefined, 408)],
+  [
+    'the stand-in for a gateway’s answer',
+    { response: { status: 500, body: undefined, replaced: true } },
+  ],
   ['no network', noNetwork],
   [
     'a connection cut after sending',
@@ -133,7 +137,7 @@ describe('setting the new PIN', () => {
     ...LOST.map(([name, answer]): [string, Answer, Outcome] => [
       name,
       answer,
-      red(T.pinChangeUnconfirmed, 8000),
+      { ...red(T.pinChangeUnconfirmed, 8000), next: 'returnToFirst' },
     ]),
     [
       'called off by the app',
@@ -191,12 +195,16 @@ describe('clearing every session', () => {
     ['an empty object', ok({}), red(T.sessionsNotCleared)],
     ['a text body', ok('success'), red(T.sessionsNotCleared)],
     ['a list', ok([]), red(T.sessionsNotCleared)],
-    ['the timeout substitute', ok(undefined, 408), red(T.clearingFailed)],
     ['the server-error substitute', ok(undefined, 500), red(T.clearingFailed)],
     ['a JSON null', ok(null), red(T.clearingFailed)],
     ['a 422 with a message', rejected(422, { message: 'no' }), red(T.clearingFailed)],
-    ['no network', noNetwork, red(T.clearingFailed)],
+    ['a request the app called off', calledOff, red(T.clearingFailed)],
     ['a thrown error', notAClientFailure, red(T.clearingFailed)],
+    ...LOST.map(([name, answer]): [string, Answer, Outcome] => [
+      name,
+      answer,
+      { bar: null, next: 'restartAtLoginUnconfirmed', wipe: true },
+    ]),
   ])('%s', (_case, answer, outcome) => {
     expect(clearSessionOutcome(answer)).toEqual(outcome);
   });

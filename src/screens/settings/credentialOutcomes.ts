@@ -1,24 +1,15 @@
 import type { MessageBar } from '../../messages/messageBar';
 import { isJsonObject, messageOf } from '../../models/json';
 import { isPinBlocked } from '../../rules/pinBlocked';
+import { ApiFailure, isRejected } from '../../services/ApiClient';
 import {
-  ApiFailure,
-  isRejected,
-  isTimeoutStandIn,
-  type ApiResponse,
-} from '../../services/ApiClient';
+  UNCONFIRMED_BAR_MS,
+  isUnanswered,
+  isWithoutResponse,
+  type Answer,
+} from '../../services/lostAnswers';
 
-/** How a request ended: an answer (substitute answers included), or what it threw. */
-export type Answer = { response: ApiResponse } | { failure: unknown };
-
-/** Waits for a request and never throws. */
-export async function answerOf(request: () => Promise<ApiResponse>): Promise<Answer> {
-  try {
-    return { response: await request() };
-  } catch (failure) {
-    return { failure };
-  }
-}
+export { answerOf, type Answer } from '../../services/lostAnswers';
 
 /** The service's verdict: "status" compared exactly, so "Success" is neither. */
 export type Verdict = 'success' | 'failed' | 'other';
@@ -30,7 +21,8 @@ export function verdictOf(body: unknown): Verdict {
   return 'other';
 }
 
-export type NextScreen = 'openSetNewPin' | 'returnToFirst' | 'close' | 'restartAtLogin';
+export type NextScreen =
+  'openSetNewPin' | 'returnToFirst' | 'close' | 'restartAtLogin' | 'restartAtLoginUnconfirmed';
 
 /** What a screen does with an answer, while it is still shown. */
 export type Outcome = {
@@ -60,12 +52,12 @@ export const TEXTS = {
     'We could not confirm the PIN change. It may have gone through: try your new PIN on your next purchase.',
   passwordChangeUnconfirmed:
     'We could not confirm the password change. It may have gone through: if you are asked to sign in again, use your new password.',
+  sessionsClearUnconfirmed:
+    'We could not confirm that your other sessions ended. Sign in and clear them again if you are unsure.',
 } as const;
 
 const NOTHING: Outcome = { bar: null, next: null };
 const FOUR_SECONDS = 4000;
-/** Long enough to read a sentence that says what to do next. */
-const EIGHT_SECONDS = 8000;
 
 const red = (text: string, durationMs?: number): MessageBar => ({
   text,
@@ -89,28 +81,11 @@ function passedOnDescription(failure: unknown): string | null {
   return failure instanceof ApiFailure ? failure.message : null;
 }
 
-/**
- * True when the request may have reached the service but no answer came back: the client's
- * stand-in after a timeout, or a failure without a response that the app did not call off
- * itself. The client cannot tell a connection that was never made from one cut after the
- * request left, so a change sent this way may have been made.
- */
-function isUnanswered(answer: Answer): boolean {
-  if ('response' in answer) {
-    return isTimeoutStandIn(answer.response);
-  }
-  return isWithoutResponse(answer.failure);
-}
-
-/** A failure that brought no response, and that the app did not call off itself. */
-function isWithoutResponse(failure: unknown): failure is ApiFailure {
-  return (
-    failure instanceof ApiFailure && failure.response === undefined && failure.kind !== 'cancel'
-  );
-}
-
 /** A change that may have gone through: say so, and what to do next. */
-const unconfirmed = (text: string): Outcome => ({ bar: red(text, EIGHT_SECONDS), next: null });
+const unconfirmed = (text: string, next: NextScreen | null = null): Outcome => ({
+  bar: red(text, UNCONFIRMED_BAR_MS),
+  next,
+});
 
 /**
  * A proof of the customer (current PIN or password): "success" leads on to the new PIN. A
@@ -143,7 +118,7 @@ export function verifyPinOutcome(answer: Answer): Outcome {
   if (verdictOf(body) === 'failed' && isPinBlocked(body)) {
     // Said for longer, with the way out on the bar: the customer reads it and then taps.
     return {
-      bar: red(messageOr(body, TEXTS.invalidPin), EIGHT_SECONDS),
+      bar: red(messageOr(body, TEXTS.invalidPin), UNCONFIRMED_BAR_MS),
       next: null,
       offer: 'resetPin',
     };
@@ -151,9 +126,13 @@ export function verifyPinOutcome(answer: Answer): Outcome {
   return proofOutcome(body, TEXTS.invalidPin);
 }
 
-/** Setting the new PIN; a success goes back to the first screen. */
+/**
+ * Setting the new PIN; a success goes back to the first screen. So does a change that may have
+ * gone through: its proof of the current PIN or password may be spent, and a second "Update PIN"
+ * on it would be refused with a request to prove it again, which the old PIN may then fail.
+ */
 export function updatePinOutcome(answer: Answer): Outcome {
-  if (isUnanswered(answer)) return unconfirmed(TEXTS.pinChangeUnconfirmed);
+  if (isUnanswered(answer)) return unconfirmed(TEXTS.pinChangeUnconfirmed, 'returnToFirst');
   if ('failure' in answer) {
     const description = passedOnDescription(answer.failure);
     return description === null
@@ -182,8 +161,13 @@ export function verifyPasswordOutcome(answer: Answer): Outcome {
   return proofOutcome(answer.response.body, TEXTS.invalidPassword);
 }
 
-/** Ending every session of the account; only "success" wipes the device's session. */
+/**
+ * Ending every session of the account. "success" wipes the device's session, and so does an
+ * answer that was lost or replaced by a gateway: the service may have ended this session too,
+ * and signing in again is always safe; the login screen then says what to do if unsure.
+ */
 export function clearSessionOutcome(answer: Answer): Outcome {
+  if (isUnanswered(answer)) return { bar: null, next: 'restartAtLoginUnconfirmed', wipe: true };
   if ('failure' in answer) return { bar: red(TEXTS.clearingFailed), next: null };
   const body = answer.response.body;
   if (body === undefined || body === null) return { bar: red(TEXTS.clearingFailed), next: null };
