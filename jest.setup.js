@@ -24,6 +24,7 @@ jest.mock('./src/platform/shareSheet', () => require('./src/platform/shareSheet/
 jest.mock('./src/platform/connection', () => require('./src/platform/connection/fake'));
 jest.mock('./src/platform/cachedImage', () => require('./src/platform/cachedImage/fake'));
 jest.mock('./src/platform/screenPrivacy', () => require('./src/platform/screenPrivacy/fake'));
+jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 
 // Screens build their request services from the settings; tests point them at a local server.
 jest.mock('./src/config', () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBiometrics } from '../platform/biometrics/fake';
 import { fakeLog } from '../platform/log/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { sha256Hex } from '../session/sha256';
 import { messageBarTexts, renderNavigator, settle, stackNames } from '../testing/renderNavigator';
 import { untilHomeLoaded } from '../testing/homeScreen';
 import { withTestServer } from '../testing/withTestServer';
@@ -11,9 +12,22 @@ import { EXPIRED_TOOLTIP } from './LockScreen';
 const server = withTestServer();
 
 const STORED_USER = JSON.stringify({ username: 'ada', name: 'Ada Obi', balance: 10 });
+/** The unlock secret stored at the last sign-in, and its digest in the ordinary store. */
+const SECRET = 'ab'.repeat(32);
+const FINGERPRINT_ON = `sha256:${sha256Hex(SECRET)}`;
 
+/** A locked session on a phone with strong biometrics, whose fingerprint unlock is on. */
 function lockedSession(extra: Record<string, string> = {}) {
-  fakeSecureStore.reset({ token: 'old', user: STORED_USER, isLocked: 'true', ...extra });
+  fakeSecureStore.reset(
+    {
+      token: 'old',
+      user: STORED_USER,
+      isLocked: 'true',
+      fingerprintUnlock: FINGERPRINT_ON,
+      ...extra,
+    },
+    { unlockSecret: SECRET },
+  );
 }
 
 const fingerprint = () => screen.queryByLabelText('Unlock with biometrics');
@@ -77,7 +91,7 @@ describe('LockScreen opening', () => {
 });
 
 describe('LockScreen biometrics', () => {
-  test('a pass clears both flags, keeps token and user, and opens the main screen', async () => {
+  test('a pass that reads back the stored secret clears both flags, keeps token and user, and opens the main screen', async () => {
     lockedSession({ tokenExpired: 'false' });
     await renderNavigator('LockScreen');
     await fireEvent.press(await screen.findByLabelText('Unlock with biometrics'));
@@ -87,15 +101,15 @@ describe('LockScreen biometrics', () => {
       user: STORED_USER,
       isLocked: 'false',
       tokenExpired: 'false',
+      fingerprintUnlock: FINGERPRINT_ON,
     });
+    expect(fakeSecureStore.authenticatedContents()).toEqual({ unlockSecret: SECRET });
     expect(loginRequests()).toHaveLength(0);
-    expect(fakeBiometrics.prompts()).toEqual([
-      {
-        reason: 'Authenticate to unlock your account',
-        biometricsOnly: true,
-        sensitiveTransaction: true,
-      },
+    // The prompt is the keystore's read of the secret; no prompt of its own answers for it.
+    expect(fakeSecureStore.prompts()).toEqual([
+      { kind: 'read', key: 'unlockSecret', prompt: 'Authenticate to unlock your account' },
     ]);
+    expect(fakeBiometrics.prompts()).toEqual([]);
     await untilHomeLoaded();
   });
 
@@ -105,11 +119,19 @@ describe('LockScreen biometrics', () => {
       () => fakeBiometrics.setAvailable(false),
       '❌ Biometrics not available on this device',
     ],
-    ['failed', () => fakeBiometrics.answer('failure'), '❌ Authentication failed or cancelled'],
-    ['cancelled', () => fakeBiometrics.answer('cancel'), '❌ Authentication failed or cancelled'],
+    [
+      'failed (the secret read back is not the one stored)',
+      () => fakeSecureStore.reset(fakeSecureStore.contents(), { unlockSecret: 'cd'.repeat(32) }),
+      '❌ Authentication failed or cancelled',
+    ],
+    [
+      'cancelled',
+      () => fakeSecureStore.answerPrompt('cancel'),
+      '❌ Authentication failed or cancelled',
+    ],
     [
       'in error',
-      () => fakeBiometrics.answer(new Error('lockout')),
+      () => fakeSecureStore.answerPrompt(new Error('lockout')),
       '⚠️ Error using biometrics: lockout',
     ],
   ])('%s: only a log line, the lock stays', async (_case, arrange, line) => {
@@ -223,5 +245,8 @@ test('"Change Account" empties the store and leaves only the login screen', asyn
   await fireEvent.press(screen.getByLabelText('Back'));
   await fireEvent.press(await screen.findByText('Change Account'));
   await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
-  expect(fakeSecureStore.contents()).toEqual({});
+  expect({
+    store: fakeSecureStore.contents(),
+    boundToPrompt: fakeSecureStore.authenticatedContents(),
+  }).toEqual({ store: {}, boundToPrompt: {} });
 });

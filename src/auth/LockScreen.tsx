@@ -22,11 +22,28 @@ import { log } from '../platform/log';
 import { ApiFailure } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
 import { useAppTheme } from '../theme/AppTheme';
+import {
+  fingerprintWithdrawn,
+  offerFingerprintUnlock,
+  unlockWithFingerprint,
+  type FingerprintWithdrawn,
+} from '../session/fingerprintUnlock';
 import { storeSignInAnswer } from './signIn';
 
 export const EXPIRED_TOOLTIP = 'Use password - session expired';
 
-/** Unlocking a stored session: biometrics reuse the token, the password signs in afresh. */
+/** Why fingerprint unlock is not offered, or what turns it on. */
+export const FINGERPRINT_LINES = {
+  changed:
+    'Fingerprint unlock is off: a new fingerprint was added. Sign in with your password to turn it back on.',
+  weakSensor: "Fingerprint unlock needs a fingerprint sensor that meets Android's strong standard.",
+  off: 'Fingerprint unlock is off. Sign in with your password to turn it on.',
+} as const;
+
+/**
+ * Unlocking a stored session: the fingerprint reuses the token, once the keystore gave back the
+ * secret stored at sign-in; the password signs in afresh.
+ */
 export function LockScreen() {
   const theme = useAppTheme();
   const isShown = useIsShown();
@@ -35,6 +52,9 @@ export function LockScreen() {
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  /** Set when the fingerprint button is withdrawn: the password only, for this reason. */
+  const [withdrawn, setWithdrawn] = useState<FingerprintWithdrawn | null>(null);
+  const [fingerprintLine, setFingerprintLine] = useState<string | null>(null);
   const attempts = useAttempts();
 
   useEffect(() => {
@@ -47,8 +67,14 @@ export function LockScreen() {
       const value = await SessionStore.read(SessionKey.tokenExpired);
       if (isShown()) setTokenExpired(value === 'true');
     };
+    const _checkFingerprint = async () => {
+      if (!biometrics.isOffered) return;
+      const reason = await fingerprintWithdrawn();
+      if (isShown()) setWithdrawn(reason);
+    };
     void getSavedUser().catch(() => undefined);
     void _checkTokenExpired().catch(() => undefined);
+    void _checkFingerprint().catch(() => undefined);
   }, [isShown]);
 
   const username = typeof savedUser?.username === 'string' ? savedUser.username : '';
@@ -61,15 +87,19 @@ export function LockScreen() {
         log('❌ Biometrics not available on this device');
         return;
       }
-      const passed = await biometrics.authenticate({
-        reason: 'Authenticate to unlock your account',
-        biometricsOnly: true,
-        sensitiveTransaction: true,
-      });
-      if (!passed) {
+      const outcome = await unlockWithFingerprint();
+      if (outcome === 'cancelled' || outcome === 'mismatch') {
         log('❌ Authentication failed or cancelled');
         return;
       }
+      if (outcome !== 'unlocked') {
+        if (!isShown()) return;
+        if (outcome === 'off') setFingerprintLine(FINGERPRINT_LINES.off);
+        else setWithdrawn(outcome);
+        return;
+      }
+      // A 401 met while the prompt was open stands: only the password unlocks that session.
+      if ((await SessionStore.read(SessionKey.tokenExpired)) === 'true') return;
       await SessionStore.write(SessionKey.isLocked, flagText(false));
       await SessionStore.write(SessionKey.tokenExpired, flagText(false));
       if (isShown()) restartAt('MainScreen');
@@ -84,6 +114,7 @@ export function LockScreen() {
       setLoading(true);
       const response = await new AuthRequests().login({ username, password, device_name });
       await storeSignInAnswer(response);
+      await offerFingerprintUnlock();
       if (isShown()) restartAt('MainScreen');
     } catch (error) {
       if (error instanceof ApiFailure && isShown()) {
@@ -183,7 +214,7 @@ export function LockScreen() {
             >
               <Icon source="lock" size={24} color={theme.colors.error} />
             </View>
-          ) : biometrics.isOffered ? (
+          ) : biometrics.isOffered && withdrawn === null ? (
             <IconButton
               icon="fingerprint"
               mode="contained"
@@ -195,6 +226,11 @@ export function LockScreen() {
             />
           ) : null}
         </View>
+        {!tokenExpired && biometrics.isOffered && (withdrawn ?? fingerprintLine) !== null ? (
+          <Text variant="bodySmall" style={styles.fingerprintLine} accessibilityLiveRegion="polite">
+            {withdrawn === null ? fingerprintLine : FINGERPRINT_LINES[withdrawn]}
+          </Text>
+        ) : null}
       </FormCard>
       <TextLink onPress={() => void _changeAccount()}>Change Account</TextLink>
     </Page>
@@ -208,6 +244,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4, marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1 },
+  fingerprintLine: { marginTop: 8 },
   expiredSign: {
     width: 48,
     height: 48,

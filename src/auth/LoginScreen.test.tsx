@@ -95,13 +95,15 @@ describe('LoginScreen sign-in', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MainScreen']));
     await untilHomeLoaded();
     setItem.mockRestore();
+    // Then, on this phone with strong biometrics, the digest of the new unlock secret.
     expect(signIn).toEqual({
-      writes: ['token', 'user', 'isLocked', 'tokenExpired'],
+      writes: ['token', 'user', 'isLocked', 'tokenExpired', 'fingerprintUnlock'],
       store: {
         token: 'tok-1',
         user: JSON.stringify({ ...USER, extra: [1, 2] }),
         isLocked: 'false',
         tokenExpired: 'false',
+        fingerprintUnlock: expect.stringMatching(/^sha256:[0-9a-f]{64}$/),
       },
     });
   });

@@ -25,6 +25,7 @@ import { deviceInfo } from '../platform/device';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
 import { useAppTheme } from '../theme/AppTheme';
+import { offerFingerprintUnlock } from '../session/fingerprintUnlock';
 import { storeSignInAnswer } from './signIn';
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
@@ -53,6 +54,7 @@ export function LoginScreen() {
       const device_name = await deviceInfo.modelName();
       const response = await new AuthRequests().login({ username, password, device_name });
       await storeSignInAnswer(response);
+      await offerFingerprintUnlock();
       // The customer is signed in: the main screen is all that is left, also when registration
       // or recovery was opened on top while the answer was on its way.
       if (isShown()) restartAt('MainScreen');

@@ -2,9 +2,13 @@ import { answerCache } from '../cache/answerCache';
 import { secureStore } from '../platform/secureStore';
 import type { StoreChange } from '../platform/secureStore/types';
 import { identityOfText } from './customerIdentity';
+import { forgetFingerprintUnlock } from './fingerprintUnlock';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
-/** The five entries the app keeps on the device, and nothing else. */
+/**
+ * The five entries of the session. Beside them the device keeps only fingerprint unlock's two
+ * (`UnlockKey` in fingerprintUnlock.ts), which every wipe removes as well.
+ */
 export const SessionKey = {
   token: 'token',
   user: 'user',
@@ -88,6 +92,8 @@ export const SessionStore = {
     if (stored === null || identityOfText(stored) !== identityOfText(userJson)) {
       endSession();
       answerCache.wipe();
+      // The last customer's fingerprint unlock is theirs: the new one is asked afresh.
+      await forgetFingerprintUnlock();
     }
     await SessionStore.write(SessionKey.token, token);
     await SessionStore.write(SessionKey.user, userJson);

@@ -7,6 +7,7 @@ import { fakeConnection } from '../platform/connection/fake';
 import { fakeContacts } from '../platform/contacts/fake';
 import { fakeDeviceInfo } from '../platform/device/fake';
 import { fakeLog } from '../platform/log/fake';
+import { fakeRandom } from '../platform/random/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { fakeShareSheet } from '../platform/shareSheet/fake';
 import { fakeTempFiles } from '../platform/tempFiles/fake';
@@ -43,6 +44,7 @@ export function withTestServer(): () => TestServer {
     fakeViewCapture.reset();
     fakeTempFiles.reset();
     fakeShareSheet.reset();
+    fakeRandom.reset();
   });
   return () => server!;
 }

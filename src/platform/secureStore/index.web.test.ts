@@ -79,6 +79,15 @@ describe('the browser preview’s secure store', () => {
   );
 });
 
+test('the preview has no store bound to biometrics: no fingerprint unlock is offered', async () => {
+  await expect(secureStore.canUseStrongBiometrics()).resolves.toBe(false);
+  await expect(secureStore.setAuthenticatedItem('unlockSecret', 's', 'Unlock?')).rejects.toThrow(
+    Error,
+  );
+  await expect(secureStore.getAuthenticatedItem('unlockSecret', 'Unlock?')).rejects.toThrow(Error);
+  expect(everything()).toEqual({});
+});
+
 describe('another tab’s changes', () => {
   /** The event the browser sends this tab when another one changes its storage. */
   const changedElsewhere = (

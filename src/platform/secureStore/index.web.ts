@@ -7,6 +7,8 @@ import type { SecureStore } from './types';
  */
 const PREFIX = 'brenhollow.';
 
+const NO_BIOMETRIC_STORE = 'The browser has no store bound to biometrics';
+
 function storage(): Storage {
   return globalThis.localStorage;
 }
@@ -33,6 +35,10 @@ export const secureStore: SecureStore = {
       }
       ours.forEach((key) => storage().removeItem(key));
     }),
+  // The browser has no store bound to a biometric prompt: the preview offers no fingerprint unlock.
+  canUseStrongBiometrics: () => Promise.resolve(false),
+  setAuthenticatedItem: () => Promise.reject(new Error(NO_BIOMETRIC_STORE)),
+  getAuthenticatedItem: () => Promise.reject(new Error(NO_BIOMETRIC_STORE)),
   /**
    * Another tab of the preview shares the page's localStorage: the browser tells every other tab
    * of each change (a "storage" event), never the tab that made it. Changes of other entries
