@@ -16,6 +16,7 @@ import {
   SETTINGS_SCREENS,
   SIGNED_OUT_SCREENS,
 } from './support/moreScreens';
+import { addOddNetwork, giveOddData, ODD_DATA_SCREENS } from './support/oddData';
 import { MAIN_SCREENS } from './support/screens';
 
 /**
@@ -37,12 +38,28 @@ const described = {
 };
 
 /**
+ * The main screens, with the odd network's plans and purchase screen after the data purchase
+ * screen (they end as deep as it does).
+ */
+const JOURNEY = MAIN_SCREENS.flatMap((step) =>
+  step.screen === 'data purchase' ? [step, ...ODD_DATA_SCREENS] : [step],
+);
+
+let removeOddNetwork: () => void;
+beforeAll(() => {
+  removeOddNetwork = addOddNetwork();
+});
+afterAll(() => removeOddNetwork());
+
+/**
  * A customer with a few purchases, signed in, with the announcement still open. The balance is
- * ten million naira: the longest amount the screens show, which must shrink, not break.
+ * ten million naira and the oldest purchase over twelve billion: the longest amounts the screens
+ * show, which must shrink, not break. The user type is long, too.
  */
 async function signedInAtAnnouncement(page: Page): Promise<Customer> {
   const customer = await createCustomer();
   credit(customer, 10_000_000);
+  giveOddData(customer);
   seedPurchases(customer.username, 3);
   await page.goto(baseUrl());
   await page.getByLabel('Username', { exact: true }).fill(customer.username);
@@ -86,7 +103,8 @@ describe.each(CASES)('at $size, $scheme theme', ({ size, viewport, scheme }) => 
     const customer = await signedInAtAnnouncement(page());
     await check('announcement dialog');
     await dismissAnnouncement(page());
-    for (const { screen, reach } of MAIN_SCREENS) {
+    expect(JOURNEY.length).toBe(MAIN_SCREENS.length + ODD_DATA_SCREENS.length);
+    for (const { screen, reach } of JOURNEY) {
       await reach(page());
       await check(screen);
     }

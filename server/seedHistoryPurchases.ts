@@ -39,9 +39,13 @@ export type SeededHistory = {
   balanceRiseKobo: number;
 };
 
+/** The networks that sell both airtime and data, with their plans. */
 function catalogOf(db: Db): { network: NetworkRow; plans: PlanRow[] }[] {
   const networks = db
-    .prepare<[], NetworkRow>('SELECT id, name, logo, plan_types FROM networks ORDER BY position')
+    .prepare<[], NetworkRow>(
+      `SELECT id, name, logo, plan_types FROM networks
+       WHERE sells_airtime = 1 AND sells_data = 1 ORDER BY position`,
+    )
     .all();
   const plansOf = db.prepare<[number], PlanRow>(
     `SELECT id, network_id, plan_name, type, price_naira, validity FROM data_plans

@@ -174,6 +174,18 @@ const TEXT_PROBLEMS = `(() => {
       }
     }
   }
+  // A field of several lines shows its text whole when it is as tall as its text (the rest, out
+  // of sight, shows no sign that it is there).
+  for (const area of layer.querySelectorAll('textarea')) {
+    if (!shown(area) || area.value === '') continue;
+    if (area.scrollHeight > area.clientHeight + 1) {
+      problems.push({
+        text: area.value.slice(0, 60),
+        problem: 'cut off in its field (' + area.scrollHeight + ' > ' + area.clientHeight + ' high)',
+        testId: null,
+      });
+    }
+  }
   // A one-line field shows its hint (or its text) whole when the letters, in the field's own
   // font, fit between its paddings.
   const measure = document.createElement('canvas').getContext('2d');
@@ -215,8 +227,9 @@ const TEXT_PROBLEMS = `(() => {
 })()`;
 
 /**
- * Every shown text of the page that is cut off, clipped by its box or overlaps another text, and
- * every field whose hint or text does not fit on its line.
+ * Every shown text of the page that is cut off, clipped by its box or overlaps another text,
+ * every field whose hint or text does not fit on its line, and every field of several lines not
+ * tall enough for its text.
  */
 export async function textProblems(page: Page): Promise<TextProblem[]> {
   return (await page.evaluate(TEXT_PROBLEMS)) as TextProblem[];

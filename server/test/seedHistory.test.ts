@@ -1,3 +1,5 @@
+import { NETWORKS } from '../db/catalog';
+import { openDatabase } from '../db/open';
 import { DEMO_OLDER_PURCHASES } from '../db/seed';
 import { CommandError, seedHistoryFromCommandLine } from '../seedHistoryCommand';
 import { balanceOf, call, newCustomer, signIn, startService, type TestService } from './harness';
@@ -5,6 +7,7 @@ import { balanceOf, call, newCustomer, signIn, startService, type TestService } 
 type Purchase = {
   order_id: string;
   type: string;
+  network: string;
   status: string;
   number: string;
   created_at: string;
@@ -21,10 +24,10 @@ afterAll(() => service.close());
 
 const NOW = Date.parse('2025-06-01T12:00:00.000Z');
 
-async function allPurchases(token: string): Promise<Purchase[]> {
+async function allPurchases(on: TestService, token: string): Promise<Purchase[]> {
   const all: Purchase[] = [];
   for (let page = 1; ; page += 1) {
-    const answer = await call(service, 'GET', `/api/flutterTransaction?per_page=100&page=${page}`, {
+    const answer = await call(on, 'GET', `/api/flutterTransaction?per_page=100&page=${page}`, {
       token,
     });
     const data = answer.body.data as Purchase[];
@@ -54,7 +57,7 @@ describe('seeding a history', () => {
     expect(rise).toBeGreaterThan(0);
     expect(await balanceOf(service, customer.token)).toBe(250 + rise);
 
-    const purchases = await allPurchases(customer.token);
+    const purchases = await allPurchases(service, customer.token);
     expect(purchases).toHaveLength(130);
     expect(purchases[0]!.created_at).toBe(new Date(NOW).toISOString());
     const kindsAndResults = new Set(purchases.map((p) => `${p.type} ${p.status}`));
@@ -110,6 +113,44 @@ describe('seeding a history', () => {
     expect(() => seedHistoryFromCommandLine(args, service.databasePath)).toThrow(CommandError);
     expect(() => seedHistoryFromCommandLine(args, service.databasePath)).toThrow(message);
   });
+});
+
+test('purchases are seeded only on networks that sell both airtime and data', async () => {
+  const own = await startService();
+  try {
+    const db = openDatabase(own.databasePath);
+    try {
+      const addNetwork = db.prepare(
+        `INSERT INTO networks (name, logo, plan_types, sells_airtime, sells_data, position)
+         VALUES (?, 'mtn.png', '["SME"]', ?, ?, ?)`,
+      );
+      const addPlan = db.prepare(
+        `INSERT INTO data_plans (network_id, plan_name, type, price_naira, validity, position)
+         VALUES (?, '1GB', 'SME', 300, '30 days', 1)`,
+      );
+      for (const [name, airtime, data, position] of [
+        ['Datanet', 0, 1, 0],
+        ['Talknet', 1, 0, 100],
+      ] as const) {
+        addPlan.run(addNetwork.run(name, airtime, data, position).lastInsertRowid);
+      }
+    } finally {
+      db.close();
+    }
+    const customer = await newCustomer(own);
+    seedHistoryFromCommandLine(
+      ['--username', customer.username, '--count', '48'],
+      own.databasePath,
+    );
+    const purchases = await allPurchases(own, customer.token);
+    expect(purchases).toHaveLength(48);
+    const kinds = new Set(purchases.map((p) => `${p.network} ${p.type}`));
+    expect(kinds).toEqual(
+      new Set(NETWORKS.flatMap(({ name }) => [`${name} Airtime`, `${name} Data`])),
+    );
+  } finally {
+    await own.close();
+  }
 });
 
 test('the demo customer has history for several pages', async () => {

@@ -50,6 +50,23 @@ describe('DataVend', () => {
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
   });
 
+  test('a plan name too long for one line wraps in its field; the price stays on one line', async () => {
+    const name = `${'Weekend Night Owl Unlimited Browsing and Streaming Bundle '.repeat(2)}Included`;
+    await openPurchase('DataVend', {
+      plan: { ...PLAN, plan_name: name },
+      network: GLO,
+      receivedAt: clock.now(),
+    });
+    const shown = (label: string) => {
+      const { value, multiline } = screen.getByLabelText(label).props;
+      return { value, multiline: multiline === true };
+    };
+    expect([shown('Plan Type'), shown('Price')]).toEqual([
+      { value: name, multiline: true },
+      { value: '₦300.00', multiline: false },
+    ]);
+  });
+
   test.each([
     [1500, '₦1,500.00'],
     ['2500.5', '₦2,500.50'],

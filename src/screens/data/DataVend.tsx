@@ -146,7 +146,12 @@ export function DataVend() {
           // price drops under the name where the two do not fit side by side.
           <View style={styles.plan}>
             <View style={styles.planName}>
-              <ReadOnlyField label="Plan Type" icon="file-document-outline" value={planName} />
+              <ReadOnlyField
+                label="Plan Type"
+                icon="file-document-outline"
+                value={planName}
+                wraps
+              />
             </View>
             <View style={styles.planPrice}>
               <ReadOnlyField label="Price" icon="cash" value={planPrice(plan.price)} />

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { BREAK_LONG_WORDS } from '../../components/breakLongWords';
+import { breaksAnywhere } from '../../components/compactWidth';
 import { planPrice, planText } from '../../readers/dataPlans';
 import type { JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -39,7 +41,8 @@ export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
         },
       ]}
     >
-      <Text style={styles.name} accessibilityRole="header">
+      {/* The service's texts may hold a word longer than the card: it breaks inside the card. */}
+      <Text style={[styles.name, BREAK_LONG_WORDS]} accessibilityRole="header" {...breaksAnywhere}>
         {name}
       </Text>
       <View style={[styles.line, { backgroundColor: theme.colors.primary }]} />
@@ -49,7 +52,9 @@ export function PlanCard({ plan, onBuy, buy = 'ready' }: Props) {
           <Text style={caption}>Price</Text>
         </View>
         <View style={styles.part}>
-          <Text style={styles.value}>{validity}</Text>
+          <Text style={[styles.value, BREAK_LONG_WORDS]} {...breaksAnywhere}>
+            {validity}
+          </Text>
           <Text style={caption}>Validity</Text>
         </View>
         <View style={styles.part}>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { open } from '../../navigation/navigation';
 import { useIsCompact } from '../../components/compactWidth';
+import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
 import { appConfig } from '../../config';
 import { colourAt, historyRow } from '../../formats/historyRow';
@@ -48,10 +49,11 @@ export const HistoryRow = memo(function HistoryRow({ transaction }: { transactio
           {row.title}
           {WORD_GAP}
         </Text>
-        <Text style={[styles.amount, { color: theme.colors.primary }]}>
+        {/* On one line: a long amount shrinks rather than breaking inside the number. */}
+        <FitText style={[styles.amount, { color: theme.colors.primary }]}>
           {row.amount}
           {WORD_GAP}
-        </Text>
+        </FitText>
         <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>
           {row.date}
           {WORD_GAP}

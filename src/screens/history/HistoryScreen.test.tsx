@@ -156,6 +156,17 @@ describe('the rows', () => {
     expect(logos[0]!.props.source).toEqual({ uri: `${server().baseUrl}/img/airtime/mtn.png` });
   });
 
+  test('a long amount stays whole in one text on one line, which shrinks to fit', async () => {
+    server().answer(historyAnswer([historyRecord('1', { plan_amount: 12345678901.25 })]));
+    await openHistory();
+    const amount = await screen.findByText('₦12,345,678,901.25');
+    expect({
+      text: [amount.props.children].flat().join(''),
+      numberOfLines: amount.props.numberOfLines,
+      shrinks: amount.props.adjustsFontSizeToFit,
+    }).toEqual({ text: '₦12,345,678,901.25 ', numberOfLines: 1, shrinks: true });
+  });
+
   test.each<[string, Record, string[]]>([
     [
       'amount as text, no status, no date',

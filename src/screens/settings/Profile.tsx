@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, List, Text } from 'react-native-paper';
 
+import { BREAK_LONG_WORDS } from '../../components/breakLongWords';
 import { breaksAnywhere, useIsCompact } from '../../components/compactWidth';
 import { SessionKey, SessionStore, flagText } from '../../session/SessionStore';
 import { open, restartAt } from '../../navigation/navigation';
@@ -101,9 +102,12 @@ export function Profile() {
         style={[styles.header, { backgroundColor: theme.colors.primary }]}
       >
         <Icon source="shield-account" size={40} color="#FFFFFF" />
-        <View>
+        {/* Beside the icon in the room left; a long user type wraps whole inside the block. */}
+        <View style={styles.headerText}>
           <Text style={styles.headerLabel}>User Type</Text>
-          <Text style={styles.headerValue}>{user.userType ?? MISSING}</Text>
+          <Text style={[styles.headerValue, BREAK_LONG_WORDS]} {...breaksAnywhere}>
+            {user.userType ?? MISSING}
+          </Text>
         </View>
       </LinearGradient>
 
@@ -158,6 +162,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
   },
+  headerText: { flex: 1, minWidth: 0 },
   headerLabel: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
   headerValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
   block: { borderRadius: 16, padding: 16 },
