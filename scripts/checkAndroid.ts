@@ -1,7 +1,8 @@
 // Proves the Android build configuration without the Android SDK: writes the native project with
 // `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
-// (the app's manifest merged with those of the native libraries it links) and that a release
-// build allows plain http to no host, then exports the Hermes bundle and prints its size and the
+// (the app's manifest merged with those of the native libraries it links), that a release
+// build allows plain http to no host and that expo-sqlite is built with SQLCipher (the seen
+// answers' database is encrypted), then exports the Hermes bundle and prints its size and the
 // packages with the most source in it (from its source map), failing above 4.0 MB. Before
 // that, Expo's own project check (`expo-doctor`) must find nothing but the checks that need Expo's
 // servers, which are reported while this machine cannot reach them: a second copy of a native
@@ -13,6 +14,7 @@ import path from 'node:path';
 
 import { describePackages, largestPackages, type SourceMapSources } from './bundlePackages';
 import { runDoctor } from './expoDoctor';
+import { sqlCipherProblem } from './sqlCipherSetting';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -132,6 +134,11 @@ function main(): void {
     } else {
       console.log('Release build: plain http allowed to no host.');
     }
+    const cipher = sqlCipherProblem(
+      fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+    );
+    if (cipher !== null) problems.push(cipher);
+    else console.log('expo-sqlite: built with SQLCipher (expo.sqlite.useSQLCipher=true).');
 
     const bundleDir = path.join(work, 'android-export');
     // With its source map, as the release build compiles it (hermesc -O -output-source-map): the
