@@ -4,7 +4,10 @@ import type { StoreChange } from '../platform/secureStore/types';
 import { identityOfText } from './customerIdentity';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
-/** The five entries the app keeps on the device, and nothing else. */
+/**
+ * The five entries of the session in the secure store; beside them it holds only the key of the
+ * seen answers' database on Android, which the answer store keeps and every wipe deletes.
+ */
 export const SessionKey = {
   token: 'token',
   user: 'user',

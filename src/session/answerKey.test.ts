@@ -25,9 +25,14 @@ type App = {
   secure: typeof import('../platform/secureStore/fake').fakeSecureStore;
 };
 
-/** A fresh start of the app on a device with nothing stored. */
-function startApp(): App {
-  mockDevice = sqlCipherStandIn();
+/** A start of the app: on a device with nothing stored, or with what an earlier run left. */
+function startApp(
+  left: { device: SqlCipherStandIn; secure: Record<string, string> } = {
+    device: sqlCipherStandIn(),
+    secure: {},
+  },
+): App {
+  mockDevice = left.device;
   let app: App | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- each start loads its own copy of the modules, which only require can do here */
@@ -41,7 +46,7 @@ function startApp(): App {
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   if (app === undefined) throw new Error('not started');
-  app.secure.reset();
+  app.secure.reset(left.secure);
   return app;
 }
 
@@ -114,4 +119,15 @@ describe('the key of the kept answers goes with every wipe, and their file with 
       },
     });
   });
+});
+
+test('at the next start, the gate reads the key before the first screen, which reads at once', async () => {
+  const first = await adaWithHerBalanceKept();
+  const next = startApp({ device: mockDevice, secure: first.secure.contents() });
+  const auth = await next.checks._checkAuth();
+  const readBalance = (value: unknown) => value as { balance: number };
+  expect({
+    signedIn: auth.isAuthenticated,
+    balance: next.answerCache.read('userBalance', readBalance)?.value,
+  }).toEqual({ signedIn: true, balance: { balance: 5000 } });
 });

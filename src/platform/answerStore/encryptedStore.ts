@@ -125,7 +125,8 @@ export function encryptedAnswerStore({
       keys.setItem(KEY_ENTRY, key).catch(() => undefined);
       state = { kind: 'keyed', key, database: null };
     }
-    while (state.kind === 'keyed') {
+    // The file as it is, then once afresh: never more than two tries in one call.
+    for (let tries = 0; tries < 2 && state.kind === 'keyed'; tries += 1) {
       if (state.database !== null) return state.database;
       const key = state.key;
       const opened = tolerant(() => openWith(key), null);
