@@ -1,13 +1,14 @@
 import { readGradleProperties, sqlCipherProblem } from './sqlCipherSetting';
 
-/** The end of the gradle.properties `expo prebuild` wrote for this app, with the setting. */
+/** The end of the gradle.properties `expo prebuild` wrote for this app (no line end at the end). */
 const PREBUILT = `# Enable network inspector
 EX_DEV_CLIENT_NETWORK_INSPECTOR=true
 
 # Use legacy packaging to compress native libraries in the resulting APK.
 expo.useLegacyPackaging=false
-expo.sqlite.useSQLCipher=true
-`;
+
+expo.inlineModules.watchedDirectories=[]
+expo.sqlite.useSQLCipher=true`;
 
 describe('the SQLCipher setting of the prebuilt Android project', () => {
   test.each<[string, string, string | null]>([
@@ -17,7 +18,7 @@ describe('the SQLCipher setting of the prebuilt Android project', () => {
       'a=1\r\n expo.sqlite.useSQLCipher = true \r\n',
       null,
     ],
-    ['missing', PREBUILT.replace('expo.sqlite.useSQLCipher=true\n', ''), 'is missing'],
+    ['missing', PREBUILT.replace('expo.sqlite.useSQLCipher=true', ''), 'is missing'],
     ['false', PREBUILT.replace('useSQLCipher=true', 'useSQLCipher=false'), 'is "false"'],
     [
       '"True", which the build does not take for true',

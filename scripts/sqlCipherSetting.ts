@@ -4,12 +4,14 @@
 
 export const SQLCIPHER_PROPERTY = 'expo.sqlite.useSQLCipher';
 
-/** The properties of a gradle.properties text: `name=value` lines, comments and blanks skipped. */
+/**
+ * The properties of a gradle.properties text: `name=value` (or `name:value`) lines. A comment
+ * line (`#`, `!`) names no property of the build's, so it is read as any other line.
+ */
 export function readGradleProperties(text: string): Map<string, string> {
   const properties = new Map<string, string>();
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
-    if (line === '' || line.startsWith('#') || line.startsWith('!')) continue;
     const split = line.search(/[=:]/);
     if (split < 0) continue;
     properties.set(line.slice(0, split).trim(), line.slice(split + 1).trim());
