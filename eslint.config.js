@@ -21,6 +21,7 @@ const DEVICE_MODULES = [
   'expo-sqlite/kv-store',
   'expo-image',
   'expo-screen-capture',
+  'expo-crypto',
 ];
 
 /**

@@ -1,11 +1,12 @@
 // Proves the Android build configuration without the Android SDK: writes the native project with
 // `expo prebuild` into a temporary copy, checks the permissions the installed app will ask for
-// (the app's manifest merged with those of the native libraries it links) and the release
-// build's network rules and signing (androidReleaseRules.ts), then exports the Hermes bundle and
-// prints its size and the packages with the most source in it (from its source map), failing
-// above 4.0 MB. Before that, Expo's own project check (`expo-doctor`) must find nothing but the
-// checks that need Expo's servers, which are reported while this machine cannot reach them: a
-// second copy of a native module or an SDK with a known fault fails here.
+// (the app's manifest merged with those of the native libraries it links), the release build's
+// network rules and signing (androidReleaseRules.ts) and that expo-sqlite is built with SQLCipher
+// (the seen answers' database is encrypted), then exports the Hermes bundle and prints its size
+// and the packages with the most source in it (from its source map), failing above 4.0 MB.
+// Before that, Expo's own project check (`expo-doctor`) must find nothing but the checks that
+// need Expo's servers, which are reported while this machine cannot reach them: a second copy of
+// a native module or an SDK with a known fault fails here.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +20,7 @@ import {
 } from './androidReleaseRules';
 import { describePackages, largestPackages, type SourceMapSources } from './bundlePackages';
 import { runDoctor } from './expoDoctor';
+import { sqlCipherProblem } from './sqlCipherSetting';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -158,6 +160,11 @@ function main(): void {
       if (found.length === 0) console.log(rule.holds);
       problems.push(...found);
     }
+    const cipher = sqlCipherProblem(
+      fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+    );
+    if (cipher !== null) problems.push(cipher);
+    else console.log('expo-sqlite: built with SQLCipher (expo.sqlite.useSQLCipher=true).');
 
     const bundleDir = path.join(work, 'android-export');
     // With its source map, as the release build compiles it (hermesc -O -output-source-map): the

@@ -41,6 +41,14 @@ let owner: CustomerIdentity | null = null;
  * sign-in) wipes it too.
  */
 export const answerCache = {
+  /**
+   * Gets the device's store ready (on Android, reads the key of its encrypted database); the
+   * start-up gate waits for it before the first screen. Never fails.
+   */
+  prepare(): Promise<void> {
+    return answerStore.prepare();
+  },
+
   /** The customer of the stored session; null when there is none or it has no username. */
   bindTo(identity: CustomerIdentity | null): void {
     owner = identity;

@@ -6,8 +6,9 @@ import { forgetFingerprintUnlock } from './fingerprintUnlock';
 import { endSession, lockSession, tokenChanged } from './sessionLifetime';
 
 /**
- * The five entries of the session. Beside them the device keeps only fingerprint unlock's two
- * (`UnlockKey` in fingerprintUnlock.ts), which every wipe removes as well.
+ * The five entries of the session in the secure store. Beside them it holds only fingerprint
+ * unlock's two (`UnlockKey` in fingerprintUnlock.ts) and, on Android, the key of the seen answers'
+ * database, which the answer store keeps; every wipe removes them as well.
  */
 export const SessionKey = {
   token: 'token',

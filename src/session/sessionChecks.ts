@@ -57,6 +57,8 @@ export async function _checkLaunchTimeout(): Promise<void> {
 
 /** Reads the stored session; never fails. */
 export async function _checkAuth(): Promise<AuthState> {
+  // Kept answers are read from the first screen on: their store is ready before it.
+  await answerCache.prepare();
   try {
     const token = await SessionStore.read(SessionKey.token);
     const userText = await SessionStore.read(SessionKey.user);

@@ -4,6 +4,7 @@ const entries = new Map<string, string>();
 let broken = false;
 
 export const answerStore: AnswerStore = {
+  prepare: () => Promise.resolve(),
   read: (key) => (broken ? null : (entries.get(key) ?? null)),
   write: (key, value) => {
     if (!broken) entries.set(key, value);

@@ -1,16 +1,17 @@
-import { SQLiteStorage } from 'expo-sqlite/kv-store';
+import * as Crypto from 'expo-crypto';
+import { deleteDatabaseSync, openDatabaseSync } from 'expo-sqlite';
 
-import { tolerant } from './tolerant';
+import { secureStore } from '../secureStore';
+import { encryptedAnswerStore } from './encryptedStore';
 import type { AnswerStore } from './types';
 
 /**
- * expo-sqlite's key-value store, in a database file of its own: its synchronous calls let a
- * screen draw a seen answer in its first frame, and an Expo module moves with the SDK.
+ * expo-sqlite built with SQLCipher (the `useSQLCipher` setting of its plugin in app.json): its
+ * synchronous calls let a screen draw a seen answer in its first frame, encrypted with a random
+ * key that the Keystore-backed secure store keeps.
  */
-const storage = new SQLiteStorage('answers.db');
-
-export const answerStore: AnswerStore = {
-  read: (key) => tolerant(() => storage.getItemSync(key), null),
-  write: (key, value) => tolerant(() => storage.setItemSync(key, value), undefined),
-  clear: () => tolerant(() => void storage.clearSync(), undefined),
-};
+export const answerStore: AnswerStore = encryptedAnswerStore({
+  sqlite: { openDatabaseSync, deleteDatabaseSync },
+  keys: secureStore,
+  randomBytes: (count) => Crypto.getRandomValues(new Uint8Array(count)),
+});

@@ -12,6 +12,8 @@ function storage(): Storage {
 }
 
 export const answerStore: AnswerStore = {
+  // Not encrypted: the page has no key store to keep a key in.
+  prepare: () => Promise.resolve(),
   read: (key) => tolerant(() => storage().getItem(ANSWER_PREFIX + key), null),
   write: (key, value) => tolerant(() => storage().setItem(ANSWER_PREFIX + key, value), undefined),
   clear: () =>
