@@ -24,6 +24,7 @@ import { isJsonObject, messageOf, type JsonObject } from '../models/json';
 import { ApiFailure, isRejected } from '../services/ApiClient';
 import { AuthRequests } from '../services/AuthRequests';
 import { UNEXPECTED_ERROR } from './LoginScreen';
+import type { IconName } from '../components/appIconGlyphs';
 
 type Values = Record<RegisterField, string>;
 
@@ -42,7 +43,7 @@ const EMPTY: Values = {
 type FieldSpec = {
   field: Exclude<RegisterField, 'referral'>;
   label: string;
-  icon: string;
+  icon: IconName;
   keyboardType?: 'phone-pad' | 'number-pad';
   autoCapitalize?: 'none' | 'words';
   /** The key of the service's "errors" shown under the field. */

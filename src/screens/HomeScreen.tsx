@@ -16,12 +16,13 @@ import { userProvider, useShownBalance } from '../providers/userProvider';
 import { useAppTheme, violetAt, type AppThemeData } from '../theme/AppTheme';
 import { CarouselScreen } from './CarouselScreen';
 import type { TabScreenProps } from './TabScreenProps';
+import type { IconName } from '../components/appIconGlyphs';
 
 export const FUND_TAB = 1;
 
 const WHITE = '#FFFFFF';
 
-type Tile = { label: string; icon: string; onPress: 'airtime' | 'data' | 'notice' };
+type Tile = { label: string; icon: IconName; onPress: 'airtime' | 'data' | 'notice' };
 
 /** The service grid, row by row. */
 const SERVICES: readonly Tile[] = [
@@ -97,7 +98,7 @@ function ActionButton({
   width,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   onPress: () => void;
   width: `${number}%`;
 }) {

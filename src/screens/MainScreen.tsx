@@ -12,14 +12,15 @@ import { HomeScreen } from './HomeScreen';
 import type { TabScreenProps } from './TabScreenProps';
 import { Profile } from './settings/Profile';
 import { TooltipIconButton } from '../components/TooltipIconButton';
+import type { IconName } from '../components/appIconGlyphs';
 
 const AVATAR = require('../../assets/images/android-splash-1920x1920.png');
 
 type Tab = {
   key: string;
   title: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
   appBarTitle: string;
   Screen: ComponentType<TabScreenProps>;
 };

@@ -9,12 +9,13 @@ import { appConfig } from '../../config';
 import { networkImageUrl } from '../../formats/imageUrl';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
 
 type Props = {
   network: JsonObject;
   imageFolder: 'airtime' | 'data';
   /** Shown when the network's image cannot be loaded. */
-  fallbackIcon: string;
+  fallbackIcon: IconName;
 };
 
 /**

@@ -6,6 +6,7 @@ import { useIsCompact } from '../../components/compactWidth';
 import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 import { LabelAbove } from '../../components/LabelAbove';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
 
 /** A greyed field that shows a value the customer cannot change here. */
 export function ReadOnlyField({
@@ -14,7 +15,7 @@ export function ReadOnlyField({
   value,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   value: string;
 }) {
   const theme = useAppTheme();
