@@ -236,10 +236,15 @@ export function HomeScreen({ selectTab }: TabScreenProps) {
   );
 }
 
+/** The page's margin around its column, in dp. */
+export const PAGE_PADDING = 16;
+/** The column's widest, in dp: on a wide window it stays in the middle. */
+export const COLUMN_MAX_WIDTH = 560;
+
 const styles = StyleSheet.create({
   // Grows to the window so that a short page can still be pulled down.
-  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560 },
+  content: { flexGrow: 1, padding: PAGE_PADDING, alignItems: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,5 +282,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { fontSize: 13, textAlign: 'center' },
   // The promotions run to the page's edges, so the neighbouring slides show there.
-  promotions: { marginTop: 28, marginHorizontal: -16 },
+  promotions: { marginTop: 28, marginHorizontal: -PAGE_PADDING },
 });

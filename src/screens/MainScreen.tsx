@@ -14,7 +14,9 @@ import { Profile } from './settings/Profile';
 import { TooltipIconButton } from '../components/TooltipIconButton';
 import type { IconName } from '../components/appIconGlyphs';
 
-const AVATAR = require('../../assets/images/android-splash-1920x1920.png');
+const AVATAR = require('../../assets/images/avatar.png');
+/** The profile button's picture at the top of the home screen, in dp. */
+export const AVATAR_SIZE = 40;
 
 type Tab = {
   key: string;
@@ -90,7 +92,7 @@ export function MainScreen() {
           style={styles.avatar}
         >
           <Avatar.Image
-            size={40}
+            size={AVATAR_SIZE}
             source={AVATAR}
             style={{ backgroundColor: violetAt(0.2, theme.colors.primary) }}
           />

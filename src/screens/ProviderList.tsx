@@ -41,7 +41,7 @@ export type ProviderListKind = {
 };
 
 const EMPTY_LINE = 'Please check back later or try refreshing the app.';
-const IMAGE_SIZE = 48;
+export const IMAGE_SIZE = 48;
 
 /** The networks' answer, or why there is none: any failure, or a body that is no JSON object. */
 type CategoriesLoad = { categories: JsonObject } | { failure: string };

@@ -11,6 +11,9 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
 import type { IconName } from '../../components/appIconGlyphs';
 
+/** The network's logo beside its name, in dp. */
+export const LOGO_SIZE = 40;
+
 type Props = {
   network: JsonObject;
   imageFolder: 'airtime' | 'data';
@@ -41,7 +44,7 @@ export const PurchaseHeader = memo(function PurchaseHeader({
       >
         <NetworkImage
           uri={networkImageUrl(appConfig().apiBaseUrl, imageFolder, fileName)}
-          size={40}
+          size={LOGO_SIZE}
           radius={8}
           fallbackIcon={fallbackIcon}
           label={name}
