@@ -192,6 +192,16 @@ export function scanIcons(options: ScanOptions): IconScan {
     problems.push(`${placeOf(node)}: ${why}`);
   };
 
+  /** Whether a value's type is the app's `IconName` (every one of its names, no other). */
+  const isIconName = (type: ts.Type) => {
+    const members = membersOf(checker, type);
+    return (
+      iconNames.size > 0 &&
+      members.length === iconNames.size &&
+      members.every((member) => iconNames.has(member))
+    );
+  };
+
   /** Whether a place's type holds every name of `IconName` (an IconName place). */
   const expectsIconName = (node: ts.Expression) => {
     if (iconNames.size === 0) return false;
@@ -238,11 +248,9 @@ export function scanIcons(options: ScanOptions): IconScan {
     if (type.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) {
       return report(node, `an icon of no known type (${node.getText()}): type it IconName`);
     }
-    const members = membersOf(checker, type);
-    if (members.length === iconNames.size && members.every((member) => iconNames.has(member))) {
-      return; // An IconName: its names are read where they are written.
-    }
-    for (const member of members) {
+    // An IconName: its names are read where they are written.
+    if (isIconName(type)) return;
+    for (const member of membersOf(checker, type)) {
       if (member.isStringLiteral()) collect(member.value, node);
       else if (member.flags & ts.TypeFlags.StringLike) {
         return report(
@@ -283,12 +291,7 @@ export function scanIcons(options: ScanOptions): IconScan {
     } else if (ts.isShorthandPropertyAssignment(node)) {
       if (/icon$/i.test(node.name.text) && mayBeName(node.name)) readIcon(node.name);
     } else if ((ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) && !read.has(node)) {
-      const members = membersOf(checker, checker.getTypeAtLocation(node));
-      if (
-        iconNames.size > 0 &&
-        members.length === iconNames.size &&
-        members.every((member) => iconNames.has(member))
-      ) {
+      if (isIconName(checker.getTypeAtLocation(node))) {
         read.add(node.expression);
         report(node, `a cast to IconName (${node.getText()}): write the icon's name instead`);
       }
