@@ -19,7 +19,11 @@ const appProject = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The app's requests travel over real sockets in tests: axios's Node build, whose http
   // adapter takes the place of the phone's XMLHttpRequest.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // As metro.config.js does: Paper's own icons come from the app's icon set.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/components/AppIcon.tsx',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|zustand)',
   ],

@@ -3,10 +3,12 @@
 // (the app's manifest merged with those of the native libraries it links), the release build's
 // network rules and signing (androidReleaseRules.ts) and that expo-sqlite is built with SQLCipher
 // (the seen answers' database is encrypted), then exports the Hermes bundle and prints its size
-// and the packages with the most source in it (from its source map), failing above 4.0 MB.
-// Before that, Expo's own project check (`expo-doctor`) must find nothing but the checks that
-// need Expo's servers, which are reported while this machine cannot reach them: a second copy of
-// a native module or an SDK with a known fault fails here.
+// and the packages with the most source in it (from its source map), failing above 4.0 MB, and
+// what it carries beside the bundle (fonts and pictures), failing above 300 KB or when it holds
+// @expo/vector-icons' whole MaterialCommunityIcons font instead of the app's own icons. Before
+// that, Expo's own project check (`expo-doctor`) must find nothing but the checks that need
+// Expo's servers, which are reported while this machine cannot reach them: a second copy of a
+// native module or an SDK with a known fault fails here.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +21,7 @@ import {
   type AndroidReleaseFiles,
 } from './androidReleaseRules';
 import { describePackages, largestPackages, type SourceMapSources } from './bundlePackages';
+import { ASSETS_BUDGET_KB, assetsBeside, copiesOf } from './exportAssets';
 import { runDoctor } from './expoDoctor';
 import { sqlCipherProblem } from './sqlCipherSetting';
 
@@ -195,6 +198,44 @@ function main(): void {
       describePackages(largestPackages(map, 10)).forEach((line) => console.log(line));
     }
     if (bundles.length === 0) problems.push('The Android export wrote no Hermes bundle.');
+
+    const assets = assetsBeside(
+      bundleDir,
+      bundles.map((file) => path.relative(bundleDir, path.join(jsDir, file))),
+    );
+    const assetsKb = assets.reduce((sum, asset) => sum + asset.bytes, 0) / 1024;
+    console.log(`Assets beside the bundle: ${assets.length} files, ${assetsKb.toFixed(1)} KB`);
+    // The export names each asset by its content's hash; its list of files gives the kind.
+    const kinds = new Map(
+      (
+        JSON.parse(fs.readFileSync(path.join(bundleDir, 'metadata.json'), 'utf8')) as {
+          fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+        }
+      ).fileMetadata.android.assets.map((asset) => [asset.path, asset.ext]),
+    );
+    console.log('The five largest:');
+    assets
+      .slice(0, 5)
+      .forEach(({ file, bytes }) =>
+        console.log(
+          `${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file} (${kinds.get(file) ?? '?'})`,
+        ),
+      );
+    if (assetsKb > ASSETS_BUDGET_KB) {
+      problems.push(
+        `The export carries ${assetsKb.toFixed(1)} KB beside the bundle; at most ${ASSETS_BUDGET_KB} KB.`,
+      );
+    }
+    const fullIconFont = require.resolve(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      { paths: [ROOT] },
+    );
+    if (copiesOf(fullIconFont, bundleDir, assets).length > 0) {
+      problems.push(
+        "The export carries @expo/vector-icons' whole MaterialCommunityIcons font: something " +
+          "imports '@expo/vector-icons/MaterialCommunityIcons' past metro.config.js.",
+      );
+    }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

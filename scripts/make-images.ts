@@ -1,6 +1,9 @@
 /**
- * Draws every picture the app and the local service ship (logo, icon, splash, favicon,
- * network badges, promotional banners) from inline SVG and writes them as PNG.
+ * Draws every picture the app and the local service ship (logo, avatar, icon, splash, favicon,
+ * network badges, promotional banners) from inline SVG and writes them as PNG, each at the size
+ * it is drawn at: three device pixels for each density-independent pixel of the largest box a
+ * phone draws it in (the densest phones' 3x), or the size Expo asks for the app icon and the
+ * splash image. src/screens/drawnImages.test.ts checks every file against the components' boxes.
  *
  * Run: npx tsx scripts/make-images.ts
  * Chromium: /usr/bin/chromium, or the executable named by CHROMIUM_PATH.
@@ -36,12 +39,30 @@ interface ImageJob {
 
 // ---------------------------------------------------------------- shared drawing helpers
 
-function svgDocument(width: number, height: number, body: string): string {
+/**
+ * An SVG of width x height pixels; `view` is the drawing's own coordinate box (x, y, width,
+ * height), scaled to fill it, when it is drawn at another size than it is written in.
+ */
+function svgDocument(
+  width: number,
+  height: number,
+  body: string,
+  view: readonly [number, number, number, number] = [0, 0, width, height],
+): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}">${body}</svg>`
+    `viewBox="${view.join(' ')}">${body}</svg>`
   );
 }
+
+/** Device pixels per density-independent pixel on the densest phones the pictures are for. */
+const DENSITY = 3;
+/** The logo: the Logo component's 50 dp box (login, registration, lock screen). */
+const LOGO_PX = DENSITY * 50;
+/** The profile button's avatar at the top of the home screen: 40 dp. */
+const AVATAR_PX = DENSITY * 40;
+/** Expo's size for the app icon, the adaptive icon's foreground and the splash image. */
+const EXPO_ICON_PX = 1024;
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -147,33 +168,54 @@ function logoTile(
 
 function appAssetJobs(): ImageJob[] {
   const icon = svgDocument(
-    1024,
-    1024,
+    EXPO_ICON_PX,
+    EXPO_ICON_PX,
     `<defs>${TILE_GRADIENT}</defs><rect width="1024" height="1024" fill="url(#tile)"/>` +
       placedMark(512, 512, 560, BRAND.white),
+    [0, 0, 1024, 1024],
   );
   return [
     {
       file: path.join(APP_IMAGES, 'logo.png'),
-      width: 512,
-      height: 512,
-      svg: svgDocument(512, 512, logoTile(256, 256, 512)),
+      width: LOGO_PX,
+      height: LOGO_PX,
+      svg: svgDocument(LOGO_PX, LOGO_PX, logoTile(256, 256, 512), [0, 0, 512, 512]),
       transparent: true,
     },
     {
       file: path.join(APP_IMAGES, 'icon.png'),
-      width: 1024,
-      height: 1024,
+      width: EXPO_ICON_PX,
+      height: EXPO_ICON_PX,
       svg: icon,
       transparent: false,
     },
     {
-      // Fills most of the canvas so it stays legible inside a 40 px avatar; the white rim
-      // separates the tile from the violet splash background.
-      file: path.join(APP_IMAGES, 'android-splash-1920x1920.png'),
-      width: 1920,
-      height: 1920,
-      svg: svgDocument(1920, 1920, logoTile(960, 960, 1560, { rim: true })),
+      // Fills most of the canvas so it stays legible in its 40 dp circle; the white rim
+      // separates the tile from the violet around it.
+      file: path.join(APP_IMAGES, 'avatar.png'),
+      width: AVATAR_PX,
+      height: AVATAR_PX,
+      svg: svgDocument(
+        AVATAR_PX,
+        AVATAR_PX,
+        logoTile(960, 960, 1560, { rim: true }),
+        [0, 0, 1920, 1920],
+      ),
+      transparent: true,
+    },
+    {
+      // expo-splash-screen draws it 200 dp wide (its imageWidth in app.json) in the middle of
+      // Android's 288 dp splash icon, of which Android shows a circle 192 dp across: the tile,
+      // its rounded corners and rim, keeps within that circle at 74 % of the image's width.
+      file: path.join(APP_IMAGES, 'splash-icon.png'),
+      width: EXPO_ICON_PX,
+      height: EXPO_ICON_PX,
+      svg: svgDocument(
+        EXPO_ICON_PX,
+        EXPO_ICON_PX,
+        logoTile(512, 512, 758, { rim: true }),
+        [0, 0, 1024, 1024],
+      ),
       transparent: true,
     },
     {
@@ -228,7 +270,13 @@ const NETWORKS: readonly NetworkBadge[] = [
 
 type ServiceKind = 'airtime' | 'data';
 
+/** The badges are drawn in a 256-unit square. */
 const BADGE_SIZE = 256;
+/**
+ * A badge's pixels: the largest box a network's logo is drawn in is 50 dp (the data plans'
+ * header; the history rows draw 32, the purchase screens 40, the network lists 48).
+ */
+const BADGE_PX = DENSITY * 50;
 const DATA_TAG = { width: 92, height: 34, gap: 16 } as const;
 
 function networkBadge(network: NetworkBadge, kind: ServiceKind): string {
@@ -250,8 +298,8 @@ function networkBadge(network: NetworkBadge, kind: ServiceKind): string {
         `fill="${network.fill}">DATA</text>`
       : '';
   return svgDocument(
-    BADGE_SIZE,
-    BADGE_SIZE,
+    BADGE_PX,
+    BADGE_PX,
     `<circle cx="${c}" cy="${c}" r="${c - 4}" fill="${network.fill}"/>` +
       `<circle cx="${c}" cy="${c}" r="${c - 18}" fill="none" stroke="${network.text}" ` +
       `stroke-opacity="0.25" stroke-width="4"/>` +
@@ -259,6 +307,7 @@ function networkBadge(network: NetworkBadge, kind: ServiceKind): string {
       `font-weight="700" font-size="${fontSize}" fill="${network.text}">` +
       `${escapeXml(network.label)}</text>` +
       dataTag,
+    [0, 0, BADGE_SIZE, BADGE_SIZE],
   );
 }
 
@@ -267,8 +316,8 @@ function badgeJobs(): ImageJob[] {
   return kinds.flatMap((kind) =>
     NETWORKS.map((network) => ({
       file: path.join(SERVICE_IMAGES, kind, `${network.name}.png`),
-      width: BADGE_SIZE,
-      height: BADGE_SIZE,
+      width: BADGE_PX,
+      height: BADGE_PX,
       svg: networkBadge(network, kind),
       transparent: true,
     })),
@@ -277,8 +326,24 @@ function badgeJobs(): ImageJob[] {
 
 // ---------------------------------------------------------------- promotional banners
 
+/** A banner's design: 1200 x 600 units, shown whole in the narrow phones' slides. */
 const BANNER_W = 1200;
 const BANNER_H = 600;
+/**
+ * A banner's pixels: the largest slide is 90 % of the home page's widest carousel (its
+ * 560 dp column and the 16 dp margins either side) by 150 dp. The image covers its slide, so
+ * a narrower slide shows its middle: the design sits there at 2:1 (the slide of a 333 dp
+ * window), its background reaching to the edges of the widest.
+ */
+const BANNER_PX = { width: Math.ceil(DENSITY * 0.9 * (560 + 2 * 16)), height: DENSITY * 150 };
+/** The design's coordinates across the whole banner: its height, and as wide as the banner. */
+const BANNER_VIEW_W = (BANNER_PX.width * BANNER_H) / BANNER_PX.height;
+const BANNER_VIEW: [number, number, number, number] = [
+  (BANNER_W - BANNER_VIEW_W) / 2,
+  0,
+  BANNER_VIEW_W,
+  BANNER_H,
+];
 
 /** A phone outline with the mark on its screen: instant airtime. */
 function phoneArt(cx: number, cy: number): string {
@@ -375,11 +440,12 @@ function promoBanner(promo: Promo): string {
     )
     .join('');
   const subtitleY = firstBaseline + (promo.title.length - 1) * lineGap + subtitleGap;
+  const [viewX, , viewW] = BANNER_VIEW;
   return svgDocument(
-    BANNER_W,
-    BANNER_H,
+    BANNER_PX.width,
+    BANNER_PX.height,
     `<defs>${linearGradient('bg', promo.gradient, 120)}</defs>` +
-      `<rect width="${BANNER_W}" height="${BANNER_H}" fill="url(#bg)"/>` +
+      `<rect x="${viewX}" width="${viewW}" height="${BANNER_H}" fill="url(#bg)"/>` +
       `<circle cx="1180" cy="-40" r="260" fill="${BRAND.white}" fill-opacity="0.07"/>` +
       `<circle cx="40" cy="640" r="180" fill="${BRAND.white}" fill-opacity="0.06"/>` +
       `<circle cx="${x + 30}" cy="140" r="30" fill="${BRAND.white}"/>` +
@@ -389,14 +455,15 @@ function promoBanner(promo: Promo): string {
       `fill="${BRAND.white}" fill-opacity="0.9">${escapeXml(promo.subtitle)}</text>` +
       `<rect x="${x}" y="${subtitleY + 32}" width="84" height="8" rx="4" fill="${BRAND.green}"/>` +
       promo.art(940, 300),
+    BANNER_VIEW,
   );
 }
 
 function bannerJobs(): ImageJob[] {
   return PROMOS.map((promo) => ({
     file: path.join(SERVICE_IMAGES, 'carousel', promo.file),
-    width: BANNER_W,
-    height: BANNER_H,
+    width: BANNER_PX.width,
+    height: BANNER_PX.height,
     svg: promoBanner(promo),
     transparent: false,
   }));

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Files and folders the web export is built from. */
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'metro.config.js'];
 export const STAMP_FILE = '.built-for';
 
 function newestChange(entry: string): number {

@@ -27,6 +27,7 @@ import { AuthRequests } from '../services/AuthRequests';
 import { UNCONFIRMED_BAR_MS, answerOf, isUnanswered } from '../services/lostAnswers';
 import { useAppTheme } from '../theme/AppTheme';
 import { UNEXPECTED_ERROR } from './LoginScreen';
+import type { IconName } from '../components/appIconGlyphs';
 
 export const REGISTRATION_UNCONFIRMED =
   'We could not confirm your registration. It may have gone through: try signing in with this username.';
@@ -49,7 +50,7 @@ const EMPTY: Values = {
 type FieldSpec = {
   field: Exclude<RegisterField, 'referral'>;
   label: string;
-  icon: string;
+  icon: IconName;
   keyboardType?: 'phone-pad' | 'number-pad';
   autoCapitalize?: 'none' | 'words';
   /** The key of the service's "errors" shown under the field. */

@@ -8,6 +8,7 @@ import { LabelAbove } from './LabelAbove';
 
 import { decorativeFieldIcon } from './decorativeFieldIcon';
 import { passwordInputProps, type PasswordPurpose } from './passwordInput';
+import type { IconName } from './appIconGlyphs';
 
 type Props = {
   label: string;
@@ -15,7 +16,7 @@ type Props = {
   onChangeText: (text: string) => void;
   /** The message under the field, or null. */
   error: string | null;
-  icon?: string;
+  icon?: IconName;
   masked?: boolean;
   /**
    * A password field: never capitalised, corrected or suggested, masked or shown; its keyboard
@@ -23,7 +24,7 @@ type Props = {
    */
   password?: PasswordPurpose;
   /** An icon button at the end of the field (the password eye). */
-  endIcon?: { icon: string; label: string; onPress: () => void };
+  endIcon?: { icon: IconName; label: string; onPress: () => void };
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: 'username' | 'email' | 'name' | 'tel' | 'street-address' | 'off';
   mode?: 'outlined' | 'flat';

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/AppTheme';
 import { SubmitButton } from './SubmitButton';
+import type { IconName } from './appIconGlyphs';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -16,7 +17,7 @@ type Props = {
   onRetry: () => void;
   /** On while the new load runs: the button shows its ring and takes no second press. */
   retrying?: boolean;
-  icon?: string;
+  icon?: IconName;
 };
 
 /**

@@ -5,6 +5,7 @@ import { Icon } from 'react-native-paper';
 import { CachedImage } from '../platform/cachedImage';
 import type { ImageAccessibility } from '../platform/cachedImage/types';
 import { useAppTheme } from '../theme/AppTheme';
+import type { IconName } from './appIconGlyphs';
 
 type Props = {
   /** The image's address, or null when the service named none that can be shown. */
@@ -13,7 +14,7 @@ type Props = {
   /** Corner radius; half the size draws a circle. */
   radius: number;
   /** Shown instead of the image when it cannot be loaded. */
-  fallbackIcon: string;
+  fallbackIcon: IconName;
   /** Read by screen readers, such as the network's name; without one the image is hidden from them. */
   label?: string;
 };

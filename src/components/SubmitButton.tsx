@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, violetAt } from '../theme/AppTheme';
+import type { IconName } from './appIconGlyphs';
 
 type Props = {
   label: string;
@@ -13,7 +14,7 @@ type Props = {
   ringAfterLabel?: boolean;
   /** A busy button ignores presses unless told otherwise. */
   pressableWhileBusy?: boolean;
-  icon?: string;
+  icon?: IconName;
   /** Icon after the label instead of before it. */
   iconAfterLabel?: boolean;
 };

@@ -1,4 +1,5 @@
 import { TextInput } from 'react-native-paper';
+import type { IconName } from './appIconGlyphs';
 
 /**
  * A field's icon that only decorates it (the person beside a username, the magnifier of a
@@ -6,7 +7,7 @@ import { TextInput } from 'react-native-paper';
  * every field icon as a button, and only its own icon element is placed in a field, so this is a
  * function that makes one rather than a component.
  */
-export function decorativeFieldIcon(icon: string) {
+export function decorativeFieldIcon(icon: IconName) {
   return (
     <TextInput.Icon
       icon={icon}

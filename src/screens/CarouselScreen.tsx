@@ -24,7 +24,7 @@ import { useAppTheme } from '../theme/AppTheme';
 
 export const SLIDE_HEIGHT = 150;
 /** Share of the carousel's width each image takes; the neighbours show at the edges. */
-const SLIDE_WIDTH_SHARE = 0.9;
+export const SLIDE_WIDTH_SHARE = 0.9;
 /** The centre image is full size, its neighbours this much smaller. */
 const ENLARGEMENT = 0.3;
 /** How much of each neighbour shows at the edges, in points. */

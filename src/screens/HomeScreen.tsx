@@ -16,12 +16,13 @@ import { userProvider, useShownBalance } from '../providers/userProvider';
 import { useAppTheme, violetAt, type AppThemeData } from '../theme/AppTheme';
 import { CarouselScreen } from './CarouselScreen';
 import type { TabScreenProps } from './TabScreenProps';
+import type { IconName } from '../components/appIconGlyphs';
 
 export const FUND_TAB = 1;
 
 const WHITE = '#FFFFFF';
 
-type Tile = { label: string; icon: string; onPress: 'airtime' | 'data' | 'notice' };
+type Tile = { label: string; icon: IconName; onPress: 'airtime' | 'data' | 'notice' };
 
 /** The service grid, row by row. */
 const SERVICES: readonly Tile[] = [
@@ -97,7 +98,7 @@ function ActionButton({
   width,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   onPress: () => void;
   width: `${number}%`;
 }) {
@@ -235,10 +236,15 @@ export function HomeScreen({ selectTab }: TabScreenProps) {
   );
 }
 
+/** The page's margin around its column, in dp. */
+export const PAGE_PADDING = 16;
+/** The column's widest, in dp: on a wide window it stays in the middle. */
+export const COLUMN_MAX_WIDTH = 560;
+
 const styles = StyleSheet.create({
   // Grows to the window so that a short page can still be pulled down.
-  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560 },
+  content: { flexGrow: 1, padding: PAGE_PADDING, alignItems: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,5 +282,5 @@ const styles = StyleSheet.create({
   },
   actionLabel: { fontSize: 13, textAlign: 'center' },
   // The promotions run to the page's edges, so the neighbouring slides show there.
-  promotions: { marginTop: 28, marginHorizontal: -16 },
+  promotions: { marginTop: 28, marginHorizontal: -PAGE_PADDING },
 });

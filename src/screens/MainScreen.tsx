@@ -12,14 +12,17 @@ import { HomeScreen } from './HomeScreen';
 import type { TabScreenProps } from './TabScreenProps';
 import { Profile } from './settings/Profile';
 import { TooltipIconButton } from '../components/TooltipIconButton';
+import type { IconName } from '../components/appIconGlyphs';
 
-const AVATAR = require('../../assets/images/android-splash-1920x1920.png');
+const AVATAR = require('../../assets/images/avatar.png');
+/** The profile button's picture at the top of the home screen, in dp. */
+export const AVATAR_SIZE = 40;
 
 type Tab = {
   key: string;
   title: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
   appBarTitle: string;
   Screen: ComponentType<TabScreenProps>;
 };
@@ -89,7 +92,7 @@ export function MainScreen() {
           style={styles.avatar}
         >
           <Avatar.Image
-            size={40}
+            size={AVATAR_SIZE}
             source={AVATAR}
             style={{ backgroundColor: violetAt(0.2, theme.colors.primary) }}
           />

@@ -21,6 +21,7 @@ import { useAppTheme } from '../theme/AppTheme';
 import { WORD_GAP } from '../components/wordGap';
 import { UpdatedLine } from '../components/UpdatedLine';
 import { useSeenAnswer, type KeptAnswer } from '../cache/useSeenAnswer';
+import type { IconName } from '../components/appIconGlyphs';
 
 /** What tells the airtime and the data network lists apart. */
 export type ProviderListKind = {
@@ -29,7 +30,7 @@ export type ProviderListKind = {
   intro: string;
   subtitle: string;
   imageFolder: 'airtime' | 'data';
-  fallbackIcon: string;
+  fallbackIcon: IconName;
   emptyHeading: string;
   /** The heading of a load that failed. */
   failedHeading: string;
@@ -40,7 +41,7 @@ export type ProviderListKind = {
 };
 
 const EMPTY_LINE = 'Please check back later or try refreshing the app.';
-const IMAGE_SIZE = 48;
+export const IMAGE_SIZE = 48;
 
 /** The networks' answer, or why there is none: any failure, or a body that is no JSON object. */
 type CategoriesLoad = { categories: JsonObject } | { failure: string };

@@ -6,11 +6,12 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppDialog } from './AppDialog';
 import { DialogScrollArea } from './DialogScrollArea';
 import { CancelOrGoOn } from './CancelOrGoOn';
+import type { IconName } from '../appIconGlyphs';
 
 type Props = {
   visible: boolean;
   /** The warning icon beside the title. */
-  icon: string;
+  icon: IconName;
   title: string;
   /** What the customer should weigh before going on; nothing when the title says it all. */
   children?: ReactNode;

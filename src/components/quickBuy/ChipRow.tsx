@@ -2,8 +2,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../appIconGlyphs';
 
-export type ChipChoice = { key: string; label: string; accessibilityLabel: string; icon?: string };
+export type ChipChoice = {
+  key: string;
+  label: string;
+  accessibilityLabel: string;
+  icon?: IconName;
+};
 
 /** A sideways-scrolling row of chips that each fill a field. */
 export function ChipRow({

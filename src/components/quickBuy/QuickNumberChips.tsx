@@ -24,9 +24,9 @@ export const QuickNumberChips = memo(function QuickNumberChips({ own, recent, on
             label: 'My number',
             icon: 'account',
             accessibilityLabel: `My number, ${own}`,
-          },
+          } satisfies ChipChoice,
         ]),
-    ...recent.map((number) => ({
+    ...recent.map((number): ChipChoice => ({
       key: number,
       label: number,
       icon: 'history',

@@ -38,7 +38,7 @@ import { PriceCheckNotice, type PriceCheck } from './PriceCheckNotice';
 import { requestPlans } from './requestPlans';
 import { TypeChip } from './TypeChip';
 
-const LOGO_SIZE = 50;
+export const LOGO_SIZE = 50;
 
 export const PLANS_LOAD_FAILED = 'We could not load the plans';
 export { PLAN_GONE };

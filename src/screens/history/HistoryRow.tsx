@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { WORD_GAP } from '../../components/wordGap';
 
 const BADGE = 48;
-const LOGO = 32;
+export const LOGO = 32;
 
 /**
  * One purchase of the history; it opens the receipt. Memoised on its record, which the list

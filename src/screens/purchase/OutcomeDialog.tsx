@@ -4,10 +4,11 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { AppDialog } from '../../components/dialog/AppDialog';
 import { DialogScrollArea } from '../../components/dialog/DialogScrollArea';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
 
 type Props = {
   visible: boolean;
-  icon: string;
+  icon: IconName;
   iconColour: string;
   title: string;
   /** The title's colour; the normal text colour when left out. */

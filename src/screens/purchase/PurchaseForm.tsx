@@ -16,12 +16,13 @@ import { BalanceBox } from './BalanceBox';
 import { PurchaseHeader } from './PurchaseHeader';
 import { PurchaseOutcomeDialog } from './PurchaseOutcomeDialog';
 import type { CheckBeforeSending, IntentFor, PurchaseFlow, SendPurchase } from './usePurchase';
+import type { IconName } from '../../components/appIconGlyphs';
 
 type Props = {
   flow: PurchaseFlow;
   network: JsonObject;
   imageFolder: 'airtime' | 'data';
-  fallbackIcon: string;
+  fallbackIcon: IconName;
   /** The card's first field: what is bought. */
   firstField: ReactNode;
   /** The messages of the screen's own fields, null for each that passes. */

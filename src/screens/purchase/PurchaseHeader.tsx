@@ -9,12 +9,16 @@ import { appConfig } from '../../config';
 import { networkImageUrl } from '../../formats/imageUrl';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
+
+/** The network's logo beside its name, in dp. */
+export const LOGO_SIZE = 40;
 
 type Props = {
   network: JsonObject;
   imageFolder: 'airtime' | 'data';
   /** Shown when the network's image cannot be loaded. */
-  fallbackIcon: string;
+  fallbackIcon: IconName;
 };
 
 /**
@@ -40,7 +44,7 @@ export const PurchaseHeader = memo(function PurchaseHeader({
       >
         <NetworkImage
           uri={networkImageUrl(appConfig().apiBaseUrl, imageFolder, fileName)}
-          size={40}
+          size={LOGO_SIZE}
           radius={8}
           fallbackIcon={fallbackIcon}
           label={name}

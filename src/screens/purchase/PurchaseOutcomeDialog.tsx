@@ -8,10 +8,11 @@ import { chargeLine, type PurchaseOutcome, type ResultVariant } from '../../rule
 import { BrandColours, useAppTheme, type AppThemeData } from '../../theme/AppTheme';
 import { OutcomeDialog } from './OutcomeDialog';
 import type { OutcomeHolder } from './outcomeHolder';
+import type { IconName } from '../../components/appIconGlyphs';
 
 const ORANGE = '#F59E0B';
 
-type Look = { icon: string; iconColour: string; title: string; titleColour?: string };
+type Look = { icon: IconName; iconColour: string; title: string; titleColour?: string };
 
 const RESULT_LOOKS: Record<ResultVariant, (theme: AppThemeData) => Look> = {
   success: () => ({ icon: 'check-circle', iconColour: BrandColours.green, title: 'Successful!' }),

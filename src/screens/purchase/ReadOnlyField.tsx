@@ -7,6 +7,7 @@ import { decorativeFieldIcon } from '../../components/decorativeFieldIcon';
 import { growsWithText } from '../../components/growsWithText';
 import { LabelAbove } from '../../components/LabelAbove';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
 
 /**
  * A greyed field that shows a value the customer cannot change here. A value that `wraps` goes on
@@ -20,7 +21,7 @@ export function ReadOnlyField({
   wraps = false,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   value: string;
   wraps?: boolean;
 }) {

@@ -9,12 +9,13 @@ import { SessionKey, SessionStore, flagText } from '../../session/SessionStore';
 import { open, restartAt } from '../../navigation/navigation';
 import { userProvider, useUser } from '../../providers/userProvider';
 import { useAppTheme } from '../../theme/AppTheme';
+import type { IconName } from '../../components/appIconGlyphs';
 
 const MISSING = '---';
 const SHADE_NEAR = 'rgba(0, 0, 0, 0.1)';
 const SHADE_FAR = 'rgba(0, 0, 0, 0.45)';
 
-function InfoRow({ icon, label, value }: { icon: string; label: string; value: string | null }) {
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string | null }) {
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>
@@ -42,7 +43,7 @@ export async function _logout(): Promise<void> {
 /** Who is signed in, the way to the settings, and "Logout". */
 type LinkRowProps = {
   title: string;
-  icon: string;
+  icon: IconName;
   color: string;
   /** The title takes the colour too (Logout). */
   isWarning?: boolean;

@@ -11,6 +11,7 @@ import { applyOutcome } from './applyOutcome';
 import { TEXTS, answerOf, clearSessionOutcome } from './credentialOutcomes';
 import { useBusy } from './useBusy';
 import { MessageFlow, showMessageBar } from '../../messages/messageBar';
+import type { IconName } from '../../components/appIconGlyphs';
 
 /** The account's security actions: the PIN, the password, and ending every session. */
 export function Settings() {
@@ -35,7 +36,7 @@ export function Settings() {
     }
   };
 
-  const entry = (title: string, icon: string, onPress: () => void, busy = false) => (
+  const entry = (title: string, icon: IconName, onPress: () => void, busy = false) => (
     <List.Item
       title={title}
       titleStyle={styles.title}
