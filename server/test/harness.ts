@@ -174,3 +174,33 @@ export function rawGet(
     request.end();
   });
 }
+
+/** The service's clock in a test file: set back to its start before each test. */
+export type TestClock = { now(): number; set(ms: number): void; advance(ms: number): void };
+
+/**
+ * One service for the test file, on a clock of the test's own that starts at `start` before
+ * each test and moves only when told.
+ */
+export function serviceOnTestClock(start: number): {
+  clock: TestClock;
+  service: () => TestService;
+} {
+  let now = start;
+  let service: TestService | undefined;
+  const clock: TestClock = {
+    now: () => now,
+    set: (ms) => {
+      now = ms;
+    },
+    advance: (ms) => {
+      now += ms;
+    },
+  };
+  beforeAll(async () => {
+    service = await startService({ clock: clock.now });
+  });
+  beforeEach(() => clock.set(start));
+  afterAll(() => service?.close());
+  return { clock, service: () => service! };
+}

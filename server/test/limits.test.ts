@@ -3,32 +3,22 @@ import {
   creditWallet,
   newCustomer,
   signIn,
-  startService,
+  serviceOnTestClock,
   type Customer,
-  type TestService,
 } from './harness';
 
 /** The service's clock, set back to START before each test. */
 const START = Date.UTC(2024, 4, 1, 9, 30);
-let now = START;
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startService({ clock: () => now });
-});
-beforeEach(() => {
-  now = START;
-});
-afterAll(() => service.close());
+const { clock, service } = serviceOnTestClock(START);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** What the customer can see of their account: the user object and both histories, whole. */
 async function accountOf(customer: Customer) {
   const [user, purchases, credits] = await Promise.all([
-    call(service, 'GET', '/api/user', { token: customer.token }),
-    call(service, 'GET', '/api/flutterTransaction?per_page=100', { token: customer.token }),
-    call(service, 'GET', '/api/flutterWalletTransaction', { token: customer.token }),
+    call(service(), 'GET', '/api/user', { token: customer.token }),
+    call(service(), 'GET', '/api/flutterTransaction?per_page=100', { token: customer.token }),
+    call(service(), 'GET', '/api/flutterWalletTransaction', { token: customer.token }),
   ]);
   for (const answer of [user, purchases, credits]) expect(answer.status).toBe(200);
   return { user: user.body, purchases: purchases.body.data, credits: credits.body.data };
@@ -46,10 +36,10 @@ describe('airtime amounts: ₦50 to ₦50,000, to the kobo, as text or number', 
     ['"50000.00"', '50000.00', 50_000],
     ['50000', 50_000, 50_000],
   ])('%s is on the edge: sold, and exactly that is debited', async (_case, amount, naira) => {
-    const buyer = await newCustomer(service, BALANCE);
+    const buyer = await newCustomer(service(), BALANCE);
     const before = await accountOf(buyer);
 
-    const answer = await call(service, 'POST', '/api/airtime/buy/1', {
+    const answer = await call(service(), 'POST', '/api/airtime/buy/1', {
       token: buyer.token,
       json: { pin: buyer.pin, number: '08031112222', amount },
     });
@@ -75,10 +65,10 @@ describe('airtime amounts: ₦50 to ₦50,000, to the kobo, as text or number', 
   ])(
     '%s is one kobo past the edge: 422 naming the amount, nothing debited or recorded',
     async (_case, amount) => {
-      const buyer = await newCustomer(service, BALANCE);
+      const buyer = await newCustomer(service(), BALANCE);
       const before = await accountOf(buyer);
 
-      const answer = await call(service, 'POST', '/api/airtime/buy/1', {
+      const answer = await call(service(), 'POST', '/api/airtime/buy/1', {
         token: buyer.token,
         json: { pin: buyer.pin, number: '08031112222', amount },
       });
@@ -92,16 +82,16 @@ describe('airtime amounts: ₦50 to ₦50,000, to the kobo, as text or number', 
   );
 });
 
-describe('tokens live 30 days from issue on the service’s clock', () => {
+describe('tokens live 30 days from issue on the service()’s clock', () => {
   const LIFETIME_MS = 30 * DAY_MS;
 
   /** A token issued at the clock's present time, and the customer it belongs to. */
   const ISSUERS: [string, (customer: Customer) => Promise<string>][] = [
-    ['sign-in', (customer) => signIn(service, customer.username, customer.password)],
+    ['sign-in', (customer) => signIn(service(), customer.username, customer.password)],
     [
       'a password change',
       async (customer) => {
-        const answer = await call(service, 'POST', '/api/reset/password', {
+        const answer = await call(service(), 'POST', '/api/reset/password', {
           token: customer.token,
           json: {
             current_password: customer.password,
@@ -126,13 +116,13 @@ describe('tokens live 30 days from issue on the service’s clock', () => {
       AGES.map(([age, ms, verdict]) => [source, age, verdict, issue, ms] as const),
     ),
   )('a token from %s used %s after issue %s', async (_source, _age, verdict, issue, ms) => {
-    const customer = await newCustomer(service);
-    const user = (await call(service, 'GET', '/api/user', { token: customer.token })).body;
-    now += 60_000;
+    const customer = await newCustomer(service());
+    const user = (await call(service(), 'GET', '/api/user', { token: customer.token })).body;
+    clock.advance(60_000);
     const token = await issue(customer);
 
-    now += ms;
-    const answer = await call(service, 'GET', '/api/user', { token });
+    clock.advance(ms);
+    const answer = await call(service(), 'GET', '/api/user', { token });
 
     expect([answer.status, answer.body]).toEqual(
       verdict === 'works' ? [200, user] : [401, { message: 'Unauthenticated.' }],
@@ -145,7 +135,7 @@ describe('the funding history answers the 200 newest credits', () => {
     [200, 200],
     [201, 200],
   ])('%d credits: the newest %d, newest first, each whole', async (count, shown) => {
-    const payee = await newCustomer(service);
+    const payee = await newCustomer(service());
     const made: Record<string, string>[] = [];
     let balanceKobo = 0;
     for (let n = 1; n <= count; n += 1) {
@@ -153,7 +143,7 @@ describe('the funding history answers the 200 newest credits', () => {
       const createdAt = START + n * 60_000;
       const amountKobo = n * 100 + (n % 100);
       const amount = (amountKobo / 100).toFixed(2);
-      const lines = creditWallet(service, payee.username, amount, () => createdAt);
+      const lines = creditWallet(service(), payee.username, amount, () => createdAt);
       const reference = /^Reference ([0-9A-F]{24});/.exec(lines[1] ?? '')?.[1];
       made.push({
         refrence: reference ?? `(no reference in "${lines[1]}")`,
@@ -165,7 +155,7 @@ describe('the funding history answers the 200 newest credits', () => {
       balanceKobo += amountKobo;
     }
 
-    const answer = await call(service, 'GET', '/api/flutterWalletTransaction', {
+    const answer = await call(service(), 'GET', '/api/flutterWalletTransaction', {
       token: payee.token,
     });
 

@@ -10,6 +10,7 @@ import {
   newCustomer,
   registrationBody,
   signIn,
+  serviceOnTestClock,
   startService,
   TEST_HASH_COST,
   type Answer,
@@ -19,16 +20,7 @@ import {
 
 /** The service's clock, set back to START before each test. */
 const START = Date.UTC(2024, 6, 1, 8, 0);
-let now = START;
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startService({ clock: () => now });
-});
-beforeEach(() => {
-  now = START;
-});
-afterAll(() => service.close());
+const { clock, service } = serviceOnTestClock(START);
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -57,7 +49,7 @@ const KINDS = {
 
 function check(customer: Customer, kind: Kind, secret: string): Promise<Answer> {
   const { path, body } = KINDS[kind];
-  return call(service, 'POST', path, { token: customer.token, json: body(secret) });
+  return call(service(), 'POST', path, { token: customer.token, json: body(secret) });
 }
 
 const refusedFor = (kind: Kind, wait: string) => ({
@@ -91,7 +83,7 @@ const pausedRun = (kind: Kind, wait: string) => [
 async function servePauses(customer: Customer, kind: Kind, pausesMs: readonly number[]) {
   for (const pauseMs of pausesMs) {
     await fiveWrong(customer, kind);
-    now += pauseMs;
+    clock.advance(pauseMs);
     expect((await check(customer, kind, KINDS[kind].right(customer))).body.status).toBe('success');
   }
 }
@@ -112,17 +104,17 @@ describe('pauses grow with each run of five wrong secrets', () => {
   ])(
     '%s, run %i: "%s", refusing the right one until the last millisecond of the pause',
     async (kind, run, wait, pauseMs) => {
-      const customer = await newCustomer(service);
+      const customer = await newCustomer(service());
       const earlier = (kind === 'PIN' ? PIN_PAUSES : PASSWORD_PAUSES).slice(0, run - 1);
       await servePauses(customer, kind, earlier);
 
       expect(await fiveWrong(customer, kind)).toEqual(pausedRun(kind, wait));
-      const pauseEnd = now + pauseMs;
-      now = pauseEnd - 1;
+      const pauseEnd = clock.now() + pauseMs;
+      clock.set(pauseEnd - 1);
       expect((await check(customer, kind, KINDS[kind].right(customer))).body).toEqual(
         refusedFor(kind, 'Try again in 1 minute.'),
       );
-      now = pauseEnd;
+      clock.set(pauseEnd);
       expect((await check(customer, kind, KINDS[kind].right(customer))).body).toEqual({
         status: 'success',
         message: KINDS[kind].confirmed,
@@ -131,12 +123,12 @@ describe('pauses grow with each run of five wrong secrets', () => {
   );
 
   test('sign-in shares the password pauses and says how long they last', async () => {
-    const customer = await newCustomer(service);
+    const customer = await newCustomer(service());
     await servePauses(customer, 'password', [15 * MINUTE]);
     for (let attempt = 0; attempt < 4; attempt += 1) {
       await check(customer, 'password', KINDS.password.wrong);
     }
-    const answer = await call(service, 'POST', '/api/login', {
+    const answer = await call(service(), 'POST', '/api/login', {
       json: { username: customer.username, password: 'not-the-password' },
     });
     const message = 'Too many failed sign-in attempts. Try again in 1 hour.';
@@ -153,9 +145,9 @@ describe('the pause count', () => {
   ])(
     '%s: a right one %s after a pause ended, and the next run says "%s"',
     async (kind, _after, wait, rightAfterMs) => {
-      const customer = await newCustomer(service);
+      const customer = await newCustomer(service());
       await fiveWrong(customer, kind);
-      now += 15 * MINUTE + rightAfterMs;
+      clock.advance(15 * MINUTE + rightAfterMs);
       const right = await check(customer, kind, KINDS[kind].right(customer));
       expect(right.body.status).toBe('success');
       expect(await fiveWrong(customer, kind)).toEqual(pausedRun(kind, wait));
@@ -165,15 +157,15 @@ describe('the pause count', () => {
   test.each<Kind>(['PIN', 'password'])(
     '%s: time alone forgets nothing: a week after a pause, the next run pauses for an hour',
     async (kind) => {
-      const customer = await newCustomer(service);
+      const customer = await newCustomer(service());
       await fiveWrong(customer, kind);
-      now += 15 * MINUTE + 7 * DAY;
+      clock.advance(15 * MINUTE + 7 * DAY);
       expect(await fiveWrong(customer, kind)).toEqual(pausedRun(kind, 'Try again in 1 hour.'));
     },
   );
 
-  test('is kept across a restart of the service', async () => {
-    const restarted = await startService({ clock: () => now });
+  test('is kept across a restart of the service()', async () => {
+    const restarted = await startService({ clock: clock.now });
     const customer = await newCustomer(restarted);
     const pin = (answer: Promise<Answer>) => answer.then((done) => done.body);
     const guess = (on: TestService) =>
@@ -181,14 +173,14 @@ describe('the pause count', () => {
     try {
       for (const pauseMs of [15 * MINUTE, HOUR]) {
         for (let attempt = 0; attempt < 5; attempt += 1) await guess(restarted);
-        now += pauseMs;
+        clock.advance(pauseMs);
       }
       await restarted.app.close();
       const again = await buildApp({
         databasePath: restarted.databasePath,
         passwordHashCost: TEST_HASH_COST,
         pinHashCost: TEST_HASH_COST,
-        clock: () => now,
+        clock: clock.now,
       });
       try {
         await again.listen({ port: 0, host: '127.0.0.1' });
@@ -210,34 +202,34 @@ describe('the PIN is blocked after the third pause', () => {
   const BLOCKED = { status: 'failed', message: PIN_BLOCKED_MESSAGE, pin_blocked: true };
 
   test('the fourth run blocks it: the right PIN is refused at checks and purchases, however late', async () => {
-    const customer = await newCustomer(service, 1000);
+    const customer = await newCustomer(service(), 1000);
     await servePauses(customer, 'PIN', PIN_PAUSES);
 
     expect(await fiveWrong(customer, 'PIN')).toEqual([
       ...pausedRun('PIN', '').slice(0, 4),
       BLOCKED,
     ]);
-    now += 7 * DAY;
+    clock.advance(7 * DAY);
     expect((await check(customer, 'PIN', customer.pin)).body).toEqual(BLOCKED);
-    const purchase = await call(service, 'POST', '/api/airtime/buy/1', {
+    const purchase = await call(service(), 'POST', '/api/airtime/buy/1', {
       token: customer.token,
       json: { pin: customer.pin, number: '08031112222', amount: '100' },
     });
     expect([purchase.status, purchase.body]).toEqual([200, BLOCKED]);
-    expect(await balanceOf(service, customer.token)).toBe(1000);
+    expect(await balanceOf(service(), customer.token)).toBe(1000);
     // The password is not blocked with it.
     expect((await check(customer, 'password', customer.password)).body.status).toBe('success');
   });
 
   test('a reset with the password lifts the block: the new PIN works and the counts start over', async () => {
-    const customer = await newCustomer(service);
+    const customer = await newCustomer(service());
     await servePauses(customer, 'PIN', PIN_PAUSES);
     await fiveWrong(customer, 'PIN');
     expect((await check(customer, 'PIN', customer.pin)).body).toEqual(BLOCKED);
 
     const proof = await check(customer, 'password', customer.password);
     expect(proof.body).toEqual({ status: 'success', message: 'Password confirmed.' });
-    const update = await call(service, 'POST', '/api/update/pin', {
+    const update = await call(service(), 'POST', '/api/update/pin', {
       token: customer.token,
       json: { pin: '2580' },
     });
@@ -251,7 +243,7 @@ describe('the PIN is blocked after the third pause', () => {
   });
 
   test('passwords are never blocked: the sixth run is another 24-hour pause', async () => {
-    const customer = await newCustomer(service);
+    const customer = await newCustomer(service());
     await servePauses(customer, 'password', PASSWORD_PAUSES);
     expect(await fiveWrong(customer, 'password')).toEqual(
       pausedRun('password', 'Try again in 24 hours.'),
@@ -259,7 +251,7 @@ describe('the PIN is blocked after the third pause', () => {
   });
 });
 
-/** How long the service says to wait before the next try; null when it judged the PIN wrong. */
+/** How long the service() says to wait before the next try; null when it judged the PIN wrong. */
 function waitFrom(body: { message?: unknown; pin_blocked?: unknown }): number | null {
   const message = String(body.message);
   if (message.startsWith('Incorrect transaction PIN.')) return null;
@@ -274,15 +266,15 @@ describe('guessing the PIN with a stolen token', () => {
   test('a guesser with one token tries PINs in order for its whole life and gets through fewer than 30', async () => {
     // The 101st PIN in order: five guesses every 15 minutes would reach it in five hours.
     const body = registrationBody({ pin: '0100' });
-    expect((await call(service, 'POST', '/api/register', { json: body })).status).toBe(201);
-    const token = await signIn(service, body.username, body.password);
+    expect((await call(service(), 'POST', '/api/register', { json: body })).status).toBe(201);
+    const token = await signIn(service(), body.username, body.password);
 
     const sent = new Set<string>();
     let next = 0;
     let found = false;
     for (;;) {
       const pin = String(next).padStart(4, '0');
-      const answer = await call(service, 'POST', '/api/verify/pin', { token, json: { pin } });
+      const answer = await call(service(), 'POST', '/api/verify/pin', { token, json: { pin } });
       if (answer.status === 401) break;
       sent.add(pin);
       if (answer.body.status === 'success') {
@@ -292,10 +284,10 @@ describe('guessing the PIN with a stolen token', () => {
       // A refusal that names a wait may or may not have judged this PIN: it is sent again after.
       const wait = waitFrom(answer.body);
       if (wait === null) next += 1;
-      else now += wait;
+      else clock.advance(wait);
     }
 
-    expect({ found, tokenEnded: now >= START + TOKEN_LIFETIME_MS }).toEqual({
+    expect({ found, tokenEnded: clock.now() >= START + TOKEN_LIFETIME_MS }).toEqual({
       found: false,
       tokenEnded: true,
     });
