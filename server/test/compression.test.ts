@@ -211,6 +211,22 @@ describe('a tag of one coding does not revalidate another', () => {
   });
 });
 
+test('a file rewritten since is compressed anew, under a new tag', async () => {
+  const relative = 'web/assets/rewritten.js';
+  writeFile(relative, Buffer.from('const version = "old";\n'.repeat(100)));
+  const file = path.join(root, relative);
+  fs.utimesSync(file, new Date('2026-01-01T00:00:00Z'), new Date('2026-01-01T00:00:00Z'));
+  const first = await rawRequest(service, '/assets/rewritten.js', { 'accept-encoding': 'br' });
+  writeFile(relative, Buffer.from('const version = "new!";\n'.repeat(100)));
+  const next = await rawRequest(service, '/assets/rewritten.js', {
+    'accept-encoding': 'br',
+    'if-none-match': first.headers.etag!,
+  });
+  expect([next.status, next.headers['content-encoding']]).toEqual([200, 'br']);
+  expect(next.headers.etag).not.toBe(first.headers.etag);
+  expect(decoded(next).toString('utf8')).toBe('const version = "new!";\n'.repeat(100));
+});
+
 describe('answers of the API', () => {
   const HISTORY = '/api/flutterTransaction?per_page=20';
 
