@@ -16,7 +16,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { dismissAnnouncement, field, signIn } from '../e2e/support/browser';
-import { networkButton, openServiceTile, visibleButton } from '../e2e/support/catalog';
+import {
+  networkButton,
+  openServiceTile,
+  planBuyButton,
+  visibleButton,
+} from '../e2e/support/catalog';
 import { createCustomer, credit, type Customer } from '../e2e/support/customers';
 import { historyRows, openHistory } from '../e2e/support/history';
 import {
@@ -184,7 +189,7 @@ async function sessionScreens(
   await beforeScreen();
   await networkButton(page, NETWORK).click();
   await beforeScreen();
-  await visibleButton(page, 'Buy Now').first().click();
+  await planBuyButton(page).first().click();
   await field(page, 'Plan Type').waitFor();
   await fillPurchase(page, { number: nextNumber(), pin: customer.pin });
   await buyButton(page).click();

@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './domain/clock';
 import { requireSignedIn } from './http/auth';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './http/body';
 import { installLoopbackCors } from './http/cors';
+import { CompressedFiles, installAnswerCompression } from './http/compression';
 import { httpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { installFaults } from './http/faults';
 import { installRequestLog, loggerOptions, type LogOptions } from './http/logging';
@@ -53,9 +54,10 @@ function installStaticFiles(
   imageRoot: string,
   webRoot: string | undefined,
 ): void {
+  const compressed = new CompressedFiles();
   app.get('/img/*', async (request, reply) => {
     const file = resolveInside(imageRoot, (request.params as { '*': string })['*']);
-    if (await sendFile(reply, file)) return reply;
+    if (await sendFile(reply, file, {}, compressed)) return reply;
     throw httpError(404, NOT_FOUND_MESSAGE);
   });
 
@@ -64,8 +66,9 @@ function installStaticFiles(
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && isPageRequest && !isApiPath(urlPath)) {
       const file = resolveInside(webRoot, urlPath);
-      if (await sendFile(reply, file, WEB_EXPORT_HEADERS)) return reply;
-      if (await sendFile(reply, path.join(webRoot, 'index.html'), WEB_EXPORT_HEADERS)) {
+      if (await sendFile(reply, file, WEB_EXPORT_HEADERS, compressed)) return reply;
+      const index = path.join(webRoot, 'index.html');
+      if (await sendFile(reply, index, WEB_EXPORT_HEADERS, compressed)) {
         return reply;
       }
     }
@@ -120,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.logger) installRequestLog(app);
   installSecurityHeaders(app);
+  installAnswerCompression(app);
   installErrorHandler(app);
   installBodyParsers(app);
   installLoopbackCors(app);

@@ -3,6 +3,14 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  addVary,
+  chooseEncoding,
+  CompressedFiles,
+  TAG_SUFFIX,
+  type ContentCoding,
+} from './compression';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,9 +64,16 @@ function regularFile(file: string): Promise<fs.Stats | null> {
 const IMAGE_CACHE = 'public, max-age=86400';
 const REVALIDATE = 'no-cache';
 
-/** A validator that changes when the file is replaced or rewritten. */
-function entityTag(stats: fs.Stats): string {
-  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+/**
+ * A validator that changes when the file is replaced or rewritten, and differs for each coding
+ * the file is sent in (`-br`, `-gz` inside the quotes). Weak, because size and time do not
+ * prove two copies equal byte for byte; distinct per coding, because a cache that holds both the
+ * brotli and the plain copy picks the one to reuse after a 304 by its tag (RFC 9111, 4.3.4): one
+ * tag for both could hand brotli bytes to a client that asked for none.
+ */
+function entityTag(stats: fs.Stats, coding: ContentCoding | null): string {
+  const suffix = coding === null ? '' : TAG_SUFFIX[coding];
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${suffix}"`;
 }
 
 /** Whether the browser's copy, named by its validators, is still the file on disk. */
@@ -76,28 +91,47 @@ function isUnchanged(request: FastifyRequest, tag: string, stats: fs.Stats): boo
 /**
  * Starts sending the file, with `headers` beside its own, and answers true, or answers false
  * when there is no such file. A request whose validators match the file is answered 304 without
- * a body. (Not the reply itself:
- * a Fastify reply is thenable, and awaiting it would wait for the answer to end.)
+ * a body. A file of a compressible type (CompressedFiles.worthCompressing) goes out in brotli or
+ * gzip when the request accepts one, from `compressed`'s copy, with `Vary: Accept-Encoding`.
+ * (Not the reply itself: a Fastify reply is thenable, and awaiting it would wait for the answer
+ * to end.)
  */
 export async function sendFile(
   reply: FastifyReply,
   file: string | null,
   headers: Readonly<Record<string, string>> = {},
+  compressed?: CompressedFiles,
 ): Promise<boolean> {
   if (file === null) return false;
   const stats = await regularFile(file);
   if (!stats) return false;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const tag = entityTag(stats);
+  const varies = compressed !== undefined && CompressedFiles.worthCompressing(type, stats);
+  const coding = varies ? chooseEncoding(reply.request.headers['accept-encoding']) : null;
+  const tag = entityTag(stats, coding);
   reply
     .header('Cache-Control', type.startsWith('image/') ? IMAGE_CACHE : REVALIDATE)
     .header('ETag', tag)
     .header('Last-Modified', stats.mtime.toUTCString())
     .header('X-Content-Type-Options', 'nosniff')
     .headers(headers);
+  if (varies) addVary(reply, 'Accept-Encoding');
   if (isUnchanged(reply.request, tag, stats)) {
     reply.code(304).send();
     return true;
+  }
+  if (coding !== null && compressed) {
+    const body = await compressed.body(file, stats, coding).catch(() => null);
+    if (body) {
+      reply
+        .type(type)
+        .header('Content-Encoding', coding)
+        .header('Content-Length', body.length)
+        .send(body);
+      return true;
+    }
+    // Gone or changed while it was compressed: sent as it is now, under its plain tag.
+    reply.header('ETag', entityTag(stats, null));
   }
   reply.type(type).header('Content-Length', stats.size).send(fs.createReadStream(file));
   return true;
