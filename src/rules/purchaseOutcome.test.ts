@@ -83,6 +83,11 @@ describe('purchase outcome', () => {
     ],
     ['the timeout substitute', completed(408), error(MAY_STILL_BE_PROCESSING)],
     ['the server-error substitute', completed(500), error(UNEXPECTED_PURCHASE_ERROR)],
+    [
+      "the server-error substitute for a gateway's page",
+      { response: { status: 500, body: undefined, replaced: true } },
+      error(MAY_STILL_BE_PROCESSING),
+    ],
     ['a 200 with a text body', completed(200, 'OK'), error(UNEXPECTED_PURCHASE_ERROR)],
     [
       'a 200 with a list body',

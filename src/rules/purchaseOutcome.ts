@@ -1,4 +1,10 @@
-import { ApiFailure, isRejected, isTimeoutStandIn, type ApiResponse } from '../services/ApiClient';
+import {
+  ApiFailure,
+  isRejected,
+  isReplacedStandIn,
+  isTimeoutStandIn,
+  type ApiResponse,
+} from '../services/ApiClient';
 import { formatNaira } from '../formats/money';
 import { isJsonObject } from '../models/json';
 import { parseDecimal } from '../models/numbers';
@@ -72,7 +78,8 @@ export function decidePurchaseOutcome(answer: PurchaseAnswer): PurchaseOutcome {
         ...(variant === 'failed' ? offerOf(body) : {}),
       };
     }
-    if (isTimeoutStandIn(answer.response)) {
+    // A timeout, or a gateway's page in the service's place: the service may have sold it.
+    if (isTimeoutStandIn(answer.response) || isReplacedStandIn(answer.response)) {
       return { dialog: 'error', text: MAY_STILL_BE_PROCESSING };
     }
     return { dialog: 'error', text: UNEXPECTED_PURCHASE_ERROR };

@@ -277,11 +277,20 @@ describe('AirtimeVend purchase', () => {
     await waitFor(() => expect(screen.queryByRole('header', { name: title })).toBeNull());
   });
 
-  test('a 503 shows the server-error bar and the error dialog', async () => {
-    answerPurchases(server(), { status: 503, body: { message: 'down' } });
+  test.each([
+    // The service's own server error: nothing was sold.
+    [
+      "a 500 with the service's JSON",
+      { status: 500, body: { message: 'down' } },
+      UNEXPECTED_PURCHASE_ERROR,
+    ],
+    // A gateway's status, whatever its body: the service behind it may have sold it.
+    ['a 503', { status: 503, body: { message: 'down' } }, MAY_STILL_BE_PROCESSING],
+  ])('%s shows the server-error bar and the error dialog', async (_, answer, told) => {
+    answerPurchases(server(), answer);
     await openPurchase('AirtimeVend', { network: MTN });
     await fillAndBuy();
-    expect(await screen.findByText(UNEXPECTED_PURCHASE_ERROR)).toBeTruthy();
+    expect(await screen.findByText(told)).toBeTruthy();
     expect(screen.queryByText('down')).toBeNull();
     expect(messageBarTexts()).toEqual([SERVER_ERROR_NOTICE]);
   });

@@ -122,6 +122,31 @@ describe('a purchase whose answer is lost after it reached the service', () => {
   );
 });
 
+describe("a purchase answered by a gateway's page in the service's place", () => {
+  finishPurchasesAfterEach();
+
+  test.each([AIRTIME, DATA])(
+    "the $name screen says it may still be processing, after the client's notice",
+    async (on) => {
+      const GATEWAY: Answer = {
+        status: 504,
+        body: '<html>504 Gateway Time-out</html>',
+        contentType: 'text/html',
+      };
+      answerPurchases(server(), GATEWAY, REFRESHED, HISTORY_FAILS);
+      await on.open(openPurchase);
+      await on.fill();
+      await pressBuy();
+      expect(await screen.findByRole('header', { name: OOPS })).toBeTruthy();
+      expect(screen.getByText(MAY_STILL_BE_PROCESSING)).toBeTruthy();
+      expect(messageBarTexts()).toEqual(['A server error occurred. Please try again later.']);
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await idle();
+      expect(purchases(server())).toHaveLength(1);
+    },
+  );
+});
+
 describe('a purchase while the device says it has no connection', () => {
   finishPurchasesAfterEach();
 
