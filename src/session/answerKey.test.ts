@@ -9,12 +9,9 @@ jest.mock('expo-sqlite', () => ({
   deleteDatabaseSync: (name: string) => mockDevice.sqlite.deleteDatabaseSync(name),
 }));
 jest.mock('expo-crypto', () => ({
-  getRandomValues: (array: Uint8Array) => {
-    array.set(
-      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(array.length),
-    );
-    return array;
-  },
+  getRandomValues: jest.requireActual<typeof import('../testing/sqlCipherStandIn')>(
+    '../testing/sqlCipherStandIn',
+  ).nodeRandomValues,
 }));
 
 type App = {

@@ -128,3 +128,11 @@ export function sqlCipherStandIn() {
 }
 
 export type SqlCipherStandIn = ReturnType<typeof sqlCipherStandIn>;
+
+/** The phone's random source (expo-crypto's `getRandomValues`), as Node's, for a jest.mock. */
+export function nodeRandomValues(array: Uint8Array): Uint8Array {
+  array.set(
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(array.length),
+  );
+  return array;
+}

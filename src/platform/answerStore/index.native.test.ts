@@ -12,12 +12,9 @@ jest.mock('expo-sqlite', () => ({
 }));
 /** The phone's random source, as Node's. */
 jest.mock('expo-crypto', () => ({
-  getRandomValues: (array: Uint8Array) => {
-    array.set(
-      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(array.length),
-    );
-    return array;
-  },
+  getRandomValues: jest.requireActual<typeof import('../../testing/sqlCipherStandIn')>(
+    '../../testing/sqlCipherStandIn',
+  ).nodeRandomValues,
 }));
 
 /** A start of the app on a device with nothing stored: its answer store and secure store. */
